@@ -1,0 +1,113 @@
+// JSON that keeps each number's text form. The server's `1500.0` must read as "1500.0" and `5` as
+// "5", which JSON.parse cannot give; numbers are parsed into JsonNumber instead.
+
+import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+
+/** A JSON number as the server wrote it. `text` is its text form: an integer without decimals,
+ * a real number with at least one decimal ("1500.0", "2.5"). */
+export class JsonNumber {
+  readonly text: string;
+  constructor(readonly raw: string) {
+    this.text = numberText(raw);
+  }
+  valueOf(): number {
+    return Number(this.raw);
+  }
+  toString(): string {
+    return this.text;
+  }
+  toJSON(): string {
+    return this.text;
+  }
+}
+
+export type JsonPrimitive = string | boolean | null | JsonNumber;
+export type JsonValue = JsonPrimitive | JsonValue[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+
+const INT_RE = /^-?\d+$/;
+
+function numberText(raw: string): string {
+  if (INT_RE.test(raw)) return raw.replace(/^(-?)0+(?=\d)/, '$1');
+  const n = Number(raw);
+  if (!Number.isFinite(n)) return raw;
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
+  return String(n);
+}
+
+/** Parses JSON text; throws SyntaxError on invalid input. */
+export function parseJson(text: string): JsonValue {
+  return losslessParse(text, null, (s: string) => new JsonNumber(s)) as JsonValue;
+}
+
+/** Writes JSON; JsonNumber values are written as their original number text. */
+export function stringifyJson(value: unknown): string {
+  const out = losslessStringify(value, (_k: string, v: unknown) => v, undefined, [
+    { test: (v: unknown) => v instanceof JsonNumber, stringify: (v: unknown) => (v as JsonNumber).raw },
+  ]);
+  return out ?? 'null';
+}
+
+export function isJsonMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonNumber);
+}
+
+/** The text form of a scalar: texts unchanged, numbers as the server wrote them, true/false;
+ * null and absent give `missing`. Lists and objects give their JSON text. */
+export function textOf(v: unknown, missing: string): string;
+export function textOf(v: unknown, missing?: undefined): string | undefined;
+export function textOf(v: unknown, missing?: string): string | undefined {
+  if (v === undefined || v === null) return missing;
+  if (typeof v === 'string') return v;
+  if (v instanceof JsonNumber) return v.text;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (typeof v === 'number') return numberText(String(v));
+  return stringifyJson(v);
+}
+
+/** A numeric value as a JS number, or undefined when it is not a number (texts are parsed). */
+export function numOf(v: unknown): number | undefined {
+  if (v instanceof JsonNumber) return v.valueOf();
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** Thrown by record readers where a key holds a value of the wrong JSON type. */
+export class JsonTypeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+  ) {
+    super(`JSON key "${key}" is not ${expected}`);
+  }
+}
+
+/** Must be a JSON text when present: none when absent or null, throws on another type. */
+export function strictText(map: JsonMap, key: string): string | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'a text');
+  return v;
+}
+
+/** A JSON object when present: undefined when absent or null, throws on another type. */
+export function strictMap(map: JsonMap, key: string): JsonMap | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!isJsonMap(v)) throw new JsonTypeError(key, 'an object');
+  return v;
+}
+
+/** A JSON list when present: undefined when absent or null, throws on another type. */
+export function strictList(map: JsonMap, key: string): JsonValue[] | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list');
+  return v;
+}

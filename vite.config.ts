@@ -1,0 +1,28 @@
+import { defineConfig, loadEnv } from 'vite';
+import preact from '@preact/preset-vite';
+
+export default defineConfig(({ mode, command }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  if (command === 'build' && mode === 'production' && !env.VITE_BASE_URL) {
+    throw new Error(
+      'VITE_BASE_URL is not set: a production build needs the platform server address (see .env.example).',
+    );
+  }
+  return {
+    plugins: [preact()],
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      modulePreload: { polyfill: false },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      setupFiles: ['src/test_setup.ts'],
+      restoreMocks: true,
+      testTimeout: 10000,
+    },
+  };
+});
