@@ -1,0 +1,3 @@
+export function MaintenanceScreen() {
+  return <div data-screen="maintenance">Maintenance</div>;
+}

@@ -1,0 +1,7 @@
+export function SplashScreen() {
+  return (
+    <div class="splash" data-screen="splash">
+      Travona Driver
+    </div>
+  );
+}
