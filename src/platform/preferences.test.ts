@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { PreferenceStore } from './preferences';
+
+let n = 0;
+const fresh = () => `prefs-test-${n++}`;
+
+describe('PreferenceStore', () => {
+  it('keeps texts, booleans and absent apart', async () => {
+    const s = await PreferenceStore.open(fresh());
+    await s.setString('t', 'true');
+    await s.setBool('b', false);
+    expect(s.getString('t')).toBe('true');
+    expect(s.getBool('t')).toBeNull();
+    expect(s.getBool('b')).toBe(false);
+    expect(s.getString('b')).toBeNull();
+    expect(s.getString('missing')).toBeNull();
+    expect(s.containsKey('missing')).toBe(false);
+    await s.setString('empty', '');
+    expect(s.getString('empty')).toBe('');
+  });
+
+  it('reads a write at once and persists it for a second store on the same database', async () => {
+    const name = fresh();
+    const s = await PreferenceStore.open(name);
+    const pending = s.setString('k', 'v1');
+    expect(s.getString('k')).toBe('v1');
+    await pending;
+    void s.setString('k', 'v2');
+    void s.setBool('flag', true);
+    void s.remove('gone');
+    await s.flush();
+    const other = await PreferenceStore.open(name);
+    expect(other.getString('k')).toBe('v2');
+    expect(other.getBool('flag')).toBe(true);
+    await other.remove('k');
+    await s.reload();
+    expect(s.getString('k')).toBeNull();
+  });
+});
