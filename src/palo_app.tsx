@@ -1,0 +1,71 @@
+// The root component: translations, the toast host, the navigator with every page, and the
+// foreground-service wrapper around it. Heavy services start once, after the first frame.
+
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { locator } from './platform/locator';
+import { printE } from './platform/log';
+import { navigator } from './platform/navigator';
+import { NavigatorView } from './platform/navigator_view';
+import { translations, type TranslationSet } from './platform/translations';
+import { ApiClient } from './data/services/api_client';
+import { PushNotificationService } from './data/services/push_notification_service';
+import { TripAudioRecorder } from './core/services/trip_audio_recorder';
+import { ForGroundTaskWidget, foregroundTaskKey } from './core/services/for_ground_task_widget';
+import { startForgroundTask } from './foreground_task';
+import { rootPages } from './core/route/root_pages';
+
+export const appTitle = 'Travona Driver';
+
+/** May the foreground service run now? Only while signed in and online; no on any failure. */
+export async function shouldRun(): Promise<boolean> {
+  try {
+    const api = locator.find(ApiClient);
+    return api.isLoggedIn() && api.getUserOnlineStatus();
+  } catch {
+    return false;
+  }
+}
+
+/** Push set-up, then the trip recorder's listeners and upload retry; failures are only logged. */
+export async function initializeHeavyServices(started: { current: boolean }): Promise<void> {
+  if (started.current) return;
+  try {
+    await new PushNotificationService(locator.find(ApiClient)).setupInteractedMessage();
+    try {
+      const recorder = TripAudioRecorder.instance;
+      recorder.initListeners();
+      void recorder.retryPendingUploads();
+    } catch (e) {
+      printE('TripAudioRecorder init error: ', e);
+    }
+    started.current = true;
+  } catch (e) {
+    printE('Error initializing heavy services: ', e);
+  }
+}
+
+export function PaloApp({ translationMap }: { translationMap: TranslationSet }) {
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  const heavyStarted = useRef(false);
+  const initialised = useRef(false);
+  if (!initialised.current) {
+    initialised.current = true;
+    translations.setAll(translationMap);
+  }
+
+  // A language change redraws the whole application in place.
+  useEffect(() => translations.subscribe(() => force(0)), []);
+
+  useEffect(() => {
+    const id = requestAnimationFrame(() => void initializeHeavyServices(heavyStarted));
+    return () => cancelAnimationFrame(id);
+  }, []);
+
+  navigator.setPages(rootPages());
+
+  return (
+    <ForGroundTaskWidget taskKey={foregroundTaskKey} shouldRun={shouldRun} startForgroundTask={startForgroundTask}>
+      <NavigatorView />
+    </ForGroundTaskWidget>
+  );
+}
