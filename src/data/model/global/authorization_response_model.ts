@@ -1,0 +1,64 @@
+// The common envelope of most action replies; its `remark` drives the client's redirects.
+
+import { strictMap, strictText, textOf, type JsonMap } from '../../../core/utils/json';
+import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from './global_driver_info_model';
+
+export class Data {
+  action_id?: string;
+  online?: string;
+  driver?: GlobalDriverInfoModel;
+
+  constructor(init: RecordFields<Data> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Data {
+    const m = asJsonMap(json, 'data');
+    const driver = strictMap(m, 'driver');
+    return new Data({
+      action_id: textOf(m.action_id, ''),
+      online: textOf(m.online, 'false'),
+      driver: driver ? GlobalDriverInfoModel.fromJson(driver) : undefined,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      action_id: this.action_id ?? null,
+      online: this.online ?? null,
+      driver: this.driver ? this.driver.toJson() : null,
+    };
+  }
+}
+
+export { Data as AuthorizationData };
+
+export class AuthorizationResponseModel {
+  remark?: string;
+  status?: string;
+  message?: string[];
+  data?: Data;
+
+  constructor(init: RecordFields<AuthorizationResponseModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Throws (JsonTypeError) when the body is not an object or `remark`/`status` is not a text. */
+  static fromJson(json: unknown): AuthorizationResponseModel {
+    const m = asJsonMap(json, 'reply');
+    const data = strictMap(m, 'data');
+    return new AuthorizationResponseModel({
+      remark: strictText(m, 'remark'),
+      status: strictText(m, 'status'),
+      message: textFormList(m, 'message'),
+      data: data ? Data.fromJson(data) : undefined,
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = { remark: this.remark ?? null, status: this.status ?? null };
+    if (this.message) out.message = [...this.message];
+    if (this.data) out.data = this.data.toJson();
+    return out;
+  }
+}
