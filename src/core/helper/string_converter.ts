@@ -1,0 +1,96 @@
+// Numbers with two decimals and small text clean-ups. Amounts arrive as texts; a text that is not a
+// number shows unchanged rather than as "NaN" or "0.00".
+
+// A plain decimal number: optional sign, digits with an optional point, optional exponent;
+// blanks around it are allowed. Thousands separators ("1,500") and hex are not numbers here.
+const DECIMAL_RE = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
+
+/** The text as a decimal number, or undefined when it is not one (or not finite). */
+export function parseDecimal(text: string | null | undefined): number | undefined {
+  if (typeof text !== 'string' || !DECIMAL_RE.test(text)) return undefined;
+  const n = Number(text.trim());
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Rounds to the nearest whole number, halves away from zero (Math.round sends -2.5 to -2). */
+export function roundHalfAwayFromZero(x: number): number {
+  return x < 0 ? -Math.round(-x) : Math.round(x);
+}
+
+function fixed2(n: number): string {
+  return n.toFixed(2);
+}
+
+export class StringConverter {
+  /** "1500" gives "1500.00", "2.5" gives "2.50"; a text that is not a number comes back unchanged. */
+  static formatNumber(text: string | null | undefined): string {
+    const n = parseDecimal(text);
+    if (n === undefined) return text ?? '';
+    return fixed2(n);
+  }
+
+  /** The number rounded to `precision` decimals, halves away from zero; 0 for a text that is not a number. */
+  static formatDouble(text: string | null | undefined, opts: { precision?: number } = {}): number {
+    const precision = opts.precision ?? 2;
+    const n = parseDecimal(text) ?? 0;
+    const factor = Math.pow(10, precision);
+    const r = roundHalfAwayFromZero(n * factor) / factor;
+    return Number.isFinite(r) ? r : n;
+  }
+
+  /** a + b with two decimals; a text that is not a number counts as 0. */
+  static sum(a: string | null | undefined, b: string | null | undefined): string {
+    return fixed2((parseDecimal(a) ?? 0) + (parseDecimal(b) ?? 0));
+  }
+
+  /** Removes every double quote, "[" and "]" (server messages that arrive as a printed list). */
+  static removeQuotationAndSpecialCharacterFromString(text: string): string {
+    try {
+      return text.replace(/["[\]]/g, '');
+    } catch {
+      return text;
+    }
+  }
+
+  /** "WALLET_TOP_UP" gives "Wallet Top Up": underscores become blanks, each word capitalised. */
+  static replaceUnderscoreWithSpace(text: string): string {
+    try {
+      return text
+        .replace(/_/g, ' ')
+        .split(' ')
+        .map((w) => (w === '' ? w : StringCasingExtension.toCapitalized(w)))
+        .join(' ');
+    } catch {
+      return text;
+    }
+  }
+}
+
+export class StringCasingExtension {
+  /** First character in upper case, the rest in lower case; "" stays "". */
+  static toCapitalized(text: string): string {
+    if (text.length === 0) return '';
+    const first = String.fromCodePoint(text.codePointAt(0)!);
+    return first.toUpperCase() + text.slice(first.length).toLowerCase();
+  }
+
+  /** Runs of blanks become one blank, and every word is capitalised. */
+  static toTitleCase(text: string): string {
+    return text
+      .replace(/ +/g, ' ')
+      .split(' ')
+      .map((w) => StringCasingExtension.toCapitalized(w))
+      .join(' ');
+  }
+}
+
+export class StringExtension {
+  /** Replaces every "{key}" by its value, entry by entry in the map's order. Values are inserted
+   * literally ("$&" in a value stays "$&"). */
+  static rKv(text: string, values: Record<string, string> | ReadonlyMap<string, string>): string {
+    const entries = values instanceof Map ? [...values.entries()] : Object.entries(values);
+    let out = text;
+    for (const [key, value] of entries) out = out.split(`{${key}}`).join(value);
+    return out;
+  }
+}
