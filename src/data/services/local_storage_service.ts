@@ -1,18 +1,187 @@
-// STUB: replaced by the preference-store accessors.
+// Typed accessors of the preference store. No cache: every read goes to the store, and the
+// general-settings getters decode the stored copy afresh, so a value just stored is seen at once.
+// Setters return the store's write; its in-memory value changes before the promise settles.
+
+import { PrefKeys } from '../../core/utils/pref_keys';
+import { parseJson, stringifyJson } from '../../core/utils/json';
 import type { PreferenceStore } from '../../platform/preferences';
+import { printE } from '../../platform/log';
+import type { Countries } from '../model/global/global_driver_info_model';
+import {
+  GeneralSettingResponseModel,
+  PusherConfig,
+  type GeneralSetting,
+} from '../model/global/general_setting_response_model';
 
 export class LocalStorageService {
   constructor(readonly preferenceStore: PreferenceStore) {}
 
+  // Sign-in state and identity.
+
   getToken(): string {
-    return this.preferenceStore.getString('access_token') ?? '';
+    return this.preferenceStore.getString(PrefKeys.accessToken) ?? '';
+  }
+
+  /** "Bearer" only when nothing is stored: a stored empty type (after sign-out) stays empty. */
+  getTokenType(): string {
+    return this.preferenceStore.getString(PrefKeys.accessType) ?? 'Bearer';
   }
 
   isLoggedIn(): boolean {
     return this.getToken() !== '';
   }
 
+  removeToken(): Promise<void> {
+    return this.preferenceStore.remove(PrefKeys.accessToken);
+  }
+
+  storeToken(token: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.accessToken, token);
+  }
+
+  storeTokenType(tokenType: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.accessType, tokenType);
+  }
+
+  /** Clears "remember me"; the sign-in step sets the driver's choice with `storeRememberMe`. */
+  setRememberMe(): Promise<void> {
+    return this.preferenceStore.setBool(PrefKeys.rememberMe, false);
+  }
+
+  storeRememberMe(flag: boolean): Promise<void> {
+    return this.preferenceStore.setBool(PrefKeys.rememberMe, flag);
+  }
+
+  isRememberMe(): boolean {
+    return this.preferenceStore.getBool(PrefKeys.rememberMe) ?? false;
+  }
+
   getUserOnlineStatus(): boolean {
-    return this.preferenceStore.getBool('user-online-status-key') ?? false;
+    return this.preferenceStore.getBool(PrefKeys.userOnlineStatus) ?? false;
+  }
+
+  setOnlineStatus(flag: boolean): Promise<void> {
+    return this.preferenceStore.setBool(PrefKeys.userOnlineStatus, flag);
+  }
+
+  getUserName(): string {
+    return this.preferenceStore.getString(PrefKeys.userName) ?? '';
+  }
+
+  getUserEmail(): string {
+    return this.preferenceStore.getString(PrefKeys.userEmail) ?? '';
+  }
+
+  getUserID(): string {
+    return this.preferenceStore.getString(PrefKeys.userId) ?? '';
+  }
+
+  getUserPhoneNumber(): string {
+    return this.preferenceStore.getString(PrefKeys.userPhoneNumber) ?? '';
+  }
+
+  storeUserId(id: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.userId, id);
+  }
+
+  storeUserEmail(email: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.userEmail, email);
+  }
+
+  storeUserPhoneNumber(phone: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.userPhoneNumber, phone);
+  }
+
+  storeUserName(name: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.userName, name);
+  }
+
+  // General settings (the stored form only: no secrets reach the store).
+
+  /** The stored settings, or the empty record when nothing usable is stored. */
+  getGeneralSettings(): GeneralSettingResponseModel {
+    const text = this.preferenceStore.getString(PrefKeys.generalSetting) ?? '{}';
+    try {
+      return GeneralSettingResponseModel.fromJson(parseJson(text));
+    } catch (e) {
+      printE('stored general settings unreadable:', e instanceof Error ? e.name : 'error');
+      return new GeneralSettingResponseModel();
+    }
+  }
+
+  storeGeneralSetting(model: GeneralSettingResponseModel): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.generalSetting, stringifyJson(model.toJson()));
+  }
+
+  private setting(): GeneralSetting | undefined {
+    return this.getGeneralSettings().data?.general_setting;
+  }
+
+  getCurrency({ isSymbol = false }: { isSymbol?: boolean } = {}): string {
+    const gs = this.setting();
+    return (isSymbol ? gs?.cur_sym : gs?.cur_text) ?? '';
+  }
+
+  /** "1" (kilometres) without settings; otherwise the stored text, "null" included (miles). */
+  getDistanceUnit(): string {
+    return this.setting()?.distance_unit ?? '1';
+  }
+
+  isMultiLanguageEnabled(): boolean {
+    return this.setting()?.multi_language === '1';
+  }
+
+  getPasswordStrengthStatus(): boolean {
+    return this.setting()?.secure_password === '1';
+  }
+
+  isAgreePolicyEnabled(): boolean {
+    return this.setting()?.agree === '1';
+  }
+
+  isGoogleLoginEnabled(): boolean {
+    return this.setting()?.google_login === '1';
+  }
+
+  isAppleLoginEnabled(): boolean {
+    return this.setting()?.apple_login === '1';
+  }
+
+  getOperatingCountries(): Countries[] {
+    return this.setting()?.operating_country ?? [];
+  }
+
+  // Real-time settings and the alert sound.
+
+  /** The stored key and cluster, or an empty config when nothing usable is stored. */
+  getPushConfig(): PusherConfig {
+    const text = this.preferenceStore.getString(PrefKeys.pusherConfigSetting) ?? '{}';
+    try {
+      return PusherConfig.fromJson(parseJson(text));
+    } catch (e) {
+      printE('stored real-time settings unreadable:', e instanceof Error ? e.name : 'error');
+      return new PusherConfig();
+    }
+  }
+
+  storePushSetting(config: PusherConfig): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.pusherConfigSetting, stringifyJson(config.toJson()));
+  }
+
+  getNotificationAudio(): string {
+    return this.preferenceStore.getString(PrefKeys.notificationAudio) ?? '';
+  }
+
+  storeNotificationAudio(url: string): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.notificationAudio, url);
+  }
+
+  /** On unless the driver switched the sound off. */
+  isNotificationAudioEnable(): boolean {
+    return (this.preferenceStore.getString(PrefKeys.notificationAudioEnable) ?? '1') === '1';
+  }
+
+  storeNotificationAudioEnable(flag: boolean): Promise<void> {
+    return this.preferenceStore.setString(PrefKeys.notificationAudioEnable, flag ? '1' : '0');
   }
 }
