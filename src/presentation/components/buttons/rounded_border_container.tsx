@@ -1,0 +1,24 @@
+// A small red label pill. It has no action; a caller that needs one wraps it in a button.
+
+import { tr } from '../../../platform/translations';
+import '../ui_tokens.css';
+import './buttons.css';
+
+export interface RoundedBorderContainerProps {
+  text: string;
+  bgColor?: string;
+  borderColor?: string;
+  textColor?: string;
+}
+
+export function RoundedBorderContainer({ text, bgColor, borderColor, textColor }: RoundedBorderContainerProps) {
+  const fill = bgColor ?? 'var(--ui-red-strong)';
+  return (
+    <span
+      class="rounded-border-container"
+      style={{ background: fill, borderColor: borderColor ?? fill, color: textColor ?? '#ffffff' }}
+    >
+      {tr(text)}
+    </span>
+  );
+}
