@@ -33,6 +33,15 @@ class Translations {
     this.notify();
   }
 
+  /** Adds every map of `set`, in its order, as `add` does. */
+  addAll(set: TranslationSet): void {
+    for (const [tag, map] of Object.entries(set)) {
+      this.maps.delete(tag);
+      this.maps.set(tag, { ...map });
+    }
+    this.notify();
+  }
+
   /** Adds one locale's map; a map added under a tag replaces the map that tag had. */
   add(tag: string, map: TextMap): void {
     this.maps.delete(tag);
@@ -93,6 +102,30 @@ class Translations {
 
 export function tagOf(l: AppLocale): string {
   return `${l.languageCode}_${l.countryCode}`;
+}
+
+// Deprecated two-letter subtags of the IANA language subtag registry and their preferred values.
+const PREFERRED_LANGUAGE: Record<string, string> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const PREFERRED_REGION: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
+
+export function canonicalLanguageCode(code: string): string {
+  return Object.prototype.hasOwnProperty.call(PREFERRED_LANGUAGE, code) ? PREFERRED_LANGUAGE[code] : code;
+}
+
+export function canonicalCountryCode(code: string): string {
+  return Object.prototype.hasOwnProperty.call(PREFERRED_REGION, code) ? PREFERRED_REGION[code] : code;
+}
+
+/** The locale with deprecated language and region subtags replaced ("iw" by "he", "ZR" by "CD"). */
+export function canonicalLocale(l: AppLocale): AppLocale {
+  return { languageCode: canonicalLanguageCode(l.languageCode), countryCode: canonicalCountryCode(l.countryCode) };
 }
 
 export function isRtl(languageCode: string): boolean {
