@@ -1,0 +1,272 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseJson } from '../utils/json';
+import { PrefKeys } from '../utils/pref_keys';
+import { DepositInsertData } from '../../data/model/deposit/deposit_insert_data';
+import { GlobalDriverInfoModel } from '../../data/model/global/global_driver_info_model';
+import { ResponseModel } from '../../data/model/global/response_model';
+import { ApiClient } from '../../data/services/api_client';
+import { LocalStorageService } from '../../data/services/local_storage_service';
+import { PushNotificationService } from '../../data/services/push_notification_service';
+import { locator } from '../../platform/locator';
+import { navigator } from '../../platform/navigator';
+import { NavigatorView } from '../../platform/navigator_view';
+import { PreferenceStore } from '../../platform/preferences';
+import { RouteHelper } from './route_helper';
+import { Routes } from './route_names';
+
+function registerClient(initial: Record<string, string | boolean> = {}) {
+  const store = PreferenceStore.memory(initial);
+  const client = new ApiClient(store);
+  // No screen reaches the network from these tests.
+  vi.spyOn(client, 'request').mockResolvedValue(new ResponseModel(499, 'Something went wrong', ''));
+  vi.spyOn(client, 'multipartRequest').mockResolvedValue(new ResponseModel(499, 'Something went wrong', ''));
+  locator.put(ApiClient, client, { permanent: true });
+  locator.put(LocalStorageService, client, { permanent: true });
+  return { store, client };
+}
+
+beforeEach(() => {
+  navigator.reset();
+  locator.reset();
+  navigator.setPages(new RouteHelper().pages);
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.reset();
+  locator.reset();
+});
+
+describe('RouteHelper pages', () => {
+  it('lists every route once, in the table order', () => {
+    const names = new RouteHelper().pages.map((p) => p.name);
+    expect(names).toEqual(Object.values(Routes));
+    expect(names).toHaveLength(45);
+    expect(names).toContain('/ride_details_Screen');
+  });
+
+  async function open(name: string, args?: unknown): Promise<HTMLElement> {
+    await act(async () => {
+      void navigator.offAll(name, args);
+    });
+    const page = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`.nav-page[data-route="${name}"]`);
+      if (!el) throw new Error(`page ${name} not shown`);
+      if (el.querySelector('.lazy-screen-loading')) throw new Error(`page ${name} still loading`);
+      return el;
+    });
+    return page;
+  }
+
+  const wrongArgs: [string, unknown][] = [
+    ['no argument', undefined],
+    ['null', null],
+    ['an object', { bogus: true }],
+    ['a number', 42],
+    ['a list of numbers', [1, 2, 3]],
+  ];
+
+  it.each(Object.values(Routes))('%s opens with any argument and never fails to load', async (name) => {
+    registerClient();
+    render(<NavigatorView />);
+    for (const [, args] of wrongArgs) {
+      const page = await open(name, args);
+      expect(page.firstElementChild).not.toBeNull();
+      expect(page.querySelector('.lazy-screen-failed')).toBeNull();
+    }
+  });
+
+  const arg = (page: HTMLElement, key: string) => page.querySelector(`[data-arg="${key}"]`)?.textContent;
+  const title = (page: HTMLElement) => page.querySelector('h1')?.textContent;
+  const isEmpty = (page: HTMLElement) => page.querySelector('[data-empty]') !== null;
+
+  it.each([
+    ['ride details with its id', Routes.rideDetailsScreen, 'R1', { rideId: 'R1' }, false],
+    ['ride details without an id', Routes.rideDetailsScreen, undefined, { rideId: '' }, true],
+    ['ride details with a number instead of a text', Routes.rideDetailsScreen, 5, { rideId: '' }, true],
+    ['Tirova roster with its trip id', Routes.tirovaRosterScreen, '77', { rideId: '77' }, false],
+    ['Tirova roster without a trip id', Routes.tirovaRosterScreen, undefined, { rideId: '' }, true],
+    ['yacht roster with its trip id', Routes.yachtRosterScreen, '78', { rideId: '78' }, false],
+    ['yacht roster with a list instead of a text', Routes.yachtRosterScreen, ['78'], { rideId: '' }, true],
+    ['chat with its list', Routes.inboxMessageScreen, ['12', 'Ana Lee', '2'], { rideId: '12', rideStatus: '2' }, false],
+    ['chat without a list', Routes.inboxMessageScreen, undefined, { rideId: '-1', rideStatus: '-1' }, true],
+    ['chat with only the ride id', Routes.inboxMessageScreen, ['12'], { rideId: '12', rideStatus: '-1' }, false],
+    ['rider reviews with a numeric id', Routes.userReviewScreen, 55, { userId: '55' }, false],
+    ['rider reviews without an id', Routes.userReviewScreen, undefined, { userId: '' }, true],
+    ['pass code with the e-mail', Routes.verifyPassCodeScreen, 'a@b.co', { email: 'a@b.co' }, false],
+    ['reset with e-mail and code', Routes.resetPassScreen, ['a@b.co', '123456'], { email: 'a@b.co', code: '123456' }, false],
+    ['reset without the code', Routes.resetPassScreen, ['a@b.co'], { email: 'a@b.co', code: '' }, true],
+    ['ticket with number and subject', Routes.supportTicketDetailsScreen, ['T-9', 'Late'], { ticketNumber: 'T-9', subject: 'Late' }, false],
+    ['ticket without a list', Routes.supportTicketDetailsScreen, undefined, { ticketNumber: '-1', subject: '' }, true],
+    ['image preview with its URL', Routes.previewImageScreen, 'https://x.test/a.png', { url: 'https://x.test/a.png' }, false],
+    ['image preview without a URL', Routes.previewImageScreen, undefined, { url: '' }, true],
+    ['gateway page with its deposit', Routes.depositWebView, new DepositInsertData({ redirect_url: 'https://pay.test/1' }), { redirectUrl: 'https://pay.test/1' }, false],
+    ['gateway page with a look-alike object', Routes.depositWebView, { redirect_url: 'https://pay.test/1' }, { redirectUrl: '' }, true],
+  ])('%s', async (_name, route, args, expected, empty) => {
+    registerClient();
+    render(<NavigatorView />);
+    const page = await open(route, args);
+    for (const [key, value] of Object.entries(expected)) expect(arg(page, key)).toBe(value);
+    expect(isEmpty(page)).toBe(empty);
+  });
+
+  it.each([
+    ['no argument', undefined, 'Activity', ''],
+    ['the empty text', '', 'Activity', ''],
+    ['the number 1', 1, 'City', '1'],
+    ['the number 2', 2, 'Intercity', '2'],
+  ])('ride history with %s', async (_name, args, expectedTitle, rideType) => {
+    registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.rideActivityScreen, args);
+    expect(title(page)).toBe(expectedTitle);
+    expect(arg(page, 'rideType')).toBe(rideType);
+  });
+
+  it('titles the chat with the rider name, or "Inbox" without one', async () => {
+    registerClient();
+    render(<NavigatorView />);
+    expect(title(await open(Routes.inboxMessageScreen, ['12', 'Ana Lee', '2']))).toBe('Ana Lee');
+    expect(title(await open(Routes.inboxMessageScreen, ['12']))).toBe('Inbox');
+  });
+
+  it('a screen opened on top offers a back arrow that returns to the screen below', async () => {
+    registerClient();
+    render(<NavigatorView />);
+    const below = await open(Routes.myWalletScreen);
+    expect(below.querySelector('button[aria-label="Back"]')).toBeNull();
+    await act(async () => {
+      void navigator.toNamed(Routes.rideDetailsScreen, 'R1');
+    });
+    const top = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`.nav-page[data-route="${Routes.rideDetailsScreen}"]`);
+      if (!el?.querySelector('[data-arg="rideId"]')) throw new Error('not loaded');
+      return el;
+    });
+    await act(async () => {
+      fireEvent.click(top.querySelector('button[aria-label="Back"]')!);
+    });
+    expect(navigator.currentRoute).toBe(Routes.myWalletScreen);
+  });
+});
+
+describe('RouteHelper.checkUserStatusAndGoToNextStep', () => {
+  const driver = (json: string) => GlobalDriverInfoModel.fromJson(parseJson(json));
+  const identity = '"id": 12, "email": "ana@x.co", "mobile": "0171", "username": "ana"';
+
+  async function signIn(
+    record: GlobalDriverInfoModel | null,
+    opts: { accessToken?: string; isRemember?: boolean; tokenType?: string } = {},
+    initial: Record<string, string | boolean> = {},
+  ) {
+    const env = registerClient(initial);
+    const send = vi.spyOn(PushNotificationService.prototype, 'sendUserToken').mockResolvedValue(true);
+    void navigator.offAll(Routes.loginScreen);
+    await RouteHelper.checkUserStatusAndGoToNextStep(record, opts);
+    return { ...env, send };
+  }
+
+  it.each([
+    ['every step passed', `{${identity}, "ev": 1, "sv": 1, "tv": 1, "profile_complete": 1}`, Routes.dashboardScreen, true],
+    ['profile incomplete before the e-mail', `{${identity}, "ev": 0, "sv": 0, "tv": 0, "profile_complete": "0"}`, Routes.profileCompleteScreen, false],
+    ['e-mail not verified', `{${identity}, "ev": 0, "sv": 1, "tv": 1, "profile_complete": 1}`, Routes.verifyEmailScreen, false],
+    ['phone not verified', `{${identity}, "ev": 1, "sv": "0", "tv": 1, "profile_complete": 1}`, Routes.verifySmsScreen, false],
+    ['two-factor pending', `{${identity}, "ev": 1, "sv": 1, "tv": 0, "profile_complete": 1}`, Routes.twoFactorScreen, false],
+    ['absent two-factor flag counts as open', `{${identity}, "ev": 1, "sv": 1, "profile_complete": 1}`, Routes.twoFactorScreen, false],
+    ['absent e-mail flag counts as open', `{${identity}, "sv": 1, "tv": 1}`, Routes.verifyEmailScreen, false],
+    ['absent profile_complete is not incomplete', `{${identity}, "ev": 1, "sv": 1, "tv": 1}`, Routes.dashboardScreen, true],
+    ['flag true is not "1"', `{${identity}, "ev": true, "sv": 1, "tv": 1}`, Routes.verifyEmailScreen, false],
+  ])('%s', async (_name, json, route, toDashboard) => {
+    const { store, send } = await signIn(driver(json), { accessToken: 'tok', isRemember: true, tokenType: 'Bearer' });
+    expect(navigator.currentRoute).toBe(route);
+    // Replaced, not opened on top.
+    expect(navigator.stack).toHaveLength(1);
+    // "Remember me" stays on only for the dashboard: a pending step must come back after a restart.
+    expect(store.getBool(PrefKeys.rememberMe)).toBe(toDashboard);
+    expect(send).toHaveBeenCalledTimes(toDashboard ? 1 : 0);
+    expect([
+      store.getString(PrefKeys.userId),
+      store.getString(PrefKeys.userEmail),
+      store.getString(PrefKeys.userPhoneNumber),
+      store.getString(PrefKeys.userName),
+      store.getString(PrefKeys.accessToken),
+      store.getString(PrefKeys.accessType),
+    ]).toEqual(['12', 'ana@x.co', '0171', 'ana', 'tok', 'Bearer']);
+  });
+
+  it('stores "remember me" false on the dashboard when the driver did not choose it', async () => {
+    const { store } = await signIn(driver(`{${identity}, "ev": 1, "sv": 1, "tv": 1}`), { accessToken: 't' }, {
+      [PrefKeys.rememberMe]: true,
+    });
+    expect(navigator.currentRoute).toBe(Routes.dashboardScreen);
+    expect(store.getBool(PrefKeys.rememberMe)).toBe(false);
+  });
+
+  it('without a record stores "-1" and empty identity and opens the e-mail verification', async () => {
+    const { store, send } = await signIn(null, {}, { [PrefKeys.userName]: 'old', [PrefKeys.accessToken]: 'keep' });
+    expect(navigator.currentRoute).toBe(Routes.verifyEmailScreen);
+    expect(store.getString(PrefKeys.userId)).toBe('-1');
+    expect(store.getString(PrefKeys.userEmail)).toBe('');
+    expect(store.getString(PrefKeys.userPhoneNumber)).toBe('');
+    expect(store.getString(PrefKeys.userName)).toBe('');
+    expect(store.getString(PrefKeys.accessToken)).toBe('keep');
+    expect(store.getBool(PrefKeys.rememberMe)).toBe(false);
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('stores the texts a record holds for absent keys', async () => {
+    const { store } = await signIn(driver('{"ev": 1, "sv": 1, "tv": 1}'));
+    expect(store.getString(PrefKeys.userId)).toBe('null');
+    expect(store.getString(PrefKeys.userEmail)).toBe('null');
+  });
+
+  it('an empty token leaves the stored token and its type as they were', async () => {
+    const { store } = await signIn(
+      driver(`{${identity}, "ev": 1, "sv": 1, "tv": 1}`),
+      { accessToken: '', tokenType: 'Other' },
+      { [PrefKeys.accessToken]: 'old', [PrefKeys.accessType]: 'Bearer' },
+    );
+    expect(store.getString(PrefKeys.accessToken)).toBe('old');
+    expect(store.getString(PrefKeys.accessType)).toBe('Bearer');
+  });
+
+  it('an empty token type is stored as the empty text', async () => {
+    const { store, client } = await signIn(driver(`{${identity}, "ev": 1, "sv": 1, "tv": 1}`), { accessToken: 'tok' });
+    expect(store.getString(PrefKeys.accessType)).toBe('');
+    expect(client.getTokenType()).toBe('');
+  });
+
+  it.each([PrefKeys.rememberMe, PrefKeys.userEmail, PrefKeys.accessToken, PrefKeys.accessType])(
+    'a failed write of "%s" leaves the driver where he is and sends no token',
+    async (failingKey) => {
+      const store = PreferenceStore.memory();
+      const fail = (key: string) => (key === failingKey ? Promise.reject(new Error('disk full')) : Promise.resolve());
+      const setString = store.setString.bind(store);
+      const setBool = store.setBool.bind(store);
+      vi.spyOn(store, 'setString').mockImplementation((k, v) => fail(k).then(() => setString(k, v)));
+      vi.spyOn(store, 'setBool').mockImplementation((k, v) => fail(k).then(() => setBool(k, v)));
+      const client = new ApiClient(store);
+      locator.put(ApiClient, client, { permanent: true });
+      const send = vi.spyOn(PushNotificationService.prototype, 'sendUserToken').mockResolvedValue(true);
+      void navigator.offAll(Routes.loginScreen);
+      await RouteHelper.checkUserStatusAndGoToNextStep(driver(`{${identity}, "ev": 1, "sv": 1, "tv": 1}`), {
+        accessToken: 'tok',
+        isRemember: true,
+        tokenType: 'Bearer',
+      });
+      expect(navigator.currentRoute).toBe(Routes.loginScreen);
+      expect(send).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failing token send does not hold up the dashboard', async () => {
+    registerClient();
+    vi.spyOn(PushNotificationService.prototype, 'sendUserToken').mockRejectedValue(new Error('no messaging'));
+    void navigator.offAll(Routes.loginScreen);
+    await RouteHelper.checkUserStatusAndGoToNextStep(driver(`{${identity}, "ev": 1, "sv": 1, "tv": 1}`), {
+      accessToken: 'tok',
+    });
+    expect(navigator.currentRoute).toBe(Routes.dashboardScreen);
+  });
+});

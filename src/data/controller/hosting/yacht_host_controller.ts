@@ -1,0 +1,27 @@
+// State of the Yacht trip list and roster. Loading and the booking actions arrive with the hosting work.
+import { Controller } from '../../../platform/controller';
+import type { YachtHostRepo } from '../../repo/hosting/yacht_host_repo';
+
+/** The roster's counters. */
+export interface YachtRosterStats {
+  total_booked: number;
+  checked_in: number;
+  no_show: number;
+  pending: number;
+}
+
+export class YachtHostController extends Controller {
+  trips: unknown[] = [];
+  isTripsLoading = true;
+  nextPageUrl: string | undefined = undefined;
+  page = 0;
+  bookings: unknown[] = [];
+  rosterStats: YachtRosterStats = { total_booked: 0, checked_in: 0, no_show: 0, pending: 0 };
+  ride: unknown = undefined;
+  isRosterLoading = true;
+  searchQuery = '';
+
+  constructor(readonly repo: YachtHostRepo) {
+    super();
+  }
+}

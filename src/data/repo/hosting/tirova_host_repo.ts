@@ -1,0 +1,6 @@
+// Requests of Tirova ride hosting (trip list, roster, check-in, no-show) arrive with the hosting work.
+import type { ApiClient } from '../../services/api_client';
+
+export class TirovaHostRepo {
+  constructor(readonly apiClient: ApiClient) {}
+}

@@ -1,0 +1,6 @@
+// The referral request arrives with the referral work.
+import type { ApiClient } from '../../services/api_client';
+
+export class DriverReferralRepo {
+  constructor(readonly apiClient: ApiClient) {}
+}

@@ -1,0 +1,6 @@
+// The vehicle-type requests arrive with the vehicle type work.
+import type { ApiClient } from '../../services/api_client';
+
+export class VehicleTypeRepo {
+  constructor(readonly apiClient: ApiClient) {}
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function AiInsightsScreen() {
+  return <PlaceholderScreen name="ai_insights" title="AI Insights" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../placeholder/placeholder_screen';
+
+export function EmailVerificationScreen() {
+  return <PlaceholderScreen name="verify_email" title="Email Verification" />;
+}

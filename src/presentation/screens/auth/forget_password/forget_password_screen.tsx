@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../placeholder/placeholder_screen';
+
+export function ForgetPasswordScreen() {
+  return <PlaceholderScreen name="forgot_password" title="Forgot Password" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../placeholder/placeholder_screen';
+
+export function ProfileCompleteScreen() {
+  return <PlaceholderScreen name="profile_complete" title="Complete Profile" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../placeholder/placeholder_screen';
+
+export function RegistrationScreen() {
+  return <PlaceholderScreen name="registration" title="Registration" />;
+}

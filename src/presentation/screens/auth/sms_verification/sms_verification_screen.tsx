@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../placeholder/placeholder_screen';
+
+export function SmsVerificationScreen() {
+  return <PlaceholderScreen name="verify_sms" title="SMS Verification" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../placeholder/placeholder_screen';
+
+export function TwoFactorVerificationScreen() {
+  return <PlaceholderScreen name="two_factor" title="Two Factor Verification" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function DepositsScreen() {
+  return <PlaceholderScreen name="deposits" title="Deposit History" />;
+}

@@ -1,0 +1,19 @@
+import type { DepositInsertData } from '../../../data/model/deposit/deposit_insert_data';
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export interface MyWebViewScreenProps {
+  /** The inserted deposit; undefined when the route was opened without one. */
+  depositInsertData: DepositInsertData | undefined;
+}
+
+export function MyWebViewScreen({ depositInsertData }: MyWebViewScreenProps) {
+  const redirectUrl = depositInsertData?.redirect_url;
+  return (
+    <PlaceholderScreen
+      name="deposit_web_view"
+      title="Payment"
+      values={{ redirectUrl }}
+      empty={redirectUrl === undefined || redirectUrl === ''}
+    />
+  );
+}

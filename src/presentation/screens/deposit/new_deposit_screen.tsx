@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function NewDepositScreen() {
+  return <PlaceholderScreen name="deposits_money" title="Deposit" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function DriverProfileVerificationScreen() {
+  return <PlaceholderScreen name="driver_verification" title="Driver Verification" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function FaqScreen() {
+  return <PlaceholderScreen name="faq" title="FAQ" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function TirovaTripListScreen() {
+  return <PlaceholderScreen name="tirova_trip_list" title="Tirova Rides" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function YachtTripListScreen() {
+  return <PlaceholderScreen name="yacht_trip_list" title="Yacht Rides" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function OnBoardIntroScreen() {
+  return <PlaceholderScreen name="onboard" title="Onboarding" />;
+}

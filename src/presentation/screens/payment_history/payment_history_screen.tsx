@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function PaymentHistoryScreen() {
+  return <PlaceholderScreen name="payment_history" title="Payment History" />;
+}

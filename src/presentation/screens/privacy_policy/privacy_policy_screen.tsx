@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function PrivacyPolicyScreen() {
+  return <PlaceholderScreen name="privacy" title="Privacy & Policy" />;
+}

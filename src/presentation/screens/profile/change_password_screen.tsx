@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function ChangePasswordScreen() {
+  return <PlaceholderScreen name="change_password" title="Change Password" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function EditProfileScreen() {
+  return <PlaceholderScreen name="edit_profile" title="Edit Profile" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function TwoFactorSetupScreen() {
+  return <PlaceholderScreen name="two_factor_setup" title="Two Factor Authentication" />;
+}

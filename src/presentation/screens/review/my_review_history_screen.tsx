@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function MyReviewHistoryScreen() {
+  return <PlaceholderScreen name="driver_review" title="My Reviews" />;
+}

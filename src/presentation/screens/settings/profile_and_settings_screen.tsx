@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function ProfileAndSettingsScreen() {
+  return <PlaceholderScreen name="profile_and_settings" title="Menu" />;
+}

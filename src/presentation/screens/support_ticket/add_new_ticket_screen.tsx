@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function AddNewTicketScreen() {
+  return <PlaceholderScreen name="create_support_ticket" title="New Ticket" />;
+}

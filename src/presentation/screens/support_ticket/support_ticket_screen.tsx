@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function SupportTicketScreen() {
+  return <PlaceholderScreen name="support_ticket" title="Support Ticket" />;
+}

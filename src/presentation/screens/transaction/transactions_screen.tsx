@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function TransactionsScreen() {
+  return <PlaceholderScreen name="transaction_history" title="Transactions" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function VehicleTypeScreen() {
+  return <PlaceholderScreen name="vehicle_type" title="My Vehicle Type" />;
+}

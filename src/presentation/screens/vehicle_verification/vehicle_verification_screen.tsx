@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function VehicleVerificationScreen() {
+  return <PlaceholderScreen name="vehicle_verification" title="Vehicle Verification" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+
+export function MyWalletScreen() {
+  return <PlaceholderScreen name="my_wallet" title="My Wallet" />;
+}
