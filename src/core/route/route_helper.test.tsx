@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { init } from '../di_service/di_services';
 import { parseJson } from '../utils/json';
 import { PrefKeys } from '../utils/pref_keys';
 import { DepositInsertData } from '../../data/model/deposit/deposit_insert_data';
@@ -69,6 +70,8 @@ describe('RouteHelper pages', () => {
 
   it.each(Object.values(Routes))('%s opens with any argument and never fails to load', async (name) => {
     registerClient();
+    // The start-up registrations, as the screens find them in the app.
+    await init();
     render(<NavigatorView />);
     for (const [, args] of wrongArgs) {
       const page = await open(name, args);
