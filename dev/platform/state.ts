@@ -1,0 +1,106 @@
+// Everything the stand-in remembers, in memory. `reset` puts it back to the seed.
+
+import { randomBytes } from 'node:crypto';
+import { createSeed, type DriverAccount, type Seed } from './seed';
+import { normalizePath, pathMatches } from './paths';
+import type { NextReply, RecordedRequest } from './types';
+
+/** Oldest recorded requests are dropped beyond this, so a long dev session stays small. */
+const MAX_RECORDED = 5000;
+
+interface OverrideEntry {
+  spec: NextReply;
+  /** Remaining uses; Infinity until reset. */
+  left: number;
+}
+
+export interface RequestFilter {
+  path?: string;
+  method?: string;
+  /** Only requests with an id greater than this. */
+  since?: number;
+}
+
+export class PlatformState {
+  seed!: Seed;
+  readonly requests: RecordedRequest[] = [];
+  private tokens = new Map<string, string>();
+  private overrides: OverrideEntry[] = [];
+  private slots = new Map<string, unknown>();
+  private nextRequestId = 1;
+  private nextTokenId = 2;
+
+  constructor(private readonly baseUrl: string) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.seed = createSeed(this.baseUrl);
+    this.requests.length = 0;
+    this.overrides = [];
+    this.slots.clear();
+    this.tokens.clear();
+    this.nextRequestId = 1;
+    this.nextTokenId = 2;
+    for (const d of this.seed.drivers) for (const t of d.seededTokens) this.tokens.set(t, d.id);
+  }
+
+  /** Per-reset storage for endpoint modules: `init` runs on first use after each reset. */
+  slot<T>(key: string, init: () => T): T {
+    if (!this.slots.has(key)) this.slots.set(key, init());
+    return this.slots.get(key) as T;
+  }
+
+  driverById(id: string): DriverAccount | undefined {
+    return this.seed.drivers.find((d) => d.id === id);
+  }
+
+  /** A new access token for the driver, in the "<id>|<40 characters>" form of the platform. */
+  issueToken(driverId: string): string {
+    const token = `${this.nextTokenId++}|${randomBytes(30).toString('base64url').slice(0, 40)}`;
+    this.tokens.set(token, driverId);
+    return token;
+  }
+
+  revokeToken(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  driverForToken(token: string): DriverAccount | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.driverById(id);
+  }
+
+  record(r: Omit<RecordedRequest, 'id'>): RecordedRequest {
+    const rec = { id: this.nextRequestId++, ...r };
+    this.requests.push(rec);
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+    return rec;
+  }
+
+  findRequests(f: RequestFilter = {}): RecordedRequest[] {
+    return this.requests.filter(
+      (r) =>
+        (f.path === undefined || pathMatches(f.path, r.path)) &&
+        (f.method === undefined || r.method === f.method.toUpperCase()) &&
+        (f.since === undefined || r.id > f.since),
+    );
+  }
+
+  addOverride(spec: NextReply): void {
+    const times = spec.times ?? 1;
+    this.overrides.push({ spec: { ...spec, path: normalizePath(spec.path) }, left: times > 0 ? times : Infinity });
+  }
+
+  /** The first override matching the request, used up by one. */
+  takeOverride(method: string, path: string): NextReply | undefined {
+    const i = this.overrides.findIndex(
+      (o) => pathMatches(o.spec.path, path) && (o.spec.method === undefined || o.spec.method.toUpperCase() === method),
+    );
+    if (i === -1) return undefined;
+    const o = this.overrides[i];
+    o.left -= 1;
+    if (o.left <= 0) this.overrides.splice(i, 1);
+    return o.spec;
+  }
+}
