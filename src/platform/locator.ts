@@ -9,8 +9,8 @@
 
 import { printD, printE } from './log';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Type<T> = abstract new (...args: any[]) => T;
+/** A registration key: a class (its constructor may be private, e.g. a store opened by a factory). */
+export type Type<T> = { readonly prototype: T; readonly name: string };
 
 export interface Disposable {
   onClose?(): void;
