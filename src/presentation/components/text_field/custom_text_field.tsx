@@ -9,6 +9,7 @@ import { InnerShadowContainer } from '../card/inner_shadow_container';
 import type { FocusNode } from '../form/focus_node';
 import { useFormField } from '../form/form_key';
 import type { TextEditingController } from '../form/text_editing_controller';
+import { HeaderText } from '../text/header_text';
 import '../ui_tokens.css';
 import './text_field.css';
 
@@ -51,6 +52,7 @@ export interface CustomTextFieldProps {
 }
 
 const RED_SHADOW = 'rgba(217, 32, 39, 0.2)';
+const LABEL_STYLE = { fontSize: '14px', fontWeight: 500, color: 'var(--ui-text)' };
 
 function inputAttrs(kind: TextInputType): { type: string; inputMode?: JSX.HTMLAttributes['inputMode'] } {
   switch (kind) {
@@ -177,7 +179,7 @@ export function CustomTextField({
     <div class="ctf">
       {showLabel ? (
         <label class="ctf-label" for={id}>
-          {labelWidget ?? tr(labelText)}
+          {labelWidget ?? <HeaderText text={labelText} style={LABEL_STYLE} />}
         </label>
       ) : null}
       <InnerShadowContainer

@@ -1,0 +1,57 @@
+// The page frame that styles the system bars while its page is on top (the browser's theme
+// colour stands for the status bar) and keeps the content clear of the phone's inset areas.
+
+import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { navigator } from '../../../platform/navigator';
+import { useRouteEntry } from '../../../platform/navigator_view';
+import './page.css';
+
+export interface AnnotatedRegionWidgetProps {
+  children?: ComponentChildren;
+  statusBarColor?: string;
+  navigationBarColor?: string;
+  safeAreaTop?: boolean;
+  safeAreaBottom?: boolean;
+}
+
+function setThemeColor(color: string): void {
+  if (typeof document === 'undefined') return;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = color;
+}
+
+export function AnnotatedRegionWidget({
+  children,
+  statusBarColor = '#ffffff',
+  navigationBarColor = '#ffffff',
+  safeAreaTop = false,
+  safeAreaBottom = true,
+}: AnnotatedRegionWidgetProps) {
+  const entry = useRouteEntry();
+  // A transparent status bar shows the page beneath it.
+  const barColor = statusBarColor === 'transparent' ? navigationBarColor : statusBarColor;
+  useEffect(() => {
+    const apply = () => {
+      const top = [...navigator.stack].reverse().find((e) => e.kind === 'page');
+      if (!entry || top?.id === entry.id) setThemeColor(barColor);
+    };
+    apply();
+    return navigator.subscribe(apply);
+  }, [entry?.id, barColor]);
+  return (
+    <div
+      class="annotated-region"
+      data-safe-top={safeAreaTop ? 'true' : 'false'}
+      data-safe-bottom={safeAreaBottom ? 'true' : 'false'}
+      style={{ background: navigationBarColor }}
+    >
+      {children}
+    </div>
+  );
+}

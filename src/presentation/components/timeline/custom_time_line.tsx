@@ -1,0 +1,40 @@
+// The two-stop pick-up and destination timeline of every ride card.
+
+import type { ComponentChildren } from 'preact';
+import { CustomSvgPicture } from '../image/custom_svg_picture';
+import './timeline.css';
+
+export const PICKUP_ICON = 'assets/icon/current_location.svg';
+export const DESTINATION_ICON = 'assets/icon/location.svg';
+
+export interface CustomTimeLineProps {
+  pickupChild: ComponentChildren;
+  destinationChild: ComponentChildren;
+  connectorColor?: string;
+  pickupIconColor?: string;
+}
+
+export function CustomTimeLine({
+  pickupChild,
+  destinationChild,
+  connectorColor = '#cad5e2',
+  pickupIconColor = '#fec400',
+}: CustomTimeLineProps) {
+  const vars = { ['--tl-connector' as string]: connectorColor };
+  return (
+    <ol class="ctl" style={vars}>
+      <li class="ctl-tile ctl-first">
+        <span class="ctl-indicator" data-stop="pickup">
+          <CustomSvgPicture image={PICKUP_ICON} width={20} height={20} color={pickupIconColor} />
+        </span>
+        <div class="ctl-content">{pickupChild}</div>
+      </li>
+      <li class="ctl-tile ctl-last">
+        <span class="ctl-indicator" data-stop="destination">
+          <CustomSvgPicture image={DESTINATION_ICON} width={20} height={20} color="#7367f0" />
+        </span>
+        <div class="ctl-content">{destinationChild}</div>
+      </li>
+    </ol>
+  );
+}
