@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, e2eEnv, openApp, platform, usePhone, type PrefValue } from './harness';
+
+const phone = usePhone();
+
+describe('boot', () => {
+  it('shows the splash first, without an uncaught error', async () => {
+    await openApp(phone.page);
+    await phone.page.locator('[data-screen="splash"]').waitFor({ state: 'visible', timeout: 5000 });
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it.each<[string, Record<string, PrefValue> | undefined]>([
+    ['on a first start', undefined],
+    ['with a stored token and "remember me"', { access_token: DEMO_TOKEN, access_type: 'Bearer', 'remember me': true }],
+  ])(
+    'loads the language, then the general settings, with the fixed headers and no token, %s',
+    async (_name, prefs) => {
+      await openApp(phone.page, { prefs });
+      const language = await platform.waitForRequest('language/en', { method: 'GET' });
+      const settings = await platform.waitForRequest('general-setting', { method: 'GET' });
+      expect(language.id).toBeLessThan(settings.id);
+      for (const r of [language, settings]) {
+        expect(r.headers.accept).toContain('application/json');
+        expect(r.headers['dev-token']).toBe(e2eEnv.VITE_DEV_TOKEN);
+        expect(r.headers.authorization).toBeUndefined();
+      }
+    },
+  );
+});

@@ -1,0 +1,284 @@
+// End-to-end harness: the system's Chromium (never a download) driven by playwright-core at a
+// phone's size and touch, the app served by `vite preview`, the platform stand-in steered through
+// its control API, and the app's preferences (IndexedDB) read and seeded.
+//
+// A test file:
+//   const phone = usePhone();
+//   it('...', async () => {
+//     await openApp(phone.page, { prefs: { 'remember me': true } });
+//     await phone.page.locator('[data-screen="login"]').waitFor();
+//   });
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { readEnvFile } from '../dev/platform/env_file';
+import { platform } from '../dev/platform/client';
+
+export * from '../dev/platform/client';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
+
+export const APP_ORIGIN = 'http://127.0.0.1:4173';
+export const APP_URL = `${APP_ORIGIN}/`;
+/** The settings the app under test was built with (.env.e2e). */
+export const e2eEnv: Readonly<Record<string, string>> = readEnvFile(join(ROOT, '.env.e2e'));
+
+/** The app's preference database (see src/platform/preferences.ts). */
+const PREFS_DB = 'travona-preferences';
+const PREFS_STORE = 'prefs';
+
+/** Springfield, IL: the area of the seeded addresses. */
+export const DEFAULT_POSITION = { latitude: 39.7817, longitude: -89.6501, accuracy: 10 };
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // A fake camera and microphone for the recorder and pickers; permissions still go through
+  // the context.
+  '--use-fake-device-for-media-stream',
+];
+
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no Chromium found: install Debian "chromium" (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: process.env.E2E_HEADED !== '1',
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+  });
+}
+
+export interface PhoneOptions {
+  locale?: string;
+  timezoneId?: string;
+  /** Grant geolocation at this position from the start. */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Further permissions for the app's origin, e.g. ["microphone", "notifications"]. */
+  permissions?: string[];
+  /** Extra Chromium switches for this file's browser. */
+  chromiumArgs?: string[];
+}
+
+/** A new context at the 390x844 phone viewport with touch. */
+export async function newPhoneContext(browser: Browser, o: PhoneOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: o.locale ?? 'en-US',
+    timezoneId: o.timezoneId,
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+  });
+  if (o.permissions?.length) await context.grantPermissions(o.permissions, { origin: APP_ORIGIN });
+  if (o.geolocation) await grantGeolocation(context, o.geolocation);
+  return context;
+}
+
+/** Lets the app read the position, and sets it. */
+export async function grantGeolocation(
+  context: BrowserContext,
+  position: { latitude: number; longitude: number; accuracy?: number } = DEFAULT_POSITION,
+): Promise<void> {
+  await context.grantPermissions(['geolocation'], { origin: APP_ORIGIN });
+  await context.setGeolocation({ accuracy: 10, ...position });
+}
+
+export type PrefValue = string | boolean;
+
+type Stored = { t: 's'; v: string } | { t: 'b'; v: boolean };
+
+/** Loads an empty page of the app's origin: its storage is reachable and nothing of the app runs. */
+export async function openBlank(page: Page): Promise<void> {
+  const blank = `${APP_ORIGIN}/__e2e_blank__`;
+  await page.route(blank, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(blank);
+  await page.unroute(blank);
+}
+
+/** Writes preferences into the app's store before the app starts. */
+export async function seedPreferences(page: Page, prefs: Record<string, PrefValue>): Promise<void> {
+  await openBlank(page);
+  const entries: [string, Stored][] = Object.entries(prefs).map(([k, v]) => [
+    k,
+    typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v },
+  ]);
+  await page.evaluate(
+    async ({ db, store, entries }) => {
+      const conn = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(db, 1);
+        r.onupgradeneeded = () => {
+          if (!r.result.objectStoreNames.contains(store)) r.result.createObjectStore(store);
+        };
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = conn.transaction(store, 'readwrite');
+        for (const [k, v] of entries) tx.objectStore(store).put(v, k);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      conn.close();
+    },
+    { db: PREFS_DB, store: PREFS_STORE, entries },
+  );
+}
+
+/** Every preference the app has written to its store so far ({} before the store exists). */
+export async function readPreferences(page: Page): Promise<Record<string, PrefValue>> {
+  return page.evaluate(
+    async ({ db, store }) => {
+      const known = await indexedDB.databases();
+      // Opening a database that does not exist would create it empty and spoil the app's own
+      // first open.
+      if (!known.some((d) => d.name === db)) return {};
+      const conn = await new Promise<IDBDatabase>((resolve, reject) => {
+        const r = indexedDB.open(db);
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+      try {
+        if (!conn.objectStoreNames.contains(store)) return {};
+        const os = conn.transaction(store, 'readonly').objectStore(store);
+        const [keys, values] = await Promise.all([
+          new Promise<IDBValidKey[]>((res, rej) => {
+            const r = os.getAllKeys();
+            r.onsuccess = () => res(r.result);
+            r.onerror = () => rej(r.error);
+          }),
+          new Promise<unknown[]>((res, rej) => {
+            const r = os.getAll();
+            r.onsuccess = () => res(r.result);
+            r.onerror = () => rej(r.error);
+          }),
+        ]);
+        const out: Record<string, string | boolean> = {};
+        keys.forEach((k, i) => {
+          const v = values[i] as { t?: string; v?: unknown } | undefined;
+          if (typeof k === 'string' && v && (typeof v.v === 'string' || typeof v.v === 'boolean')) out[k] = v.v;
+        });
+        return out;
+      } finally {
+        conn.close();
+      }
+    },
+    { db: PREFS_DB, store: PREFS_STORE },
+  );
+}
+
+/** One preference, or undefined when absent. */
+export async function readPreference(page: Page, key: string): Promise<PrefValue | undefined> {
+  return (await readPreferences(page))[key];
+}
+
+/** Waits until the app has stored `key` (with `expected`, when given) and gives its value. */
+export async function waitForPreference(
+  page: Page,
+  key: string,
+  expected?: PrefValue,
+  timeoutMs = 5000,
+): Promise<PrefValue> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await readPreference(page, key);
+    if (v !== undefined && (expected === undefined || v === expected)) return v;
+    if (Date.now() >= deadline) {
+      throw new Error(`preference "${key}" is ${JSON.stringify(v)} after ${timeoutMs} ms, expected ${JSON.stringify(expected ?? 'any value')}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
+
+export interface OpenOptions {
+  /** Preferences stored before the app starts. */
+  prefs?: Record<string, PrefValue>;
+  /** Reset the stand-in first (default true). */
+  reset?: boolean;
+  /** Runs after the reset and seeding, before the app loads (e.g. page.clock.install, nextReply). */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
+/** Resets the stand-in, seeds preferences and loads the app. */
+export async function openApp(page: Page, o: OpenOptions = {}): Promise<Page> {
+  if (o.reset !== false) await platform.reset();
+  if (o.prefs) await seedPreferences(page, o.prefs);
+  if (o.beforeLoad) await o.beforeLoad(page);
+  await page.goto(APP_URL);
+  return page;
+}
+
+export interface Phone {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page during the current test. */
+  pageErrors: string[];
+  /** Console errors of the page during the current test. */
+  consoleErrors: string[];
+}
+
+function fileSafe(s: string): string {
+  return s.replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 120);
+}
+
+/** Registers the hooks of one test file: one browser for the file, a fresh phone context and
+ * page per test, a screenshot in e2e/screenshots/ when a test fails. */
+export function usePhone(o: PhoneOptions = {}): Phone {
+  const phone = { pageErrors: [], consoleErrors: [] } as unknown as Phone;
+  beforeAll(async () => {
+    phone.browser = await launchBrowser(o.chromiumArgs);
+  });
+  afterAll(async () => {
+    await phone.browser?.close();
+  });
+  beforeEach(async () => {
+    phone.context = await newPhoneContext(phone.browser, o);
+    phone.page = await phone.context.newPage();
+    phone.pageErrors = [];
+    phone.consoleErrors = [];
+    phone.page.on('pageerror', (e) => phone.pageErrors.push(e.message));
+    phone.page.on('console', (m) => {
+      if (m.type() === 'error') phone.consoleErrors.push(m.text());
+    });
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state === 'fail' && phone.page && !phone.page.isClosed()) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const file = join(SCREENSHOTS, `${fileSafe(ctx.task.file?.name ?? 'e2e')}--${fileSafe(ctx.task.name)}.png`);
+      await phone.page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      console.log(`screenshot: ${file}`);
+      if (phone.pageErrors.length) console.log(`page errors:\n  ${phone.pageErrors.join('\n  ')}`);
+      if (phone.consoleErrors.length) console.log(`console errors:\n  ${phone.consoleErrors.join('\n  ')}`);
+    }
+    await phone.context?.close();
+  });
+  return phone;
+}
