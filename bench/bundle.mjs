@@ -1,0 +1,117 @@
+#!/usr/bin/env node
+// Bundle size of the built app (reads dist/, builds nothing): what the first screen loads (the
+// entry script of dist/index.html, its static imports followed recursively, modulepreload links
+// and stylesheets) and the whole build, gzip-compressed at level 9. Prints figures only.
+//
+//   node bench/bundle.mjs [--json]      (BENCH_DIST=<dir> reads another build folder)
+
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, posix, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+
+function gz(buf) {
+  return gzipSync(buf, { level: 9 }).length;
+}
+
+function allFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? allFiles(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+/** "/assets/x.js" or "assets/x.js" -> path under dist; outside addresses give null. */
+function distPath(href, fromFile) {
+  if (/^[a-z]+:\/\//i.test(href) || href.startsWith('//') || href.startsWith('data:')) return null;
+  const clean = href.split(/[?#]/)[0];
+  const rel = clean.startsWith('/')
+    ? clean.slice(1)
+    : posix.join(posix.dirname(relative(DIST, fromFile).split('\\').join('/')), clean);
+  const full = join(DIST, rel);
+  return existsSync(full) ? full : null;
+}
+
+function attr(tag, name) {
+  return new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
+}
+
+/** Static `import ... from "x"`, `import "x"` and `export ... from "x"`; not `import("x")`. */
+const STATIC_IMPORT_RE = /(?:^|[;\s}])(?:import|export)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.m?js)["']/g;
+
+function firstScreen() {
+  const indexFile = join(DIST, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const js = new Set();
+  const css = new Set();
+  const queue = [];
+  for (const tag of html.match(/<script\b[^>]*>/gi) ?? []) {
+    const src = attr(tag, 'src');
+    const p = src && distPath(src, indexFile);
+    if (p) queue.push(p);
+  }
+  for (const tag of html.match(/<link\b[^>]*>/gi) ?? []) {
+    const rel = (attr(tag, 'rel') ?? '').toLowerCase();
+    const p = distPath(attr(tag, 'href') ?? '', indexFile);
+    if (!p) continue;
+    if (rel === 'stylesheet') css.add(p);
+    else if (rel === 'modulepreload') queue.push(p);
+  }
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (js.has(file)) continue;
+    js.add(file);
+    const code = readFileSync(file, 'utf8');
+    for (const m of code.matchAll(STATIC_IMPORT_RE)) {
+      const p = distPath(m[1], file);
+      if (p && !js.has(p)) queue.push(p);
+    }
+  }
+  return { js: [...js], css: [...css] };
+}
+
+function measure(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const f of files) {
+    const buf = readFileSync(f);
+    raw += buf.length;
+    gzip += gz(buf);
+  }
+  return { files: files.length, raw, gzip };
+}
+
+const kb = (n) => `${(n / 1024).toFixed(2)} kB`;
+
+if (!existsSync(join(DIST, 'index.html'))) {
+  console.error('bundle: dist/index.html not found; build first (npm run build or npm run build:e2e)');
+  process.exit(1);
+}
+
+const first = firstScreen();
+const everything = allFiles(DIST).filter((f) => statSync(f).isFile());
+const figures = {
+  firstScreenJs: measure(first.js),
+  firstScreenCss: measure(first.css),
+  buildJs: measure(everything.filter((f) => f.endsWith('.js'))),
+  buildCss: measure(everything.filter((f) => f.endsWith('.css'))),
+  buildAll: measure(everything),
+};
+
+if (process.argv.includes('--json')) {
+  console.log(JSON.stringify(figures));
+} else {
+  const rows = [
+    ['first screen JS', figures.firstScreenJs],
+    ['first screen CSS', figures.firstScreenCss],
+    ['whole build JS', figures.buildJs],
+    ['whole build CSS', figures.buildCss],
+    ['whole build, all files', figures.buildAll],
+  ];
+  for (const [name, m] of rows) {
+    console.log(`bundle: ${name.padEnd(24)} ${kb(m.gzip).padStart(11)} gzip  ${kb(m.raw).padStart(11)} raw  ${m.files} file(s)`);
+  }
+  console.log(`bundle: first screen files: ${[...first.js, ...first.css].map((f) => relative(DIST, f)).join(', ')}`);
+}
