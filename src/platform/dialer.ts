@@ -1,0 +1,45 @@
+// The phone's dialler, opened through a "tel:" address.
+
+export interface Dialer {
+  /** Opens the dialler with `address` (a "tel:" address). */
+  launch(address: string): Promise<void>;
+}
+
+class WebDialer implements Dialer {
+  async launch(address: string): Promise<void> {
+    if (typeof document === 'undefined') return;
+    // A link click hands "tel:" to the phone's dialler without leaving the app's page.
+    const a = document.createElement('a');
+    a.href = address;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    try {
+      a.click();
+    } finally {
+      a.remove();
+    }
+  }
+}
+
+/** Records the addresses it was given; for tests. */
+export class FakeDialer implements Dialer {
+  readonly launched: string[] = [];
+  async launch(address: string): Promise<void> {
+    this.launched.push(address);
+  }
+}
+
+let current: Dialer = new WebDialer();
+
+export function dialer(): Dialer {
+  return current;
+}
+
+export function setDialer(d: Dialer): void {
+  current = d;
+}
+
+export function resetDialer(): void {
+  current = new WebDialer();
+}
