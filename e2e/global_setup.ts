@@ -28,23 +28,49 @@ function checkDist(baseUrl: string): void {
   }
 }
 
+function inUse(e: unknown): boolean {
+  return e instanceof Error && /in use|EADDRINUSE/i.test(`${e.message} ${(e as NodeJS.ErrnoException).code ?? ''}`);
+}
+
+/** The ports are fixed (the app is built for them), so two runs on one machine cannot overlap:
+ * a second run waits for the first to free them, up to E2E_PORT_WAIT seconds (default 180).
+ * The ports are taken in one order, so two waiting runs never hold one port each. */
+async function whenPortsFree<T>(what: string, start: () => Promise<T>): Promise<T> {
+  const deadline = Date.now() + Number(process.env.E2E_PORT_WAIT ?? 180) * 1000;
+  let told = false;
+  for (;;) {
+    try {
+      return await start();
+    } catch (e) {
+      if (!inUse(e) || Date.now() >= deadline) throw e;
+      if (!told) console.log(`e2e: ${what} port busy (another e2e run or "npm run dev"?); waiting`);
+      told = true;
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
 export default async function setup(): Promise<() => Promise<void>> {
   const env = readEnvFile(join(ROOT, '.env.e2e'));
   checkDist(env.VITE_BASE_URL ?? 'http://127.0.0.1:8787');
-  const platform = await startPlatform({
-    port: 8787,
-    controlPort: 8788,
-    devToken: env.VITE_DEV_TOKEN,
-    log: process.env.PLATFORM_LOG === '1',
-  });
+  const platform = await whenPortsFree('stand-in', () =>
+    startPlatform({
+      port: 8787,
+      controlPort: 8788,
+      devToken: env.VITE_DEV_TOKEN,
+      log: process.env.PLATFORM_LOG === '1',
+    }),
+  );
   let server: PreviewServer;
   try {
-    server = await preview({
-      root: ROOT,
-      configFile: join(ROOT, 'vite.config.ts'),
-      logLevel: 'warn',
-      preview: { host: '127.0.0.1', port: 4173, strictPort: true, open: false },
-    });
+    server = await whenPortsFree('preview', () =>
+      preview({
+        root: ROOT,
+        configFile: join(ROOT, 'vite.config.ts'),
+        logLevel: 'warn',
+        preview: { host: '127.0.0.1', port: 4173, strictPort: true, open: false },
+      }),
+    );
   } catch (e) {
     await platform.stop();
     throw e;

@@ -16,10 +16,10 @@ async function main(): Promise<void> {
   const p = await startPlatform({
     port: port('PORT', 8787),
     controlPort: port('CONTROL_PORT', 8788),
-    log: process.env.PLATFORM_QUIET !== '1',
+    log: process.env.PLATFORM_QUIET === '1' ? false : (line: string) => console.log(line),
   });
-  console.log(`[platform] API and real-time on ${p.baseUrl}, control on ${p.controlUrl}`);
-  console.log(`[platform] demo driver: "${DEMO_USERNAME}" or "${DEMO_EMAIL}", password "${DEMO_PASSWORD}"`);
+  console.log(`stand-in: API and real-time on ${p.baseUrl}, control on ${p.controlUrl}`);
+  console.log(`demo driver: "${DEMO_USERNAME}" or "${DEMO_EMAIL}", password "${DEMO_PASSWORD}"`);
   const stop = () => {
     p.stop().then(
       () => process.exit(0),
@@ -31,6 +31,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((e: unknown) => {
-  console.error(`[platform] ${e instanceof Error ? e.message : String(e)}`);
+  console.error(`platform: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
 });

@@ -26,8 +26,9 @@ export interface PlatformOptions {
   controlPort?: number;
   /** Value expected in the "dev-token" header; by default VITE_DEV_TOKEN of .env.development. */
   devToken?: string;
-  /** One line per request on stdout (method, path, status; never headers or bodies). */
-  log?: boolean;
+  /** One line per request (method, path, status; never headers or bodies): true writes them to
+   * stdout with a "[platform]" prefix, a function gets each line. */
+  log?: boolean | ((line: string) => void);
 }
 
 export interface RunningPlatform {
@@ -130,7 +131,12 @@ export async function startPlatform(opts: PlatformOptions = {}): Promise<Running
   const host = opts.host ?? '127.0.0.1';
   const devToken = opts.devToken ?? readEnvFile(join(ROOT, '.env.development')).VITE_DEV_TOKEN ?? '';
   if (!devToken) throw new Error('no dev-token value: set VITE_DEV_TOKEN in .env.development or pass devToken');
-  const log = opts.log ? (line: string) => console.log(`[platform] ${line}`) : () => {};
+  const log =
+    typeof opts.log === 'function'
+      ? opts.log
+      : opts.log
+        ? (line: string) => console.log(`[platform] ${line}`)
+        : () => {};
 
   const router = new Router();
   await loadEndpoints(router);
