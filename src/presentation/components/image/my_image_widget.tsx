@@ -1,7 +1,7 @@
 // A picture from the network, with a loading figure while it loads and a fallback when it fails.
 // The browser's HTTP cache keeps what was loaded once.
 
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ImageIcon } from '../icons/app_icons';
 import type { BoxFit } from './my_local_image_widget';
 import { ProfileWidget } from './profile_widget';
@@ -31,7 +31,18 @@ export function MyImageWidget({
 }: MyImageWidgetProps) {
   const url = imageUrl.trim();
   const [state, setState] = useState<LoadState>(url === '' ? 'failed' : 'loading');
-  useEffect(() => setState(url === '' ? 'failed' : 'loading'), [url]);
+  const shownUrl = useRef(url);
+  const img = useRef<HTMLImageElement>(null);
+  // A new address starts over; the first one is already in the initial state (resetting it after
+  // mount could hide an image whose load event came first).
+  if (shownUrl.current !== url) {
+    shownUrl.current = url;
+    setState(url === '' ? 'failed' : 'loading');
+  }
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (el && el.complete && el.naturalWidth > 0) setState('loaded');
+  }, [url]);
 
   const box = {
     width: width === undefined ? undefined : `${width}px`,
@@ -42,6 +53,7 @@ export function MyImageWidget({
     <span class="miw" data-state={state} style={box}>
       {url !== '' && state !== 'failed' ? (
         <img
+          ref={img}
           class="miw-img"
           src={url}
           alt={alt}
