@@ -1,8 +1,7 @@
-// The pages the root hands to the navigator. Until the full route table lands, only the splash.
+// The pages the root hands to the navigator: the whole route table, built anew at every build.
 import type { PageDef } from '../../platform/navigator';
-import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
-import { Routes } from './route_names';
+import { RouteHelper } from './route_helper';
 
 export function rootPages(): PageDef[] {
-  return [{ name: Routes.splashScreen, build: () => <SplashScreen /> }];
+  return new RouteHelper().pages;
 }
