@@ -82,7 +82,7 @@ export class ForGroundTaskWidgetState {
   /** Back press that no page handled: pop when possible; at the first page minimise or leave. */
   async handleBack(): Promise<boolean> {
     if (navigator.canPop) return false;
-    let run = false;
+    let run: boolean;
     try {
       run = await this.shouldRun();
     } catch {
