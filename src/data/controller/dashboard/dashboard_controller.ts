@@ -1,0 +1,365 @@
+// The one state holder of the dashboard: the driver, the verification flags, the online state,
+// the paged ride requests, the running ride, the services, the wallet state and the phone's
+// position with its address. Going online or offline and bidding go through it too.
+
+import { StringConverter } from '../../../core/helper/string_converter';
+import { Routes } from '../../../core/route/route_names';
+import { foregroundTaskKey } from '../../../core/services/for_ground_task_widget';
+import { AppConfig } from '../../../core/utils/config';
+import { isJsonMap, textOf, type JsonMap } from '../../../core/utils/json';
+import { CURRENT_POSITION_LIMIT_MS, MyUtils } from '../../../core/utils/my_utils';
+import { Controller } from '../../../platform/controller';
+import { geolocation, type Position } from '../../../platform/geolocation';
+import { locator } from '../../../platform/locator';
+import { printD, printE, printX } from '../../../platform/log';
+import { navigator } from '../../../platform/navigator';
+import { tr } from '../../../platform/translations';
+import { TextEditingController } from '../../../presentation/components/form/text_editing_controller';
+import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { DashBoardRideResponseModel } from '../../model/dashboard/dashboard_ride_response_model';
+import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
+import { GlobalDriverInfoModel } from '../../model/global/global_driver_info_model';
+import { AppService, RideModel } from '../../model/global/ride_model';
+import { doubleText, type DashBoardRepo } from '../../repo/dashboard/dashboard_repo';
+import { RideSyncService } from '../../services/ride_sync/ride_sync_service';
+
+export const onlineRefusals = {
+  driverPending: 'Your driver verification is under review. You can go online once an admin approves it.',
+  driverMissing: 'Complete your driver verification before going online.',
+  vehiclePending: 'Your vehicle verification is under review. You can go online once an admin approves it.',
+  vehicleMissing: 'Complete your vehicle verification before going online.',
+} as const;
+
+const somethingWentWrong = 'Something went wrong';
+const locationFailed = 'Something went wrong while taking location';
+const unknownLocation = 'Unknown location..';
+
+function placeholderDriver(): GlobalDriverInfoModel {
+  return new GlobalDriverInfoModel({ id: '-1' });
+}
+
+/** The messages of an active-service reply: `message.error` when `message` is an object, else
+ * `message` itself; "Something went wrong" when neither holds a list. */
+function serviceReplyMessages(body: JsonMap): string[] {
+  const m = body.message;
+  const list = isJsonMap(m) ? m.error : m;
+  if (!Array.isArray(list)) return [somethingWentWrong];
+  return list.map((t) => textOf(t, 'null'));
+}
+
+export class DashBoardController extends Controller {
+  readonly amountController = new TextEditingController();
+  isLoading = true;
+  currentPosition: Position | undefined;
+  currentAddress = `${tr('Loading')}...`;
+  isOnline = false;
+  nextPageUrl: string | undefined;
+  /** The number of the last page requested since the last `initialData`. */
+  page = 0;
+  isDriverVerified = true;
+  isVehicleVerified = true;
+  isVehicleVerificationPending = false;
+  isDriverVerificationPending = false;
+  currencySymbol = '';
+  userImagePath = '';
+  activeService: AppService | undefined;
+  services: AppService[] = [];
+  isSelectingService = false;
+  walletBalance: number | undefined;
+  walletDeficitLimit: number | undefined;
+  /** "ok", "warning" or "blocked". */
+  walletState = 'ok';
+  walletBlockMessage: string | undefined;
+  driver: GlobalDriverInfoModel = placeholderDriver();
+  rides: RideModel[] = [];
+  runningRide: RideModel | undefined;
+  isSubmittingBid = false;
+
+  /** Page loads run one after another, each applying its own page; `initialData` starts a new
+   * series and every reply of an earlier series is dropped, so the list never holds a page twice
+   * nor a page of a list that was replaced meanwhile. */
+  private _series = 0;
+  private _loads: Promise<void> = Promise.resolve();
+
+  constructor(readonly dashBoardRepo: DashBoardRepo) {
+    super();
+  }
+
+  private get storage() {
+    return this.dashBoardRepo.apiClient;
+  }
+
+  get isWalletBlocked(): boolean {
+    return this.walletState === 'blocked';
+  }
+
+  get isWalletWarning(): boolean {
+    return this.walletState === 'warning';
+  }
+
+  hasNext(): boolean {
+    const next = this.nextPageUrl;
+    return next !== undefined && next !== '' && next !== 'null';
+  }
+
+  updateMainAmount(amount: number): void {
+    this.amountController.text = StringConverter.formatNumber(String(amount));
+    this.update();
+  }
+
+  /** First load and every refresh; a silent refresh is `initialData({ shouldLoad: false })`. */
+  async initialData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return;
+    const series = ++this._series;
+    this._loads = Promise.resolve();
+    this.isLoading = shouldLoad;
+    this.page = 0;
+    this.amountController.text = '';
+    this.currencySymbol = this.storage.getCurrency({ isSymbol: true });
+    this.update();
+    await Promise.all([this.fetchLocation(), this.enqueueLoad(series, shouldLoad)]);
+    // A newer refresh owns the loader now.
+    if (series !== this._series) return;
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** Loads the next page. Every call advances the page, whoever calls it. */
+  loadData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
+    return this.enqueueLoad(this._series, shouldLoad);
+  }
+
+  /** Queues a page load of a series; one that a newer `initialData` replaced never goes out. */
+  private enqueueLoad(series: number, shouldLoad: boolean): Promise<void> {
+    const run = () => this.loadPage(series, shouldLoad);
+    const next = this._loads.then(run, run);
+    this._loads = next;
+    return next;
+  }
+
+  private async loadPage(series: number, shouldLoad: boolean): Promise<void> {
+    if (series !== this._series || this.isClosed) return;
+    const page = ++this.page;
+    if (page === 1) {
+      this.isLoading = shouldLoad;
+      this.update();
+    }
+    try {
+      const reply = await this.dashBoardRepo.getDashboardData(String(page));
+      if (series !== this._series || this.isClosed) {
+        printD('dashboard page of an earlier load dropped');
+        return;
+      }
+      if (reply.statusCode === 200) {
+        const model = DashBoardRideResponseModel.fromJson(reply.responseJson);
+        if (model.status === 'success') this.apply(model, page);
+        // A silent refresh must not close the toasts on screen (the ride-request pop-up).
+        else CustomSnackBar.error(model.message, shouldLoad);
+      } else {
+        CustomSnackBar.error([reply.message], shouldLoad);
+      }
+    } catch (e) {
+      printE('dashboard load failed: ', e);
+    }
+    if (series !== this._series) return;
+    this.isLoading = false;
+    this.update();
+  }
+
+  private apply(model: DashBoardRideResponseModel, page: number): void {
+    const data = model.data;
+    if (!data) throw new Error('dashboard reply without data');
+    this.nextPageUrl = data.rides?.next_page_url;
+    this.userImagePath = `${AppConfig.baseUrl}/${data.user_image_path ?? 'null'}`;
+    if (page === 1) this.rides = [];
+    this.rides = [...this.rides, ...(data.rides?.data ?? [])];
+    const d = data.driver;
+    this.isDriverVerified = d?.dv === '1';
+    this.isVehicleVerified = d?.vv === '1';
+    this.isVehicleVerificationPending = d?.vv === '2';
+    this.isDriverVerificationPending = d?.dv === '2';
+    this.isOnline = d?.online_status === '1';
+    void this.startForegroundTask();
+    this.storeOnlineStatus(this.isOnline);
+    this._syncPollingForOnlineState();
+    this.driver = d ?? placeholderDriver();
+    this.runningRide = data.running_rides;
+    this.activeService = data.active_service;
+    this.services = data.services;
+    this.walletBalance = data.wallet_balance;
+    this.walletDeficitLimit = data.wallet_deficit_limit;
+    this.walletState = data.wallet_state ?? 'ok';
+    this.walletBlockMessage = data.wallet_block_message;
+    this.update();
+  }
+
+  private storeOnlineStatus(online: boolean): void {
+    this.storage.setOnlineStatus(online).catch((e: unknown) => printE('online state not stored: ', e));
+  }
+
+  async fetchLocation(): Promise<void> {
+    // The permission granted during this very check loads the dashboard again.
+    const granted = await MyUtils.checkAppLocationPermission(() => this.initialData());
+    printX(`location permission: ${granted}`);
+    if (granted) {
+      void this.getCurrentLocationAddress();
+      this.update();
+    }
+  }
+
+  async getCurrentLocationAddress(): Promise<void> {
+    try {
+      const position = await geolocation().getCurrentPosition({ highAccuracy: true, timeLimitMs: CURRENT_POSITION_LIMIT_MS });
+      this.currentPosition = position;
+      const address = await this.dashBoardRepo.getActualAddress(position.latitude, position.longitude);
+      this.currentAddress = address ?? unknownLocation;
+      this.update();
+    } catch (e) {
+      printE('Error: ', e);
+      // Incidental: it must not close a ride-request pop-up on screen.
+      CustomSnackBar.error([locationFailed], false);
+    }
+  }
+
+  /** Starts or stops the foreground location service by `isOnline`, then the ride sync. */
+  async startForegroundTask(): Promise<void> {
+    try {
+      const host = foregroundTaskKey.current;
+      if (host) {
+        if (this.isOnline) await host.startForegroundTask();
+        else await host.stopForegroundTask();
+      }
+    } catch (e) {
+      printE('foreground service change failed: ', e);
+    }
+    this._syncPollingForOnlineState();
+  }
+
+  _syncPollingForOnlineState(): void {
+    try {
+      const sync = locator.maybeFind(RideSyncService);
+      if (!sync) return;
+      if (this.isOnline) sync.start();
+      else sync.stop();
+    } catch (e) {
+      printX('ride sync change failed: ', e);
+    }
+  }
+
+  /** The online switch. Afterwards `isOnline` tells the outcome; a refused or failed request
+   * leaves it as it was before the tap. */
+  async changeOnlineStatus(value: boolean): Promise<void> {
+    if (value) {
+      const refusal = this.onlineRefusal();
+      if (refusal !== undefined) {
+        CustomSnackBar.error([refusal]);
+        this.isOnline = false;
+        this.update();
+        return;
+      }
+      // The position matters only for going online; going offline never waits on a permission.
+      const granted = await MyUtils.checkAppLocationPermission(() => {});
+      if (!granted) return;
+    }
+    const before = this.isOnline;
+    this.isOnline = value;
+    this.update();
+    const accepted = await this.onlineStatusSubmit();
+    if (!accepted) this.isOnline = before;
+    this.update();
+  }
+
+  private onlineRefusal(): string | undefined {
+    if (!this.isDriverVerified) {
+      return this.isDriverVerificationPending ? onlineRefusals.driverPending : onlineRefusals.driverMissing;
+    }
+    if (!this.isVehicleVerified) {
+      return this.isVehicleVerificationPending ? onlineRefusals.vehiclePending : onlineRefusals.vehicleMissing;
+    }
+    return undefined;
+  }
+
+  /** Sends the online-status request; true when the server accepted it. */
+  async onlineStatusSubmit(): Promise<boolean> {
+    const p = this.currentPosition;
+    const latitude = p ? doubleText(p.latitude) : '';
+    const longitude = p ? doubleText(p.longitude) : '';
+    const serviceId = this.activeService?.id;
+    let accepted = false;
+    try {
+      const reply = await this.dashBoardRepo.onlineStatus(latitude, longitude, serviceId);
+      if (reply.statusCode === 200) {
+        const model = AuthorizationResponseModel.fromJson(reply.responseJson);
+        if (model.status === 'success') {
+          accepted = true;
+          const online = model.data?.online === 'true';
+          this.storeOnlineStatus(online);
+          this.isOnline = online;
+          void this.startForegroundTask();
+          await this.loadData({ shouldLoad: true });
+        } else {
+          CustomSnackBar.error(model.message ?? []);
+        }
+      } else {
+        CustomSnackBar.error([reply.message]);
+      }
+    } catch (e) {
+      printE('online status failed: ', e);
+    }
+    this.update();
+    return accepted;
+  }
+
+  /** Offers `amount` for a ride. On success: `onSuccess`, a silent refresh, and the ride's details
+   * screen, after which the dashboard refreshes once more. */
+  async sendBid(rideId: string, amount: string, onSuccess: () => void): Promise<void> {
+    this.isSubmittingBid = true;
+    this.update();
+    try {
+      const reply = await this.dashBoardRepo.createBid(amount, rideId);
+      if (reply.statusCode === 200) {
+        const model = AuthorizationResponseModel.fromJson(reply.responseJson);
+        if (model.status === 'success') {
+          onSuccess();
+          void this.initialData({ shouldLoad: false });
+          void navigator.toNamed(Routes.rideDetailsScreen, rideId).then(() => this.initialData({ shouldLoad: false }));
+        } else {
+          CustomSnackBar.error(model.message ?? [], false);
+        }
+      } else {
+        CustomSnackBar.error([reply.message], false);
+      }
+    } catch (e) {
+      printX('bid failed: ', e);
+    }
+    this.isSubmittingBid = false;
+    this.update();
+  }
+
+  /** Makes `service` the driver's active service; true when the server accepted it. */
+  async selectActiveService(service: AppService): Promise<boolean> {
+    this.isSelectingService = true;
+    this.update();
+    let result = false;
+    try {
+      const reply = await this.dashBoardRepo.setActiveService(service.id ?? '');
+      if (reply.statusCode === 200) {
+        const body = reply.responseJson;
+        if (!isJsonMap(body)) throw new Error('active-service reply is not an object');
+        if (textOf(body.status, '') === 'success') {
+          this.activeService = service;
+          result = true;
+        } else {
+          CustomSnackBar.error(serviceReplyMessages(body));
+        }
+      } else {
+        CustomSnackBar.error([reply.message]);
+      }
+    } catch (e) {
+      printE('active service failed: ', e);
+    }
+    this.isSelectingService = false;
+    this.update();
+    return result;
+  }
+}

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../core/route/route_names';
+import { AudioUtils } from '../../../core/utils/audio_utils';
+import { PrefKeys } from '../../../core/utils/pref_keys';
+import { locator } from '../../../platform/locator';
+import { navigator } from '../../../platform/navigator';
+import { PreferenceStore } from '../../../platform/preferences';
+import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { RideRepo } from '../../repo/ride/ride_repo';
+import { DashBoardRepo } from '../../repo/dashboard/dashboard_repo';
+import { ApiClient } from '../../services/api_client';
+import { FakePusherClient } from '../../services/pusher/fake_pusher_client';
+import { PusherManager } from '../../services/pusher/pusher_manager';
+import { RideQueueManager } from '../../services/ride_queue/ride_queue_manager';
+import { RideSyncService } from '../../services/ride_sync/ride_sync_service';
+import { DashBoardController } from '../dashboard/dashboard_controller';
+import { bidAcceptedText, GlobalPusherController } from './global_pusher_controller';
+
+const channel = 'private-rider-driver-7';
+
+function payload(ride?: Record<string, unknown>): string {
+  return JSON.stringify({ channelName: channel, eventName: 'ignored', data: ride ? { ride } : {} });
+}
+
+function setup(route: string = Routes.dashboardScreen) {
+  navigator.setPages(
+    [Routes.dashboardScreen, Routes.rideDetailsScreen, Routes.loginScreen].map((name) => ({ name, build: () => null })),
+  );
+  void navigator.offAll(Routes.dashboardScreen);
+  if (route !== Routes.dashboardScreen) void navigator.toNamed(route, '1');
+  const api = new ApiClient(
+    PreferenceStore.memory({
+      [PrefKeys.userId]: '7',
+      [PrefKeys.accessToken]: 'tok',
+      [PrefKeys.notificationAudio]: 'https://cdn.example.com/sounds/ding.mp3',
+      [PrefKeys.generalSetting]: '{"data":{"general_setting":{"cur_text":"USD","cur_sym":"$"}}}',
+    }),
+  );
+  const dashboard = new DashBoardController(new DashBoardRepo(api));
+  const refresh = vi.spyOn(dashboard, 'initialData').mockResolvedValue();
+  const amount = vi.spyOn(dashboard, 'updateMainAmount');
+  const client = new FakePusherClient();
+  const manager = new PusherManager({ client, apiClient: () => api });
+  const sync = new RideSyncService(api, dashboard, new RideRepo(api));
+  locator.put(RideSyncService, sync);
+  const controller = new GlobalPusherController(api, dashboard, manager);
+  const alarm = vi.spyOn(AudioUtils, 'playAlarm').mockResolvedValue();
+  const sound = vi.spyOn(AudioUtils, 'playAudio').mockResolvedValue();
+  const success = vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => {});
+  const toNamed = vi.spyOn(navigator, 'toNamed');
+  return { api, dashboard, refresh, amount, controller, manager, client, sync, alarm, sound, success, toNamed };
+}
+
+function queued(): string[] {
+  return (locator.maybeFind(RideQueueManager)?.items ?? []).map((i) => i.ride.id ?? '');
+}
+
+beforeEach(() => {
+  locator.reset();
+  navigator.reset();
+});
+
+afterEach(() => {
+  navigator.reset();
+  locator.reset();
+});
+
+const ride = { id: '55', amount: '120.5' };
+
+describe('GlobalPusherController.onEvent: event × current route', () => {
+  type Effects = {
+    queued: string[];
+    refreshes: number;
+    alarm: boolean;
+    toast: boolean;
+    sound: boolean;
+    opened: string[];
+  };
+  const none: Effects = { queued: [], refreshes: 0, alarm: false, toast: false, sound: false, opened: [] };
+  const cases: [string, string, string, Effects][] = [
+    ['new_ride', Routes.dashboardScreen, payload(ride), { ...none, queued: ['55'], refreshes: 1 }],
+    ['new_ride', Routes.rideDetailsScreen, payload(ride), none],
+    ['NEW_RIDE', Routes.dashboardScreen, payload(ride), { ...none, queued: ['55'], refreshes: 1 }],
+    [' new_ride', Routes.dashboardScreen, payload(ride), none],
+    ['new_ride', Routes.dashboardScreen, payload(), { ...none, refreshes: 1 }],
+    ['bid_accept', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1, alarm: true, toast: true, opened: ['55'] }],
+    ['bid_accept', Routes.rideDetailsScreen, payload(ride), { ...none, refreshes: 1, alarm: true, toast: true }],
+    ['bid_accept', Routes.dashboardScreen, payload(), { ...none, refreshes: 1, alarm: true, toast: true }],
+    ['bid_reject', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1 }],
+    ['bid_reject', Routes.rideDetailsScreen, payload(ride), none],
+    ['rider_counter_offer', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1, sound: true }],
+    ['rider_counter_offer', Routes.rideDetailsScreen, payload(ride), none],
+    ['cash_payment_request', Routes.dashboardScreen, payload(ride), { ...none, opened: ['55'] }],
+    ['cash_payment_request', Routes.dashboardScreen, payload(), none],
+    ['cash_payment_request', Routes.rideDetailsScreen, payload(ride), none],
+    ['online_payment_received', Routes.dashboardScreen, payload(ride), { ...none, opened: ['55'] }],
+    ['online_payment_received', Routes.rideDetailsScreen, payload(ride), none],
+    ['online-payment-received', Routes.dashboardScreen, payload(ride), none],
+    ['wallet_payment', Routes.dashboardScreen, payload(ride), none],
+    ['message_received', Routes.dashboardScreen, payload(ride), none],
+    ['new_ride', Routes.dashboardScreen, '{}', none],
+    ['', Routes.dashboardScreen, payload(ride), none],
+  ];
+
+  it.each(cases)('%s on %s (%s)', (name, route, data, want) => {
+    const s = setup(route);
+    s.controller.onEvent({ channelName: channel, eventName: name, data });
+    expect(queued()).toEqual(want.queued);
+    expect(s.refresh).toHaveBeenCalledTimes(want.refreshes);
+    for (const call of s.refresh.mock.calls) expect(call[0]).toEqual({ shouldLoad: false });
+    expect(s.alarm).toHaveBeenCalledTimes(want.alarm ? 1 : 0);
+    expect(s.success).toHaveBeenCalledTimes(want.toast ? 1 : 0);
+    if (want.toast) expect(s.success).toHaveBeenCalledWith([bidAcceptedText]);
+    expect(s.sound).toHaveBeenCalledTimes(want.sound ? 1 : 0);
+    if (want.sound) expect(s.sound).toHaveBeenCalledWith('https://cdn.example.com/sounds/ding.mp3');
+    expect(s.toNamed.mock.calls).toEqual(want.opened.map((id) => [Routes.rideDetailsScreen, id]));
+  });
+});
+
+describe('GlobalPusherController.onEvent details', () => {
+  it('a new ride sets the bid amount and queues the ride with the currency, its symbol and the dashboard', () => {
+    const s = setup();
+    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+    expect(s.amount).toHaveBeenCalledWith(120.5);
+    const item = locator.find(RideQueueManager).items[0];
+    expect([item.currency, item.currencySymbol, item.dashBoardController]).toEqual(['USD', '$', s.dashboard]);
+  });
+
+  it.each([
+    ['without a ride', payload(), 0],
+    ['with an amount that is no number', payload({ id: '3', amount: 'abc' }), 0],
+    ['with the amount as a JSON number', JSON.stringify({ data: { ride: { id: '3', amount: 80 } } }), 80],
+  ])('a new ride %s sets the amount to %s', (_what, data, want) => {
+    const s = setup();
+    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data });
+    expect(s.amount).toHaveBeenCalledWith(want);
+  });
+
+  it('a bid_accept opens the details screen exactly once and marks the ride as alarmed', () => {
+    const s = setup();
+    s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data: payload(ride) });
+    expect(s.toNamed).toHaveBeenCalledTimes(1);
+    expect(navigator.currentRoute).toBe(Routes.rideDetailsScreen);
+    expect(s.sync.lastAlarmedRideId).toBe('55');
+  });
+
+  it('a bid_accept without a ride keeps the previous alarmed ride', () => {
+    const s = setup();
+    s.sync.markAcceptAlarmed('9');
+    s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data: payload() });
+    expect(s.sync.lastAlarmedRideId).toBe('9');
+  });
+
+  it.each([
+    ['data that is not JSON', 'not json'],
+    ['a payload without a data object', '{"data":"x"}'],
+    ['a ride that is not an object', '{"data":{"ride":"55"}}'],
+  ])('%s ends the handling quietly; effects already made stay', (_what, data) => {
+    const s = setup();
+    expect(() => s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data })).not.toThrow();
+    expect(s.alarm).toHaveBeenCalledTimes(1);
+    expect(s.refresh).toHaveBeenCalledTimes(1);
+    expect(s.toNamed).not.toHaveBeenCalled();
+    expect(() => s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data })).not.toThrow();
+    expect(queued()).toEqual([]);
+  });
+
+  it('an event without data does nothing', () => {
+    const s = setup();
+    s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data: undefined });
+    expect(s.alarm).not.toHaveBeenCalled();
+  });
+});
+
+describe('GlobalPusherController life', () => {
+  it('listens from its creation through the manager and stops when disposed', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup();
+      const done = s.controller.ensureConnection();
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      expect(s.client.subscribed.has(channel)).toBe(true);
+      s.client.emit(channel, 'bid_reject', payload(ride));
+      expect(s.refresh).toHaveBeenCalledTimes(1);
+      s.controller.onClose();
+      s.client.emit(channel, 'bid_reject', payload(ride));
+      expect(s.refresh).toHaveBeenCalledTimes(1);
+      expect(s.manager.listenerCount).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['signed out', true],
+    ['still signed in', false],
+  ])('disposed while %s: the connection closed = %s', async (what, closed) => {
+    const s = setup();
+    const disconnect = vi.spyOn(s.manager, 'disconnect');
+    if (what === 'signed out') await s.api.removeToken();
+    s.controller.onClose();
+    expect(disconnect).toHaveBeenCalledTimes(closed ? 1 : 0);
+  });
+
+  it('ensureConnection subscribes the stored driver; with no stored id the bare prefix', async () => {
+    const s = setup();
+    const check = vi.spyOn(s.manager, 'checkAndInitIfNeeded').mockResolvedValue();
+    await s.controller.ensureConnection();
+    expect(check).toHaveBeenLastCalledWith('private-rider-driver-7');
+    await s.api.preferenceStore.remove(PrefKeys.userId);
+    await s.controller.ensureConnection();
+    expect(check).toHaveBeenLastCalledWith('private-rider-driver-');
+  });
+
+  it('ensureConnection swallows a failure', async () => {
+    const s = setup();
+    vi.spyOn(s.manager, 'checkAndInitIfNeeded').mockRejectedValue(new Error('down'));
+    await expect(s.controller.ensureConnection()).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,139 @@
+// The app-wide listener of real-time events, alive as long as the dashboard: it queues new ride
+// requests for the pop-up, rings the alarm when a bid is accepted, refreshes the dashboard and
+// opens the ride details screen.
+
+import { parseDecimal } from '../../../core/helper/string_converter';
+import { Routes } from '../../../core/route/route_names';
+import { AudioUtils } from '../../../core/utils/audio_utils';
+import { parseJson } from '../../../core/utils/json';
+import { Controller } from '../../../platform/controller';
+import { locator } from '../../../platform/locator';
+import { printD, printE, printX } from '../../../platform/log';
+import { navigator } from '../../../platform/navigator';
+import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { RideModel } from '../../model/global/ride_model';
+import { PusherResponseModel } from '../../model/pusher/pusher_response_model';
+import type { ApiClient } from '../../services/api_client';
+import type { PusherEvent } from '../../services/pusher/pusher_client';
+import { driverChannelName, PusherManager } from '../../services/pusher/pusher_manager';
+import { RideQueueItem, RideQueueManager } from '../../services/ride_queue/ride_queue_manager';
+import { RideSyncService } from '../../services/ride_sync/ride_sync_service';
+import type { DashBoardController } from '../dashboard/dashboard_controller';
+
+export const PusherEvents = {
+  newRide: 'new_ride',
+  bidAccept: 'bid_accept',
+  bidReject: 'bid_reject',
+  riderCounterOffer: 'rider_counter_offer',
+  cashPaymentRequest: 'cash_payment_request',
+  onlinePaymentReceived: 'online_payment_received',
+} as const;
+
+export const bidAcceptedText = 'Your offer was accepted — head to the pickup!';
+
+/** The ride of an event's payload, decoded afresh; none when the payload carries none. */
+function rideOf(event: PusherEvent, name: string): RideModel | undefined {
+  const payload = PusherResponseModel.fromJson(parseJson(event.data ?? ''));
+  return new PusherResponseModel({ eventName: name, data: payload.data }).data.ride;
+}
+
+export class GlobalPusherController extends Controller {
+  readonly rideDetailsEvents: readonly string[] = [
+    PusherEvents.bidAccept,
+    PusherEvents.cashPaymentRequest,
+    PusherEvents.onlinePaymentReceived,
+  ];
+
+  private readonly manager: PusherManager;
+
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly dashBoardController: DashBoardController,
+    manager: PusherManager = PusherManager.instance,
+  ) {
+    super();
+    this.manager = manager;
+    this.manager.addListener(this.onEvent);
+  }
+
+  override onClose(): void {
+    this.manager.removeListener(this.onEvent);
+    // Signed out (the token is gone): the driver's channel must not stay open for the next one.
+    if (!this.apiClient.isLoggedIn()) void this.manager.disconnect();
+    super.onClose();
+  }
+
+  /** Connects and subscribes the signed-in driver's channel; never fails outwards. */
+  async ensureConnection(): Promise<void> {
+    try {
+      await this.manager.checkAndInitIfNeeded(driverChannelName(this.apiClient.getUserID()));
+    } catch (e) {
+      printX('Error ensuring connection: ', e);
+    }
+  }
+
+  private get onRideDetails(): boolean {
+    return navigator.currentRoute === Routes.rideDetailsScreen;
+  }
+
+  private silentRefresh(): void {
+    void this.dashBoardController.initialData({ shouldLoad: false });
+  }
+
+  private openRideDetails(rideId: string): void {
+    // Navigation to the route already shown is not repeated.
+    if (this.onRideDetails) return;
+    void navigator.toNamed(Routes.rideDetailsScreen, rideId);
+  }
+
+  /** Handles one real-time event; never fails outwards. Bound, so it can be added and removed. */
+  readonly onEvent = (event: PusherEvent): void => {
+    printD('event', event.eventName);
+    try {
+      if (event.data === undefined || event.data === '' || event.eventName === '' || event.data === '{}') return;
+      const name = event.eventName.toLowerCase();
+
+      if (name === PusherEvents.newRide && !this.onRideDetails) {
+        const ride = rideOf(event, name);
+        this.dashBoardController.updateMainAmount(parseDecimal(ride?.amount ?? '0.00') ?? 0);
+        const queue = locator.putIfAbsent(RideQueueManager, () => new RideQueueManager());
+        queue.addRideToQueue(
+          new RideQueueItem(
+            ride ?? new RideModel({ id: '-1' }),
+            this.apiClient.getCurrency(),
+            this.apiClient.getCurrency({ isSymbol: true }),
+            this.dashBoardController,
+          ),
+        );
+        this.silentRefresh();
+      }
+
+      if (name === PusherEvents.bidAccept) {
+        void AudioUtils.playAlarm();
+        CustomSnackBar.success([bidAcceptedText]);
+        this.silentRefresh();
+        try {
+          const id = rideOf(event, name)?.id;
+          locator.maybeFind(RideSyncService)?.markAcceptAlarmed(id);
+          if (id !== undefined && !this.onRideDetails) this.openRideDetails(id);
+        } catch (e) {
+          printE('bid_accept navigate failed: ', e);
+        }
+      }
+
+      if (name === PusherEvents.bidReject && !this.onRideDetails) this.silentRefresh();
+
+      if (name === PusherEvents.riderCounterOffer && !this.onRideDetails) {
+        void AudioUtils.playAudio(this.apiClient.getNotificationAudio());
+        this.silentRefresh();
+      }
+
+      if (this.rideDetailsEvents.includes(name) && !this.onRideDetails) {
+        const ride = rideOf(event, name);
+        if (ride?.id !== undefined) this.openRideDetails(ride.id);
+      }
+    } catch (e) {
+      printE(`Error handling event ${event.eventName}: `, e);
+    }
+  };
+}
