@@ -4,10 +4,12 @@ import { DEMO_TOKEN, e2eEnv, openApp, platform, usePhone, type PrefValue } from 
 const phone = usePhone();
 
 describe('boot', () => {
-  it('shows the splash first, without an uncaught error', async () => {
+  it('shows the splash first, without an uncaught error or a call to an outside host', async () => {
     await openApp(phone.page);
     await phone.page.locator('[data-screen="splash"]').waitFor({ state: 'visible', timeout: 5000 });
+    await platform.waitForRequest('general-setting');
     expect(phone.pageErrors).toEqual([]);
+    expect(phone.outsideRequests).toEqual([]);
   });
 
   it.each<[string, Record<string, PrefValue> | undefined]>([

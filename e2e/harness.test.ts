@@ -31,6 +31,29 @@ describe('harness', () => {
   });
 });
 
+describe('outside hosts', () => {
+  it('are blocked and reported, requests and sockets alike', async () => {
+    await openBlank(phone.page);
+    const outcome = await phone.page.evaluate(async () => {
+      const fetched = await fetch('https://maps.googleapis.com/maps/api/geocode/json').then(
+        () => 'reached',
+        () => 'blocked',
+      );
+      const socket = await new Promise<string>((resolve) => {
+        const ws = new WebSocket('wss://ws-mt1.pusher.com/app/key');
+        ws.onopen = () => resolve('reached');
+        ws.onclose = () => resolve('blocked');
+      });
+      return [fetched, socket];
+    });
+    expect(outcome).toEqual(['blocked', 'blocked']);
+    expect(phone.outsideRequests).toEqual([
+      'https://maps.googleapis.com/maps/api/geocode/json',
+      'wss://ws-mt1.pusher.com/app/key',
+    ]);
+  });
+});
+
 describe('stand-in from the app origin', () => {
   it('accepts a cross-origin authenticated request and records its headers', async () => {
     await openApp(phone.page);

@@ -82,6 +82,15 @@ export interface PhoneOptions {
   permissions?: string[];
   /** Extra Chromium switches for this file's browser. */
   chromiumArgs?: string[];
+  /** Let the page reach hosts other than this machine (blocked by default, so that no test
+   * depends on, or sends anything to, an outside service). */
+  allowOutside?: boolean;
+  /** Told of every blocked outside request or socket. */
+  onOutsideRequest?: (url: string) => void;
+}
+
+function isLoopback(url: URL): boolean {
+  return ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname) || url.protocol === 'data:' || url.protocol === 'blob:';
 }
 
 /** A new context at the 390x844 phone viewport with touch. */
@@ -97,6 +106,22 @@ export async function newPhoneContext(browser: Browser, o: PhoneOptions = {}): P
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
   });
+  if (!o.allowOutside) {
+    await context.route(
+      (url) => !isLoopback(url),
+      (route) => {
+        o.onOutsideRequest?.(route.request().url());
+        return route.abort('blockedbyclient');
+      },
+    );
+    await context.routeWebSocket(
+      (url) => !isLoopback(url),
+      (ws) => {
+        o.onOutsideRequest?.(ws.url());
+        return ws.close({ code: 1008, reason: 'outside hosts are blocked in e2e tests' });
+      },
+    );
+  }
   if (o.permissions?.length) await context.grantPermissions(o.permissions, { origin: APP_ORIGIN });
   if (o.geolocation) await grantGeolocation(context, o.geolocation);
   return context;
@@ -243,6 +268,8 @@ export interface Phone {
   pageErrors: string[];
   /** Console errors of the page during the current test. */
   consoleErrors: string[];
+  /** Requests and sockets to outside hosts that were blocked during the current test. */
+  outsideRequests: string[];
 }
 
 function fileSafe(s: string): string {
@@ -252,7 +279,7 @@ function fileSafe(s: string): string {
 /** Registers the hooks of one test file: one browser for the file, a fresh phone context and
  * page per test, a screenshot in e2e/screenshots/ when a test fails. */
 export function usePhone(o: PhoneOptions = {}): Phone {
-  const phone = { pageErrors: [], consoleErrors: [] } as unknown as Phone;
+  const phone = { pageErrors: [], consoleErrors: [], outsideRequests: [] } as unknown as Phone;
   beforeAll(async () => {
     phone.browser = await launchBrowser(o.chromiumArgs);
   });
@@ -260,10 +287,17 @@ export function usePhone(o: PhoneOptions = {}): Phone {
     await phone.browser?.close();
   });
   beforeEach(async () => {
-    phone.context = await newPhoneContext(phone.browser, o);
-    phone.page = await phone.context.newPage();
     phone.pageErrors = [];
     phone.consoleErrors = [];
+    phone.outsideRequests = [];
+    phone.context = await newPhoneContext(phone.browser, {
+      ...o,
+      onOutsideRequest: (url) => {
+        phone.outsideRequests.push(url);
+        o.onOutsideRequest?.(url);
+      },
+    });
+    phone.page = await phone.context.newPage();
     phone.page.on('pageerror', (e) => phone.pageErrors.push(e.message));
     phone.page.on('console', (m) => {
       if (m.type() === 'error') phone.consoleErrors.push(m.text());
@@ -277,6 +311,7 @@ export function usePhone(o: PhoneOptions = {}): Phone {
       console.log(`screenshot: ${file}`);
       if (phone.pageErrors.length) console.log(`page errors:\n  ${phone.pageErrors.join('\n  ')}`);
       if (phone.consoleErrors.length) console.log(`console errors:\n  ${phone.consoleErrors.join('\n  ')}`);
+      if (phone.outsideRequests.length) console.log(`blocked outside requests:\n  ${phone.outsideRequests.join('\n  ')}`);
     }
     await phone.context?.close();
   });
