@@ -1,0 +1,160 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../../core/route/route_names';
+import { MyUtils } from '../../../core/utils/my_utils';
+import { PrefKeys } from '../../../core/utils/pref_keys';
+import { DashBoardController } from '../../../data/controller/dashboard/dashboard_controller';
+import { GlobalPusherController } from '../../../data/controller/pusher/global_pusher_controller';
+import { ResponseModel } from '../../../data/model/global/response_model';
+import { DashBoardRepo } from '../../../data/repo/dashboard/dashboard_repo';
+import { RideRepo } from '../../../data/repo/ride/ride_repo';
+import { ApiClient } from '../../../data/services/api_client';
+import { FakePusherClient } from '../../../data/services/pusher/fake_pusher_client';
+import { PusherManager } from '../../../data/services/pusher/pusher_manager';
+import { RideSyncService } from '../../../data/services/ride_sync/ride_sync_service';
+import { parseJson } from '../../../core/utils/json';
+import { emitLifecycle } from '../../../platform/lifecycle';
+import { locator } from '../../../platform/locator';
+import { navigator } from '../../../platform/navigator';
+import { NavigatorView } from '../../../platform/navigator_view';
+import { PreferenceStore } from '../../../platform/preferences';
+import { FakeGeolocation, resetGeolocation, setGeolocation } from '../../../platform/geolocation';
+import { CustomSnackBar } from '../../components/snack_bar/custom_snack_bar';
+import { DashBoardScreen } from './dashboard_screen';
+
+function ok(body: unknown): ResponseModel {
+  return new ResponseModel(200, 'success', parseJson(JSON.stringify(body)));
+}
+
+function setup(opts: { online?: boolean; verified?: boolean } = {}) {
+  const server = { online: opts.online === true };
+  const api = new ApiClient(
+    PreferenceStore.memory({
+      [PrefKeys.accessToken]: 'tok',
+      [PrefKeys.userId]: '7',
+      [PrefKeys.userName]: 'dana demo',
+      [PrefKeys.userOnlineStatus]: server.online,
+    }),
+  );
+  const dashboard = vi.fn(() => ({
+    status: 'success',
+    message: [],
+    data: {
+      rides: {
+        data: [{ id: '31', pickup_location: 'Airport', destination: 'Old Town', amount: '12.5' }],
+        next_page_url: null,
+      },
+      driver: {
+        id: '7',
+        firstname: 'Dana',
+        lastname: 'Demo',
+        dv: opts.verified === false ? '0' : '1',
+        vv: '1',
+        online_status: server.online ? '1' : '0',
+      },
+      wallet_balance: '-3',
+      user_image_path: 'assets/images/user',
+    },
+  }));
+  vi.spyOn(api, 'request').mockImplementation(async (url) => {
+    if (url.includes('driver/dashboard')) return ok(dashboard());
+    if (url.includes('driver/online-status')) {
+      server.online = !server.online;
+      return ok({ status: 'success', data: { online: String(server.online) } });
+    }
+    return new ResponseModel(404, 'Something went wrong', '');
+  });
+  locator.put(ApiClient, api);
+  const client = new FakePusherClient();
+  PusherManager.setInstance(new PusherManager({ client, apiClient: () => api }));
+  vi.spyOn(MyUtils, 'checkAppLocationPermission').mockResolvedValue(true);
+  vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+  setGeolocation(new FakeGeolocation());
+  navigator.setPages([
+    { name: Routes.dashboardScreen, build: () => <DashBoardScreen /> },
+    { name: Routes.loginScreen, build: () => null },
+  ]);
+  void navigator.offAll(Routes.dashboardScreen);
+  render(<NavigatorView />);
+  return { api, client, server, dashboard };
+}
+
+beforeEach(() => {
+  locator.reset();
+  // Instances belong to the page on top when they are built, as in the app.
+  locator.setRouteProvider(() => [...navigator.stack].reverse().find((e) => e.kind === 'page')?.id);
+  navigator.reset();
+});
+
+afterEach(() => {
+  cleanup();
+  navigator.reset();
+  locator.reset();
+  resetGeolocation();
+  PusherManager.setInstance(undefined);
+});
+
+describe('DashBoardScreen', () => {
+  it('registers the dashboard types, loads after the first frame and shows the driver and the rides', async () => {
+    const { client } = setup();
+    for (const type of [RideRepo, DashBoardRepo, DashBoardController, GlobalPusherController, RideSyncService]) {
+      expect(locator.isRegistered(type)).toBe(true);
+    }
+    expect(document.querySelector('[data-screen="dashboard"]')).not.toBeNull();
+    await screen.findByText('Airport');
+    expect(screen.getByText('Dana Demo')).toBeInTheDocument();
+    expect(document.querySelector('[data-wallet]')?.getAttribute('data-wallet')).toBe('negative');
+    await waitFor(() => expect(client.setups).toHaveLength(1));
+  });
+
+  it('before the first load shows the stored name in title case', () => {
+    setup();
+    expect(screen.getByText('Dana Demo')).toBeInTheDocument();
+    expect(locator.find(DashBoardController).driver.id).toBe('-1');
+  });
+
+  it('the switch moves only when the server agreed', async () => {
+    const { server } = setup();
+    await screen.findByText('Airport');
+    fireEvent.click(screen.getByRole('switch'));
+    await waitFor(() => expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true'));
+    expect(server.online).toBe(true);
+  });
+
+  it('an unverified driver sees a half-opaque switch and stays offline when flipping it', async () => {
+    setup({ verified: false });
+    await screen.findByText('Airport');
+    const wrapper = document.querySelector('.dash-switch') as HTMLElement;
+    expect(wrapper.style.opacity).toBe('0.5');
+    fireEvent.click(screen.getByRole('switch'));
+    await waitFor(() => expect(screen.getByRole('switch')).not.toHaveAttribute('aria-busy'));
+    expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it.each([
+    ['offline', false, false],
+    ['online', true, true],
+  ])('pausing stops the sync; resuming while %s checks the connection and starts it = %s', async (_w, online, started) => {
+    setup({ online });
+    await screen.findByText('Airport');
+    const sync = locator.find(RideSyncService);
+    const ensure = vi.spyOn(locator.find(GlobalPusherController), 'ensureConnection').mockResolvedValue();
+    act(() => emitLifecycle('paused'));
+    expect(sync.isRunning).toBe(false);
+    act(() => emitLifecycle('resumed'));
+    expect(ensure).toHaveBeenCalledTimes(1);
+    expect(sync.isRunning).toBe(started);
+  });
+
+  it('leaving the dashboard on sign-out disposes its controllers and drops the channel', async () => {
+    const { api, client } = setup();
+    await waitFor(() => expect(client.setups).toHaveLength(1));
+    await api.removeToken();
+    act(() => {
+      void navigator.offAll(Routes.loginScreen);
+    });
+    expect(locator.isRegistered(GlobalPusherController)).toBe(false);
+    expect(PusherManager.instance.listenerCount).toBe(0);
+    expect(PusherManager.instance.channelName).toBe('');
+  });
+});
