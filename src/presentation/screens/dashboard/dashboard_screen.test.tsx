@@ -14,7 +14,7 @@ import { PusherManager } from '../../../data/services/pusher/pusher_manager';
 import { RideSyncService } from '../../../data/services/ride_sync/ride_sync_service';
 import { parseJson } from '../../../core/utils/json';
 import { emitLifecycle } from '../../../platform/lifecycle';
-import { locator } from '../../../platform/locator';
+import { locator, type Type } from '../../../platform/locator';
 import { navigator } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
 import { PreferenceStore } from '../../../platform/preferences';
@@ -97,7 +97,8 @@ afterEach(() => {
 describe('DashBoardScreen', () => {
   it('registers the dashboard types, loads after the first frame and shows the driver and the rides', async () => {
     const { client } = setup();
-    for (const type of [RideRepo, DashBoardRepo, DashBoardController, GlobalPusherController, RideSyncService]) {
+    const types: Type<unknown>[] = [RideRepo, DashBoardRepo, DashBoardController, GlobalPusherController, RideSyncService];
+    for (const type of types) {
       expect(locator.isRegistered(type)).toBe(true);
     }
     expect(document.querySelector('[data-screen="dashboard"]')).not.toBeNull();
