@@ -1,0 +1,69 @@
+// State of the login form and the sign-in itself: the reply goes to the post-sign-in routing on
+// success, and to an error toast otherwise.
+
+import { RouteHelper } from '../../../core/route/route_helper';
+import { Controller } from '../../../platform/controller';
+import { printE } from '../../../platform/log';
+import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
+import { FocusNode } from '../../../presentation/components/form/focus_node';
+import { TextEditingController } from '../../../presentation/components/form/text_editing_controller';
+import { LoginResponseModel } from '../../model/auth/login_response_model';
+import type { LoginRepo } from '../../repo/auth/login_repo';
+
+export class LoginController extends Controller {
+  readonly usernameFocus = new FocusNode();
+  readonly passwordFocus = new FocusNode();
+  readonly usernameController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  remember = false;
+  submitLoading = false;
+
+  constructor(readonly loginRepo: LoginRepo) {
+    super();
+  }
+
+  /** Sends the typed texts, untrimmed. A press while a request is in flight is ignored. */
+  async loginUser(): Promise<void> {
+    if (this.submitLoading) return;
+    this.submitLoading = true;
+    this.update();
+    try {
+      const response = await this.loginRepo.loginUser(this.usernameController.text, this.passwordController.text);
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = LoginResponseModel.fromJson(response.responseJson);
+      if ((model.status ?? '').toLowerCase() !== 'success') {
+        CustomSnackBar.error(model.message);
+        return;
+      }
+      await RouteHelper.checkUserStatusAndGoToNextStep(model.data?.driver, {
+        accessToken: model.data?.access_token ?? '',
+        tokenType: model.data?.token_type ?? '',
+        isRemember: this.remember,
+      });
+      if (this.remember) this.changeRememberMe();
+    } catch (e) {
+      // An unreadable reply must not leave the spinner running or the driver without an answer.
+      printE('login failed', e);
+      CustomSnackBar.error([]);
+    } finally {
+      this.submitLoading = false;
+      this.update();
+    }
+  }
+
+  changeRememberMe(): void {
+    this.remember = !this.remember;
+    this.update();
+  }
+
+  /** Empties the password, then the user name, and unticks "Remember Me". */
+  clearTextField(): void {
+    this.passwordController.clear();
+    this.usernameController.clear();
+    if (this.remember) this.remember = false;
+    this.update();
+  }
+}

@@ -1,0 +1,67 @@
+// The reply of a sign-in (password login, Google sign-in, e-mail verification): the envelope with
+// the access token, its type and the driver's record. A value of the wrong type fails the reading.
+
+import { strictMap, strictText, type JsonMap } from '../../../core/utils/json';
+import { asJsonMap, GlobalDriverInfoModel, strictTextList, type RecordFields } from '../global/global_driver_info_model';
+
+export class Data {
+  access_token?: string;
+  driver?: GlobalDriverInfoModel;
+  token_type?: string;
+
+  constructor(init: RecordFields<Data> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): Data {
+    const m = asJsonMap(json, 'data');
+    const driver = strictMap(m, 'driver');
+    return new Data({
+      access_token: strictText(m, 'access_token'),
+      driver: driver ? GlobalDriverInfoModel.fromJson(driver) : undefined,
+      token_type: strictText(m, 'token_type'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      access_token: this.access_token ?? null,
+      driver: this.driver ? this.driver.toJson() : null,
+      token_type: this.token_type ?? null,
+    };
+  }
+}
+
+export { Data as LoginData };
+
+export class LoginResponseModel {
+  remark?: string;
+  status?: string;
+  message: string[] = [];
+  data?: Data;
+
+  constructor(init: RecordFields<LoginResponseModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  /** Throws (JsonTypeError) when the body is not an object or a key holds a value of another type. */
+  static fromJson(json: unknown): LoginResponseModel {
+    const m = asJsonMap(json, 'reply');
+    const data = strictMap(m, 'data');
+    return new LoginResponseModel({
+      remark: strictText(m, 'remark'),
+      status: strictText(m, 'status'),
+      message: strictTextList(m, 'message'),
+      data: data ? Data.fromJson(data) : undefined,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      remark: this.remark ?? null,
+      status: this.status ?? null,
+      message: [...this.message],
+      data: this.data ? this.data.toJson() : null,
+    };
+  }
+}
