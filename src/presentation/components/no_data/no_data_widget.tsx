@@ -2,6 +2,7 @@
 // above and below. When the space is too small, picture and message shrink together.
 
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { StringCasingExtension } from '../../../core/helper/string_converter';
 import { tr } from '../../../platform/translations';
 import { MyLocalImageWidget } from '../image/my_local_image_widget';
 import '../ui_tokens.css';
@@ -14,11 +15,6 @@ export interface NoDataWidgetProps {
   message?: string;
   heightDivisor?: number;
   showRideImage?: boolean;
-}
-
-/** First character upper-case, all others lower-case. */
-export function toCapitalized(text: string): string {
-  return text.length > 0 ? text[0].toUpperCase() + text.slice(1).toLowerCase() : '';
 }
 
 export function NoDataWidget({
@@ -56,7 +52,7 @@ export function NoDataWidget({
           <MyLocalImageWidget imagePath={NO_DATA_IMAGE} width={150} height={150} />
         )}
         <div style={{ height: '15px' }} />
-        <p class="no-data-message">{tr(toCapitalized(message))}</p>
+        <p class="no-data-message">{tr(StringCasingExtension.toCapitalized(message))}</p>
       </div>
     </div>
   );
