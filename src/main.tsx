@@ -9,16 +9,24 @@ import { connectBrowserBack } from './platform/navigator_view';
 import { Routes } from './core/route/route_names';
 import { PaloApp } from './palo_app';
 import { rootPages } from './core/route/root_pages';
+import { MyUtils } from './core/utils/my_utils';
+import { installAudioUnlock } from './core/utils/audio_utils';
+import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
 
 async function main(): Promise<void> {
   await ApiClient.init();
   const translationMap = await init();
+  MyUtils.allScreen();
+  // Orientation lock is refused (or never answers) outside an installed app: never wait on it.
+  void new MyUtils().stopLandscape().catch(() => undefined);
   // Browsers validate certificates themselves and reject a failing one; there is no client
   // factory to install. Time zones come from Intl, which carries the time-zone database.
   // The route table must be known before the first route opens.
   navigator.setPages(rootPages());
   void navigator.offAll(Routes.splashScreen);
   connectBrowserBack();
+  startKeyboardInsetTracking();
+  installAudioUnlock();
   render(<PaloApp translationMap={translationMap} />, document.getElementById('app')!);
 }
 

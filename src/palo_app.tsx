@@ -13,6 +13,13 @@ import { TripAudioRecorder } from './core/services/trip_audio_recorder';
 import { ForGroundTaskWidget, foregroundTaskKey } from './core/services/for_ground_task_widget';
 import { startForgroundTask } from './foreground_task';
 import { rootPages } from './core/route/root_pages';
+import { ToastHost } from './platform/toast';
+import { MyUtils } from './core/utils/my_utils';
+import { splashBackgroundImage, splashLogoImage } from './presentation/screens/splash/splash_screen';
+import { NO_DATA_IMAGE } from './presentation/components/no_data/no_data_widget';
+
+/** Pictures the splash and the empty states need before they are first shown. */
+const precachedImages = [splashBackgroundImage, splashLogoImage, NO_DATA_IMAGE];
 
 export const appTitle = 'Travona Driver';
 
@@ -51,6 +58,7 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   if (!initialised.current) {
     initialised.current = true;
     translations.setAll(translationMap);
+    void MyUtils.precacheImagesFromPathList(precachedImages);
   }
 
   // A language change redraws the whole application in place.
@@ -64,8 +72,11 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   navigator.setPages(rootPages());
 
   return (
-    <ForGroundTaskWidget taskKey={foregroundTaskKey} shouldRun={shouldRun} startForgroundTask={startForgroundTask}>
-      <NavigatorView />
-    </ForGroundTaskWidget>
+    <>
+      <ForGroundTaskWidget taskKey={foregroundTaskKey} shouldRun={shouldRun} startForgroundTask={startForgroundTask}>
+        <NavigatorView />
+      </ForGroundTaskWidget>
+      <ToastHost />
+    </>
   );
 }
