@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, PlatformControl } from '../client';
+import { startPlatform, type RunningPlatform } from '../server';
+import { DASHBOARD_PAGE_SIZE, SEEDED_RIDE_COUNT } from './dispatch';
+
+const DEV_TOKEN = '$2y$12$unittestdevtokenvalue0000000000000000000000000000000000';
+
+let p: RunningPlatform;
+let control: PlatformControl;
+
+beforeAll(async () => {
+  p = await startPlatform({ port: 0, controlPort: 0, devToken: DEV_TOKEN });
+  control = new PlatformControl(p.controlUrl);
+});
+afterAll(async () => {
+  await p.stop();
+});
+beforeEach(async () => {
+  await control.reset();
+});
+
+type Body = Record<string, unknown>;
+
+async function api(path: string, body?: Body, token: string | null = DEMO_TOKEN): Promise<{ status: number; json: Body; text: string }> {
+  const headers: Record<string, string> = { Accept: 'application/json', 'dev-token': DEV_TOKEN };
+  if (token !== null) headers.Authorization = `Bearer ${token}`;
+  if (body) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${p.baseUrl}/api/${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await res.text();
+  return { status: res.status, json: JSON.parse(text) as Body, text };
+}
+
+function data(r: { json: Body }): Body {
+  return r.json.data as Body;
+}
+
+describe('dispatch endpoints', () => {
+  it.each([
+    ['driver/dashboard?page=1', undefined],
+    ['driver/online-status', {}],
+    ['driver/active-service', { service_id: '1' }],
+    ['driver/bid/create/100', { bid_amount: '20.0' }],
+    ['driver/sync', undefined],
+    ['driver/location-update', { current_lat: '1.0', current_lot: '2.0' }],
+  ])('%s needs a signed-in driver', async (path, body) => {
+    const r = await api(path, body, null);
+    expect(r.json.remark).toBe('unauthenticated');
+  });
+
+  it('pages the seeded rides, the last page without a next page, keeping the number text forms', async () => {
+    const pages = Math.ceil(SEEDED_RIDE_COUNT / DASHBOARD_PAGE_SIZE);
+    const seen: unknown[] = [];
+    for (let page = 1; page <= pages; page++) {
+      const r = await api(`driver/dashboard?page=${page}`);
+      const rides = data(r).rides as { data: Body[]; next_page_url: string | null };
+      seen.push(...rides.data.map((x) => x.id));
+      expect(rides.next_page_url === null).toBe(page === pages);
+    }
+    expect(new Set(seen).size).toBe(SEEDED_RIDE_COUNT);
+    const first = await api('driver/dashboard?page=1');
+    expect(first.text).toContain('"wallet_balance":125.50');
+    expect(data(first)).toMatchObject({ wallet_state: 'ok', user_image_path: 'assets/images/user/profile' });
+  });
+
+  it('each accepted online-status call switches the driver over, and the dashboard reports it', async () => {
+    const on = await api('driver/online-status', { lat: '23.8103', long: '90.0', service_id: '2' });
+    expect([on.json.status, data(on).online]).toEqual(['success', true]);
+    const dash = await api('driver/dashboard?page=1');
+    expect(data(dash).driver).toMatchObject({ online_status: 1 });
+    expect(data(dash).active_service).toMatchObject({ id: 2 });
+    const off = await api('driver/online-status', { lat: '', long: '' });
+    expect(data(off).online).toBe(false);
+  });
+
+  it.each([
+    ['an invalid position', { lat: 'north', long: '1' }],
+    ['an unknown service', { service_id: '99' }],
+  ])('online-status refuses %s and changes nothing', async (_what, body) => {
+    const r = await api('driver/online-status', body);
+    expect(r.json.status).toBe('error');
+    const dash = await api('driver/dashboard?page=1');
+    expect(data(dash).driver).toMatchObject({ online_status: 0 });
+  });
+
+  it('active-service refuses an unknown service with an error list under message.error', async () => {
+    const bad = await api('driver/active-service', { service_id: '99' });
+    expect(bad.json).toMatchObject({ status: 'error', message: { error: ['The selected service id is invalid.'] } });
+    const good = await api('driver/active-service', { service_id: '2' });
+    expect(good.json.status).toBe('success');
+  });
+
+  it.each([
+    ['within the bounds', '100', '20.0', 'success'],
+    ['below the minimum', '100', '1.0', 'error'],
+    ['not a number', '100', 'abc', 'error'],
+    ['an unknown ride', '9999', '20.0', 'error'],
+  ])('a bid %s', async (_what, id, amount, status) => {
+    const r = await api(`driver/bid/create/${id}`, { bid_amount: amount });
+    expect(r.json.status).toBe(status);
+  });
+
+  it('the sync reports no new rides unless a test asks for them; position reports are checked', async () => {
+    const sync = await api('driver/sync');
+    expect(sync.json).toEqual({ status: 'success', data: { new_rides: [] } });
+    expect((await api('driver/location-update', { current_lat: '23.8103', current_lot: '90.0' })).json.status).toBe('success');
+    expect((await api('driver/location-update', { current_lat: 'x', current_lot: '90.0' })).json.status).toBe('error');
+  });
+});
