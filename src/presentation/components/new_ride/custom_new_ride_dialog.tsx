@@ -1,0 +1,412 @@
+// The ride-request pop-up: a card floating at the bottom of the screen, above every page, on the
+// toast host. It shows the rider, the offered fare, the route, distance and duration, the
+// recommended fare and any note; the driver enters a fare within the ride's bounds and bids, or
+// passes. A 30 s countdown ends it when the driver does nothing; the host would end it after 120 s.
+//
+// Each pop-up hands its ride back exactly once, by whichever end comes first. Any end of its toast
+// counts, also one from outside (a toast that closes all others, the queue being cleared): a pop-up
+// that vanished without telling the queue would leave it waiting forever.
+
+import type { ComponentChildren } from 'preact';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '../../../core/helper/string_converter';
+import { Routes } from '../../../core/route/route_names';
+import { MyUtils } from '../../../core/utils/my_utils';
+import type { DashBoardController } from '../../../data/controller/dashboard/dashboard_controller';
+import type { RideModel } from '../../../data/model/global/ride_model';
+import { ApiClient } from '../../../data/services/api_client';
+import { useController } from '../../../platform/controller';
+import { locator } from '../../../platform/locator';
+import { printE, printX } from '../../../platform/log';
+import { navigator } from '../../../platform/navigator';
+import { dismissToast, showToast, type ToastEndReason, type ToastItem } from '../../../platform/toast';
+import { tr } from '../../../platform/translations';
+import { vibration } from '../../../platform/vibration';
+import { RoundedButton } from '../buttons/rounded_button';
+import { TextEditingController } from '../form/text_editing_controller';
+import { MyImageWidget } from '../image/my_image_widget';
+import { CustomSnackBar } from '../snack_bar/custom_snack_bar';
+import { CustomTimeLine } from '../timeline/custom_time_line';
+import { BidDialogUserCard } from './bid_dialog_user_card';
+import { ClockIcon, PeopleIcon, RouteIcon, SparkleIcon, StarIcon } from './new_ride_icons';
+import { _RidePopupTimer } from './ride_popup_timer';
+import './new_ride.css';
+
+export const NEW_RIDE_COUNTDOWN_SECONDS = 30;
+export const NEW_RIDE_AUTO_CLOSE_MS = 120_000;
+export const NEW_RIDE_AMOUNT_MAX_LENGTH = 8;
+const VIBRATION_PATTERN = [0, 500, 200, 500];
+const VIBRATION_INTENSITIES = [0, 255, 0, 255];
+
+export const bidTexts = {
+  outOfRange: 'Please enter minimum',
+  aboveMax: 'Please enter maximum',
+  empty: 'Please enter your bid amount',
+  notANumber: 'Please enter a valid amount',
+} as const;
+
+/** The shortest decimal form of a real number, with at least one decimal: 150 gives "150.0". */
+export function shortestDecimal(n: number): string {
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
+  return String(n);
+}
+
+export type BidCheck = { ok: true; amount: string } | { ok: false; message: string };
+
+/**
+ * Checks an entered bid against the ride's bounds. Amounts and bounds are rounded to two decimals
+ * before comparing. An empty or unreadable amount is refused with its own message rather than
+ * sent as 0. A bound the ride does not carry (absent, "null", not a number) is no bound: the
+ * server still decides, but the driver is not locked out of every bid; with no minimum the
+ * amount must be above 0.
+ */
+export function checkBidAmount(entered: string, minText: string | undefined, maxText: string | undefined, currencySymbol: string): BidCheck {
+  const text = entered.trim();
+  if (text === '') return { ok: false, message: tr(bidTexts.empty) };
+  if (parseDecimal(text) === undefined) return { ok: false, message: tr(bidTexts.notANumber) };
+  const amount = StringConverter.formatDouble(text);
+  const hasMin = parseDecimal(minText) !== undefined;
+  const hasMax = parseDecimal(maxText) !== undefined;
+  const min = StringConverter.formatDouble(minText);
+  const max = StringConverter.formatDouble(maxText);
+  const minPart = `${currencySymbol}${StringConverter.formatNumber(minText)}`;
+  const maxPart = `${currencySymbol}${StringConverter.formatNumber(maxText)}`;
+  if (hasMin && hasMax) {
+    if (amount >= min && amount <= max) return { ok: true, amount: shortestDecimal(amount) };
+    return { ok: false, message: `${tr(bidTexts.outOfRange)} ${minPart} - ${maxPart}` };
+  }
+  if (hasMin && amount < min) return { ok: false, message: `${tr(bidTexts.outOfRange)} ${minPart}` };
+  if (hasMax && amount > max) return { ok: false, message: `${tr(bidTexts.aboveMax)} ${maxPart}` };
+  if (!hasMin && amount <= 0) return { ok: false, message: tr(bidTexts.notANumber) };
+  return { ok: true, amount: shortestDecimal(amount) };
+}
+
+/** "" without a rider or a rating; else the rating with one decimal and " rating". */
+export function ratingTextOf(ride: RideModel): string {
+  const r = ride.user?.avg_rating;
+  if (!ride.user || r === undefined || r === '0' || r === 'null') return '';
+  const n = parseDecimal(r);
+  return `${n === undefined ? '0.0' : n.toFixed(1)} rating`;
+}
+
+/** How many of the five stars are filled: the rating rounded to the nearest whole number. */
+export function filledStarsOf(rating: string | undefined): number {
+  const n = parseDecimal(rating);
+  if (n === undefined) return 0;
+  return Math.max(0, Math.min(5, roundHalfAwayFromZero(n)));
+}
+
+function hasRating(ride: RideModel): boolean {
+  const r = ride.user?.avg_rating;
+  return r !== undefined && r !== '0' && r !== 'null';
+}
+
+function present(text: string | undefined): text is string {
+  return text !== undefined && text !== '' && text !== 'null';
+}
+
+export interface NewRideParams {
+  currencySymbol: string;
+  dashBoardController: DashBoardController;
+  /** A bid made in this pop-up was accepted. */
+  onBidSuccess: () => void;
+  /** "Cancel", the countdown, or the toast ended from outside. */
+  onClose: () => void;
+  /** The host's own 120 s auto-close. */
+  onAutoClose: () => void;
+  ride: RideModel;
+}
+
+type EndKind = 'bid' | 'close' | 'auto';
+
+/** One pop-up's record of having ended: the first end counts, later ones do nothing. */
+class PopupSession {
+  ended = false;
+  bidInFlight = false;
+  toastId = '';
+
+  constructor(private readonly params: NewRideParams) {}
+
+  finish(kind: EndKind): void {
+    if (this.ended) return;
+    this.ended = true;
+    const p = this.params;
+    const fn = kind === 'bid' ? p.onBidSuccess : kind === 'auto' ? p.onAutoClose : p.onClose;
+    try {
+      fn();
+    } catch (e) {
+      printE('new ride pop-up end failed: ', e);
+    }
+  }
+}
+
+let popupSeq = 0;
+
+function storage(): ApiClient | undefined {
+  return locator.maybeFind(ApiClient);
+}
+
+export class CustomNewRideDialog {
+  private constructor() {}
+
+  /** The amount field of the ride on screen, by ride id; never more than that one ride. */
+  static readonly _controllers = new Map<string, TextEditingController>();
+
+  /** Shows the pop-up of a ride request; returns the id of its toast. */
+  static newRide(params: NewRideParams): string {
+    CustomNewRideDialog._disposeController();
+    const controller = CustomNewRideDialog._getControllerForRide(params.ride);
+    void CustomNewRideDialog._vibrateForNewRide();
+    const session = new PopupSession(params);
+    const id = `new-ride-${params.ride.id ?? ''}-${++popupSeq}`;
+    session.toastId = id;
+    showToast({
+      id,
+      position: 'bottom',
+      autoCloseMs: NEW_RIDE_AUTO_CLOSE_MS,
+      onClose: (reason: ToastEndReason) => session.finish(reason === 'autoClose' ? 'auto' : 'close'),
+      content: (item) => CustomNewRideDialog.buildNewRidePoupDesign(params, session, controller, item),
+    });
+    return id;
+  }
+
+  /** Ends a pop-up from code; it hands its ride back like any other end. */
+  static dismiss(toastId: string): void {
+    dismissToast(toastId);
+  }
+
+  static buildNewRidePoupDesign(
+    params: NewRideParams,
+    session: PopupSession,
+    controller: TextEditingController,
+    item: ToastItem,
+  ) {
+    return <NewRidePopupCard params={params} session={session} controller={controller} toastId={item.id} />;
+  }
+
+  static async _vibrateForNewRide(): Promise<void> {
+    try {
+      const v = vibration();
+      if (await v.hasVibrator()) v.vibrate(VIBRATION_PATTERN, VIBRATION_INTENSITIES);
+    } catch (e) {
+      printE('Vibration error: ', e);
+    }
+  }
+
+  static _getControllerForRide(ride: RideModel): TextEditingController {
+    const key = ride.id ?? '';
+    let c = CustomNewRideDialog._controllers.get(key);
+    if (!c) {
+      const n = parseDecimal(ride.amount);
+      c = new TextEditingController(n === undefined ? '0.0' : shortestDecimal(n));
+      CustomNewRideDialog._controllers.set(key, c);
+    }
+    return c;
+  }
+
+  static _disposeController(): void {
+    CustomNewRideDialog._controllers.clear();
+  }
+
+  static _infoChip(icon: ComponentChildren, text: string) {
+    return (
+      <span class="nrd-chip">
+        {icon}
+        <span class="nrd-chip-text">{text}</span>
+      </span>
+    );
+  }
+
+  /** The two-stop route, pick-up first. */
+  static destination(destination: string | undefined, pickup: string | undefined) {
+    return (
+      <CustomTimeLine
+        pickupChild={
+          <span class="nrd-stop" data-field="pickup">
+            {StringCasingExtension.toTitleCase(pickup ?? '')}
+          </span>
+        }
+        destinationChild={
+          <span class="nrd-stop" data-field="destination">
+            {StringCasingExtension.toTitleCase(destination ?? '')}
+          </span>
+        }
+      />
+    );
+  }
+
+  static _buildRatingText(ride: RideModel): string {
+    return ratingTextOf(ride);
+  }
+}
+
+interface CardProps {
+  params: NewRideParams;
+  session: PopupSession;
+  controller: TextEditingController;
+  toastId: string;
+}
+
+function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
+  const { ride, currencySymbol, dashBoardController } = params;
+  useController(dashBoardController);
+  const [, force] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => controller.subscribe(() => force(0)), [controller]);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+
+  const api = storage();
+  const fieldSymbol = api?.getCurrency({ isSymbol: true }) ?? currencySymbol;
+  const unit = api?.getDistanceUnit() ?? '1';
+  const distance = StringConverter.formatNumber(String(ride.getDistance()));
+  const distanceText = `${distance} ${MyUtils.getDistanceLabel(String(ride.getDistance()), unit)}`;
+  const recommended = StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
+    priceKey: `${currencySymbol}${StringConverter.formatNumber(ride.recommend_amount)}`,
+    distanceKey: distanceText,
+  });
+  const user = ride.user;
+  const fullName = StringCasingExtension.toCapitalized(user ? user.getFullName() : 'null');
+  const rated = hasRating(ride);
+  const stars = filledStarsOf(user?.avg_rating);
+  const busy = dashBoardController.isSubmittingBid || session.bidInFlight;
+
+  const cancel = () => {
+    session.finish('close');
+    dismissToast(toastId);
+  };
+
+  const timeout = () => {
+    dismissToast(toastId);
+    session.finish('close');
+  };
+
+  const bid = () => {
+    // One bid at a time from this pop-up: a second tap while the first is out would send twice.
+    if (session.bidInFlight || session.ended) return;
+    const check = checkBidAmount(controller.text, ride.min_amount, ride.max_amount, dashBoardController.currencySymbol);
+    if (!check.ok) {
+      CustomSnackBar.error([check.message], false);
+      return;
+    }
+    session.bidInFlight = true;
+    force(0);
+    dashBoardController
+      .sendBid(ride.id ?? '', check.amount, () => {
+        session.finish('bid');
+        dismissToast(toastId);
+      })
+      .catch((e: unknown) => printX('bid from the pop-up failed: ', e))
+      .finally(() => {
+        session.bidInFlight = false;
+        if (mounted.current) force(0);
+      });
+  };
+
+  const openRider = () => {
+    void navigator.toNamed(Routes.userReviewScreen, user?.id);
+  };
+
+  return (
+    <div class="nrd" role="dialog" aria-label={tr('New Ride Request')} data-popup="new-ride" data-ride-id={ride.id ?? ''}>
+      <_RidePopupTimer seconds={NEW_RIDE_COUNTDOWN_SECONDS} onTimeout={timeout} />
+      {ride.isBookedByAi ? (
+        <span class="nrd-ai" data-field="ai-badge">
+          <SparkleIcon />
+          {tr('AI Booked')}
+        </span>
+      ) : null}
+      <BidDialogUserCard
+        image={
+          <MyImageWidget
+            imageUrl={`${dashBoardController.userImagePath}/${user?.avatar ?? ''}`}
+            width={40}
+            height={40}
+            radius={20}
+            boxFit="cover"
+            isProfile
+          />
+        }
+        fullName={fullName}
+        username={user?.username ?? 'null'}
+        ratingText={CustomNewRideDialog._buildRatingText(ride)}
+        onTap={openRider}
+        trailing={
+          <>
+            <span class="nrd-passengers">
+              <PeopleIcon />
+              <span data-field="passengers">{ride.number_of_passenger ?? ''}</span>
+            </span>
+            <span class="nrd-fare" data-field="fare">
+              {`${currencySymbol}${StringConverter.formatNumber(ride.amount)}`}
+            </span>
+          </>
+        }
+      />
+      {rated ? (
+        <div class="nrd-stars" data-field="stars" data-filled={stars}>
+          {Array.from({ length: 5 }, (_, i) => (
+            <span key={i} class={i < stars ? 'nrd-star nrd-star-on' : 'nrd-star'}>
+              <StarIcon filled={i < stars} />
+            </span>
+          ))}
+          <span class="nrd-reviews">{`(${user?.total_reviews ?? ''})`}</span>
+        </div>
+      ) : null}
+      {ride.isBookedByAi && present(ride.ai_request) ? (
+        <blockquote class="nrd-ai-request" data-field="ai-request">
+          {ride.ai_request}
+        </blockquote>
+      ) : null}
+      {CustomNewRideDialog.destination(ride.destination, ride.pickup_location)}
+      <div class="nrd-chips">
+        {CustomNewRideDialog._infoChip(<RouteIcon />, distanceText)}
+        {CustomNewRideDialog._infoChip(<ClockIcon />, ride.duration ?? '')}
+      </div>
+      <p class="nrd-recommended" data-field="recommended">
+        {tr(recommended)}
+      </p>
+      <label class="nrd-amount" data-empty={controller.text === '' ? 'true' : 'false'}>
+        <span class="nrd-amount-symbol">{fieldSymbol}</span>
+        <input
+          class="nrd-amount-input"
+          name="bid_amount"
+          aria-label={tr('Bid amount')}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          maxLength={NEW_RIDE_AMOUNT_MAX_LENGTH}
+          placeholder="0.0"
+          value={controller.text}
+          onInput={(e) => {
+            const el = e.currentTarget;
+            const next = el.value.slice(0, NEW_RIDE_AMOUNT_MAX_LENGTH);
+            if (next !== el.value) el.value = next;
+            controller.text = next;
+          }}
+        />
+      </label>
+      {ride.note !== undefined ? (
+        <div class="nrd-note" data-field="note">
+          <span class="nrd-note-title">{`${tr('User Instruction')}:`}</span>
+          <span class="nrd-note-text">{ride.note}</span>
+        </div>
+      ) : null}
+      <div class="nrd-buttons">
+        <RoundedButton
+          text="Cancel"
+          isOutlined
+          bgColor="rgba(10, 31, 68, 0.1)"
+          textColor="#0A1F44"
+          textStyle={{ fontSize: '16px', fontWeight: 700 }}
+          onPressed={cancel}
+        />
+        <RoundedButton text="Bid Now" textColor="#ffffff" isLoading={busy} onPressed={bid} />
+      </div>
+    </div>
+  );
+}

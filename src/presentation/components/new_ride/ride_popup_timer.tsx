@@ -1,0 +1,88 @@
+// The countdown at the top of the ride-request pop-up: a bar that empties over `seconds` with the
+// whole seconds left under it, red for the last ten. The display follows the screen's frames; the
+// end is also kept by a timer, because a hidden page gets no frames and the pop-up must still end.
+
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { tr } from '../../../platform/translations';
+import './new_ride.css';
+
+export const POPUP_URGENT_COLOR = '#D92027';
+const POPUP_BAR_COLOR = '#0A1F44';
+const POPUP_TEXT_COLOR = '#314158';
+/** At this many seconds left, or fewer, the countdown is urgent. */
+export const POPUP_URGENT_SECONDS = 10;
+
+export interface RidePopupTimerProps {
+  seconds: number;
+  /** Runs once, when the time has run out; never after the countdown was removed. */
+  onTimeout: () => void;
+}
+
+/** The whole seconds left (rounded up) for the fraction of the time remaining. */
+export function secondsLeftOf(remainingFraction: number, seconds: number): number {
+  return Math.max(0, Math.ceil(remainingFraction * seconds - 1e-9));
+}
+
+function now(): number {
+  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+}
+
+export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
+  const durationMs = Math.max(0, seconds * 1000);
+  const startedAt = useRef<number | undefined>(undefined);
+  const [elapsed, setElapsed] = useState(0);
+  const done = useRef(false);
+  const timeout = useRef(onTimeout);
+  timeout.current = onTimeout;
+
+  useEffect(() => {
+    let frame = 0;
+    let alive = true;
+    startedAt.current = now();
+    const finish = () => {
+      if (done.current || !alive) return;
+      done.current = true;
+      setElapsed(durationMs);
+      timeout.current();
+    };
+    const tick = () => {
+      if (!alive || done.current) return;
+      const e = now() - (startedAt.current ?? now());
+      if (e >= durationMs) {
+        finish();
+        return;
+      }
+      setElapsed(e);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    const timer = setTimeout(finish, durationMs);
+    return () => {
+      alive = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [durationMs]);
+
+  const remaining = durationMs === 0 ? 0 : Math.min(1, Math.max(0, 1 - elapsed / durationMs));
+  const left = secondsLeftOf(remaining, seconds);
+  const urgent = left <= POPUP_URGENT_SECONDS;
+  const bar = urgent ? POPUP_URGENT_COLOR : POPUP_BAR_COLOR;
+  return (
+    <div class="rpt" data-urgent={urgent ? 'true' : 'false'}>
+      <div
+        class="rpt-track"
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={seconds}
+        aria-valuenow={left}
+        style={{ ['--rpt-color' as string]: bar }}
+      >
+        <div class="rpt-bar" style={{ transform: `scaleX(${remaining})` }} />
+      </div>
+      <div class="rpt-label" style={{ color: urgent ? POPUP_URGENT_COLOR : POPUP_TEXT_COLOR }}>
+        {`${left}s ${tr('Remaining').toLowerCase()}`}
+      </div>
+    </div>
+  );
+}
