@@ -10,6 +10,8 @@ import { Routes } from './core/route/route_names';
 import { PaloApp } from './palo_app';
 import { rootPages } from './core/route/root_pages';
 import { MyUtils } from './core/utils/my_utils';
+import { locator } from './platform/locator';
+import { LocalizationController } from './data/controller/localization/localization_controller';
 import { installAudioUnlock } from './core/utils/audio_utils';
 import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
 
@@ -23,6 +25,8 @@ async function main(): Promise<void> {
   // factory to install. Time zones come from Intl, which carries the time-zone database.
   // The route table must be known before the first route opens.
   navigator.setPages(rootPages());
+  // Built before any route is on the stack, so it belongs to no route and lives with the root.
+  locator.find(LocalizationController);
   void navigator.offAll(Routes.splashScreen);
   connectBrowserBack();
   startKeyboardInsetTracking();

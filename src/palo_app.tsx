@@ -14,6 +14,7 @@ import { ForGroundTaskWidget, foregroundTaskKey } from './core/services/for_grou
 import { startForgroundTask } from './foreground_task';
 import { rootPages } from './core/route/root_pages';
 import { ToastHost } from './platform/toast';
+import { LocalizationController } from './data/controller/localization/localization_controller';
 import { MyUtils } from './core/utils/my_utils';
 import { splashBackgroundImage, splashLogoImage } from './presentation/screens/splash/splash_screen';
 import { NO_DATA_IMAGE } from './presentation/components/no_data/no_data_widget';
@@ -62,7 +63,14 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   }
 
   // A language change redraws the whole application in place.
-  useEffect(() => translations.subscribe(() => force(0)), []);
+  useEffect(() => {
+    const offTranslations = translations.subscribe(() => force(0));
+    const offLocale = locator.maybeFind(LocalizationController)?.subscribe(() => force(0));
+    return () => {
+      offTranslations();
+      offLocale?.();
+    };
+  }, []);
 
   useEffect(() => {
     const id = requestAnimationFrame(() => void initializeHeavyServices(heavyStarted));
