@@ -57,7 +57,9 @@ describe('login', () => {
 
   it('a lost connection shows "No internet connection" and the form stays usable', async () => {
     const page = await openLogin();
-    await platform.nextReply({ path: 'driver/login', drop: true });
+    // The browser retries a request whose reused connection closed without an answer, so every
+    // try is dropped, not only the first.
+    await platform.nextReply({ path: 'driver/login', method: 'POST', drop: true, times: 0 });
     await fill(page, DEMO_USERNAME, DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Login' }).click();
     await page.getByText('No internet connection').waitFor();
