@@ -107,10 +107,9 @@ class Locator {
     }
   }
 
-  /** Forgets everything; for tests. */
+  /** Forgets every registration; for tests. The navigator's route provider stays. */
   reset(): void {
     this.regs.clear();
-    this.routeProvider = () => undefined;
   }
 
   private resolve<T>(type: Type<T>, reg: Registration<T>): T {
