@@ -5,11 +5,15 @@
 //   local Pusher-protocol server instead of the cluster's host.
 // - pusher-js decodes an event's data with JSON.parse, which turns 1500.0 into 1500; the app
 //   reads every scalar in the server's text form, so the adapter keeps the frame's own data text.
-//   Each WebSocket the library opens gets a listener, registered before the library's own, that
-//   notes the raw frame; the library hands the decoded event over synchronously within the same
-//   frame, so the noted frame is the event's.
-// - pusher-js reconnects after a dropped connection by itself (state "connecting", later
-//   "unavailable"); it reports "disconnected" only after `disconnect()` or a refusal by the server.
+//   The message handler the library puts on each of its sockets is wrapped so that the raw frame
+//   is noted while the library handles it; the library hands the decoded event over
+//   synchronously within that call, so the noted frame is the event's.
+// - States are reported in the manager's words: "connected", "connecting" (pusher-js's
+//   "connecting" and "unavailable") and "disconnected" (everything else).
+// - After a dropped connection pusher-js would retry on its own, with pauses that grow to a
+//   minute while the server is out of reach. The manager reconnects sooner (3 s after a drop,
+//   then a few tries), so a drop stops the library's loop and is reported as "connected" to
+//   "disconnected". A try while the library is still in a long connecting phase starts it afresh.
 
 import type Pusher from 'pusher-js';
 import type { Channel, Options } from 'pusher-js';
@@ -26,10 +30,6 @@ interface WireEvent {
   user_id?: string;
 }
 
-interface TappableSocket {
-  addEventListener?: (type: 'message', fn: (m: { data: unknown }) => void) => void;
-}
-
 let pusherClass: Promise<PusherClass> | undefined;
 
 function loadPusher(): Promise<PusherClass> {
@@ -37,30 +37,49 @@ function loadPusher(): Promise<PusherClass> {
   return pusherClass;
 }
 
+/** The raw text of the frame the library is handling right now, if any. */
 let lastFrame: string | undefined;
 let tapped = false;
+
+type MessageHandler = (m: { data?: unknown }) => unknown;
+
+/** The socket as the library sees it, except that the message handler it installs is wrapped:
+ * the raw frame is noted just before the library handles it and forgotten right after. */
+function tapSocket<S extends object>(socket: S): S {
+  return new Proxy(socket, {
+    set(target, prop, value: unknown) {
+      let v = value;
+      if (prop === 'onmessage' && typeof value === 'function') {
+        const handler = value as MessageHandler;
+        v = (m: { data?: unknown }) => {
+          lastFrame = typeof m?.data === 'string' ? m.data : undefined;
+          try {
+            return handler.call(target, m);
+          } finally {
+            lastFrame = undefined;
+          }
+        };
+      }
+      return Reflect.set(target, prop, v);
+    },
+    get(target, prop) {
+      const v: unknown = Reflect.get(target, prop, target);
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+    },
+  });
+}
 
 function installFrameTap(P: PusherClass): void {
   if (tapped) return;
   tapped = true;
   const runtime = P.Runtime;
   const original = runtime.createWebSocket.bind(runtime);
-  runtime.createWebSocket = (url: string) => {
-    const socket = original(url);
-    const s = socket as unknown as TappableSocket;
-    if (typeof s.addEventListener === 'function') {
-      s.addEventListener('message', (m) => {
-        lastFrame = typeof m.data === 'string' ? m.data : undefined;
-      });
-    }
-    return socket;
-  };
+  runtime.createWebSocket = (url: string) => tapSocket(original(url));
 }
 
 /** The data text of the frame that carried `ev`, when the frame was noted and matches it. */
 function frameDataOf(ev: WireEvent): string | undefined {
   const frame = lastFrame;
-  lastFrame = undefined;
   if (frame === undefined) return undefined;
   try {
     const outer: unknown = JSON.parse(frame);
@@ -79,6 +98,16 @@ function dataText(ev: WireEvent): string | undefined {
   if (ev.data === undefined || ev.data === null) return undefined;
   return typeof ev.data === 'string' ? ev.data : JSON.stringify(ev.data);
 }
+
+/** A state of pusher-js in the manager's words. */
+export function managerState(libraryState: string): string {
+  if (libraryState === 'connected') return 'connected';
+  if (libraryState === 'connecting' || libraryState === 'unavailable') return 'connecting';
+  return 'disconnected';
+}
+
+/** A connecting phase older than this is restarted by the next try. */
+const restartConnectingAfterMs = 1000;
 
 function hostOptions(): Partial<Options> {
   const host = AppConfig.pusherHost;
@@ -115,25 +144,42 @@ function errorText(err: unknown): { message: string; code: number | undefined } 
   return { message: String(err), code: undefined };
 }
 
+export interface PusherJsClientOptions {
+  /** Where the client connects; default: the cluster, or `AppConfig.pusherHost` when set. */
+  hostOptions?: () => Partial<Options>;
+  /** How pusher-js is loaded; default: a dynamic import. */
+  load?: () => Promise<PusherClass>;
+}
+
 export class PusherJsClient implements PusherClient {
   private P: PusherClass | undefined;
   private pusher: Pusher | undefined;
   private bound = new Set<string>();
   private callbacks: PusherClientCallbacks | undefined;
+  private reported = 'disconnected';
+  private connectingSince = 0;
+  private readonly hostOptions: () => Partial<Options>;
+  private readonly load: () => Promise<PusherClass>;
+
+  constructor(options: PusherJsClientOptions = {}) {
+    this.hostOptions = options.hostOptions ?? hostOptions;
+    this.load = options.load ?? loadPusher;
+  }
 
   get connectionState(): string {
-    return this.pusher?.connection.state ?? 'disconnected';
+    return this.pusher ? managerState(this.pusher.connection.state) : 'disconnected';
   }
 
   async init({ apiKey, cluster, callbacks }: PusherClientSetup): Promise<void> {
-    const P = await loadPusher();
+    const P = await this.load();
     this.P = P;
     installFrameTap(P);
     this.teardown();
     this.callbacks = callbacks;
+    this.reported = 'disconnected';
     const pusher = new P(apiKey, {
       cluster,
-      ...hostOptions(),
+      ...this.hostOptions(),
       channelAuthorization: {
         customHandler: (params, done) => {
           callbacks.onAuthorizer(params.channelName, params.socketId).then(
@@ -149,8 +195,11 @@ export class PusherJsClient implements PusherClient {
     });
     this.pusher = pusher;
     pusher.connection.bind('state_change', (s: { current: string; previous: string }) => {
-      if (this.pusher === pusher) callbacks.onConnectionStateChange(s.current, s.previous);
+      if (this.pusher === pusher) this.onLibraryState(pusher, s.current, s.previous);
     });
+    // The constructor may have started connecting before the binding above.
+    if (pusher.connection.state === 'connecting') this.connectingSince = Date.now();
+    this.report(managerState(pusher.connection.state));
     pusher.connection.bind('error', (err: unknown) => {
       if (this.pusher !== pusher) return;
       const { message, code } = errorText(err);
@@ -159,10 +208,7 @@ export class PusherJsClient implements PusherClient {
     pusher.connection.bind('message', (ev: WireEvent) => {
       if (this.pusher !== pusher) return;
       const name = typeof ev.event === 'string' ? ev.event : '';
-      if (name.startsWith('pusher:') || name.startsWith('pusher_internal:')) {
-        lastFrame = undefined;
-        return;
-      }
+      if (name.startsWith('pusher:') || name.startsWith('pusher_internal:')) return;
       callbacks.onEvent({
         channelName: ev.channel ?? '',
         eventName: name,
@@ -173,8 +219,13 @@ export class PusherJsClient implements PusherClient {
   }
 
   async connect(): Promise<void> {
-    if (!this.pusher) throw new Error('real-time client is not set up');
-    this.pusher.connect();
+    const pusher = this.pusher;
+    if (!pusher) throw new Error('real-time client is not set up');
+    const state = pusher.connection.state;
+    if ((state === 'connecting' || state === 'unavailable') && Date.now() - this.connectingSince >= restartConnectingAfterMs) {
+      pusher.disconnect();
+    }
+    pusher.connect();
   }
 
   async disconnect(): Promise<void> {
@@ -203,6 +254,26 @@ export class PusherJsClient implements PusherClient {
   isSubscribed(channelName: string): boolean {
     const channel = this.pusher?.channel(channelName);
     return channel !== undefined && (channel.subscribed || channel.subscriptionPending);
+  }
+
+  private onLibraryState(pusher: Pusher, current: string, previous: string): void {
+    if (current === 'connecting') this.connectingSince = Date.now();
+    if (previous === 'connected' && current === 'connecting') {
+      // A drop: the library's own retry loop is stopped, once the call that announced it has
+      // started it; its "disconnected" is then reported as the end of "connected".
+      queueMicrotask(() => {
+        if (this.pusher === pusher && pusher.connection.state !== 'connected') pusher.disconnect();
+      });
+      return;
+    }
+    this.report(managerState(current));
+  }
+
+  private report(state: string): void {
+    if (state === this.reported) return;
+    const previous = this.reported;
+    this.reported = state;
+    this.callbacks?.onConnectionStateChange(state, previous);
   }
 
   /** Drops the earlier client, its channels and its callbacks. */

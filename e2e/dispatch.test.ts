@@ -1,0 +1,104 @@
+// Live dispatch against the platform stand-in: the dashboard, the real-time channel with its
+// authorisation, the online switch, an accepted bid arriving as an event, and the connection
+// coming back after the server was out of reach.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  DEMO_USERNAME,
+  driverChannel,
+  openApp,
+  platform,
+  usePhone,
+} from './harness';
+
+const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
+
+const CHANNEL = driverChannel('7');
+const visible = (page: Page) => page.locator('.nav-page:not([hidden])');
+const visibleRoute = (page: Page) => visible(page).getAttribute('data-route');
+const onlineSwitch = (page: Page) => visible(page).getByRole('switch');
+
+/** Starts signed in ("remember me"), so the splash opens the dashboard. */
+async function openDashboard(): Promise<Page> {
+  const page = await openApp(phone.page, {
+    prefs: {
+      onBoardKey: true,
+      access_token: DEMO_TOKEN,
+      access_type: 'Bearer',
+      'remember me': true,
+      user_id: '7',
+      user_name: 'demo',
+    },
+  });
+  await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+async function subscribed(): Promise<number> {
+  const channels = await platform.channels();
+  return channels.find((c) => c.name === CHANNEL)?.subscribers ?? 0;
+}
+
+describe('live dispatch', () => {
+  it('sign-in, authorised channel, going online, and an accepted bid opening the ride', async () => {
+    const page = await openApp(phone.page, { prefs: { onBoardKey: true } });
+    await visible(page).locator('[data-screen="login"]').waitFor({ timeout: 10_000 });
+    await page.getByRole('textbox', { name: 'Username or Email' }).fill(DEMO_USERNAME);
+    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/dashboard_screen');
+
+    // The channel is authorised by the server with the driver's token.
+    const auth = await platform.waitForRequest('driver/pusher/auth/*', { method: 'POST', timeoutMs: 10_000 });
+    expect(auth.path).toMatch(new RegExp(`/api/driver/pusher/auth/\\d+\\.\\d+/${CHANNEL}$`));
+    expect(auth.headers.authorization).toMatch(/^Bearer \S+$/);
+    await platform.waitForChannel(CHANNEL, 10_000);
+
+    // The seeded ride requests and the driver's state.
+    await visible(page).locator('[data-ride-id="100"]').waitFor();
+    await visible(page).getByText('221 Harbour Road, Springfield, IL 62701, USA').waitFor();
+    expect(await onlineSwitch(page).getAttribute('aria-checked')).toBe('false');
+
+    await onlineSwitch(page).click();
+    await expect.poll(() => onlineSwitch(page).getAttribute('aria-checked')).toBe('true');
+    const online = await platform.waitForRequest('driver/online-status', { method: 'POST' });
+    expect(online.body).toEqual({ lat: '39.7817', long: '-89.6501', service_id: '1' });
+
+    await platform.pushDriverEvent('7', 'bid_accept', { ride: { id: 104, amount: '25.00' } });
+    await page.getByText('Your offer was accepted — head to the pickup!').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
+    expect(await visible(page).locator('[data-arg="rideId"]').textContent()).toBe('104');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('a refused online request leaves the switch off', async () => {
+    const page = await openDashboard();
+    await visible(page).locator('[data-ride-id="100"]').waitFor();
+    await platform.nextReply({
+      path: 'driver/online-status',
+      body: { remark: 'validation_error', status: 'error', message: ['Your account cannot go online now.'] },
+    });
+    await onlineSwitch(page).click();
+    await page.getByText('Your account cannot go online now.').waitFor();
+    await expect.poll(() => onlineSwitch(page).getAttribute('aria-busy')).toBeNull();
+    expect(await onlineSwitch(page).getAttribute('aria-checked')).toBe('false');
+    expect(await visible(page).locator('[data-online]').getAttribute('data-online')).toBe('false');
+  });
+
+  it('the connection comes back after the server was out of reach, and events arrive again', async () => {
+    const page = await openDashboard();
+    await platform.waitForChannel(CHANNEL, 10_000);
+    await platform.unreachable(true);
+    await expect.poll(subscribed, { timeout: 5000 }).toBe(0);
+    await page.waitForTimeout(1500);
+    await platform.unreachable(false);
+    await expect.poll(subscribed, { timeout: 20_000, interval: 250 }).toBe(1);
+
+    await platform.pushDriverEvent('7', 'bid_accept', { ride: { id: 105 } });
+    await page.getByText('Your offer was accepted — head to the pickup!').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
+  });
+});
