@@ -15,14 +15,11 @@ import {
 import {
   asJsonMap,
   Countries,
+  orNull,
   strictTextList,
   textFormList,
   type RecordFields,
 } from './global_driver_info_model';
-
-function orNull(v: string | undefined): string | null {
-  return v ?? null;
-}
 
 /** Settings of the real-time service. Only `app_key` and `cluster` are used or stored. */
 export class PusherConfig {

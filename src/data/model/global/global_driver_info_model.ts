@@ -38,7 +38,8 @@ export function textFormList(map: JsonMap, key: string): string[] {
   return list ? list.map((e) => textOf(e, 'null')) : [];
 }
 
-function orNull(v: string | undefined): string | null {
+/** A field written back to JSON: its text, or null for none. */
+export function orNull(v: string | undefined): string | null {
   return v ?? null;
 }
 

@@ -1,11 +1,13 @@
 // The one record of a ride request or ride, shared by dispatch and ride execution. Every scalar is
 // the text the server sent; readers compare codes and parse numbers from those texts.
 
+import { parseDecimal, roundHalfAwayFromZero } from '../../../core/helper/string_converter';
 import { strictMap, strictText, textOf, type JsonMap } from '../../../core/utils/json';
 import {
   asJsonMap,
   GlobalDriverInfoModel,
   GlobalUser,
+  orNull,
   UserReview,
   type RecordFields,
 } from './global_driver_info_model';
@@ -43,20 +45,6 @@ export const CanceledUserType = {
 export const RideRunning = {
   running: '1',
 } as const;
-
-function orNull(v: string | undefined): string | null {
-  return v ?? null;
-}
-
-const DECIMAL_RE = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal number text as a number; undefined for anything else (hex, empty, "null"). */
-function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL_RE.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
 
 /** A ride service (vehicle class), as embedded in rides, service lists and verification data. */
 export class AppService {
@@ -275,7 +263,7 @@ export class RideModel {
   getDistance(): number {
     const n = parseDecimal(this.distance ?? '0');
     if (n === undefined) return 0;
-    const rounded = (Math.sign(n) * Math.round(Math.abs(n) * 100)) / 100;
+    const rounded = roundHalfAwayFromZero(n * 100) / 100;
     // A tiny negative distance would otherwise round to -0.
     return rounded === 0 ? 0 : rounded;
   }
