@@ -14,6 +14,7 @@ import { locator } from './platform/locator';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 import { installAudioUnlock } from './core/utils/audio_utils';
 import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
+import { initCommunicationPort } from './platform/foreground_service';
 
 async function main(): Promise<void> {
   await ApiClient.init();
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   void new MyUtils().stopLandscape().catch(() => undefined);
   // Browsers validate certificates themselves and reject a failing one; there is no client
   // factory to install. Time zones come from Intl, which carries the time-zone database.
+  // The foreground location task reports to the page through this port.
+  initCommunicationPort();
   // The route table must be known before the first route opens.
   navigator.setPages(rootPages());
   // Built before any route is on the stack, so it belongs to no route and lives with the root.
