@@ -6,6 +6,12 @@ export function textArg(args: unknown): string {
   return typeof args === 'string' ? args : '';
 }
 
+/** A text argument, or a number's text (hosting records keep their ids as numbers); else the empty text. */
+export function idArg(args: unknown): string {
+  if (typeof args === 'number') return Number.isFinite(args) ? String(args) : '';
+  return textArg(args);
+}
+
 /** The text form of a scalar argument (a text, a number, a flag); undefined for none or anything else. */
 export function scalarArgText(args: unknown): string | undefined {
   if (typeof args === 'string') return args;

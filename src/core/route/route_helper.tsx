@@ -16,9 +16,8 @@ import { LoginScreen } from '../../presentation/screens/auth/login/login_screen'
 import { OnBoardIntroScreen } from '../../presentation/screens/onboarding/on_board_intro_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
-import { textArg } from './route_args';
+import { idArg, textArg } from './route_args';
 import { Routes } from './route_names';
-
 
 const ForgetPasswordScreen = lazyScreen('ForgetPasswordScreen', () =>
   import('../../presentation/screens/auth/forget_password/forget_password_screen').then((m) => m.ForgetPasswordScreen),
@@ -158,7 +157,6 @@ const YachtRosterScreen = lazyScreen('YachtRosterScreen', () =>
   import('../../presentation/screens/hosting/yacht_roster_screen').then((m) => m.YachtRosterScreen),
 );
 
-
 /** The deposit argument when it is one; anything else gives the screen nothing to show. */
 function depositArg(args: unknown): DepositInsertData | undefined {
   return args instanceof DepositInsertData ? args : undefined;
@@ -230,9 +228,9 @@ export class RouteHelper {
       { name: Routes.aiInsightsScreen, build: () => <AiInsightsScreen /> },
       { name: Routes.referralScreen, build: () => <ReferralScreen /> },
       { name: Routes.tirovaTripListScreen, build: () => <TirovaTripListScreen /> },
-      { name: Routes.tirovaRosterScreen, build: (args) => <TirovaRosterScreen rideId={textArg(args)} /> },
+      { name: Routes.tirovaRosterScreen, build: (args) => <TirovaRosterScreen tripId={idArg(args)} /> },
       { name: Routes.yachtTripListScreen, build: () => <YachtTripListScreen /> },
-      { name: Routes.yachtRosterScreen, build: (args) => <YachtRosterScreen rideId={textArg(args)} /> },
+      { name: Routes.yachtRosterScreen, build: (args) => <YachtRosterScreen tripId={idArg(args)} /> },
     ];
   }
 

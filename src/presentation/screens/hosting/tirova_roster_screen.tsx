@@ -2,9 +2,9 @@ import { PlaceholderScreen } from '../placeholder/placeholder_screen';
 
 export interface TirovaRosterScreenProps {
   /** The trip whose bookings are shown; empty when the route was opened without one. */
-  rideId: string;
+  tripId: string;
 }
 
-export function TirovaRosterScreen({ rideId }: TirovaRosterScreenProps) {
-  return <PlaceholderScreen name="tirova_roster" title="Roster" values={{ rideId }} empty={rideId === ''} />;
+export function TirovaRosterScreen({ tripId }: TirovaRosterScreenProps) {
+  return <PlaceholderScreen name="tirova_roster" title="Roster" values={{ tripId }} empty={tripId === ''} />;
 }

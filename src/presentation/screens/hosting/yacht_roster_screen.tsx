@@ -2,9 +2,9 @@ import { PlaceholderScreen } from '../placeholder/placeholder_screen';
 
 export interface YachtRosterScreenProps {
   /** The trip whose bookings are shown; empty when the route was opened without one. */
-  rideId: string;
+  tripId: string;
 }
 
-export function YachtRosterScreen({ rideId }: YachtRosterScreenProps) {
-  return <PlaceholderScreen name="yacht_roster" title="Roster" values={{ rideId }} empty={rideId === ''} />;
+export function YachtRosterScreen({ tripId }: YachtRosterScreenProps) {
+  return <PlaceholderScreen name="yacht_roster" title="Roster" values={{ tripId }} empty={tripId === ''} />;
 }
