@@ -12,6 +12,17 @@ describe('boot', () => {
     expect(phone.outsideRequests).toEqual([]);
   });
 
+  it('fades the first page in over 300 ms', async () => {
+    await openApp(phone.page);
+    const page = phone.page.locator('.nav-page[data-route="/splash_screen"]');
+    await page.waitFor({ state: 'attached', timeout: 5000 });
+    const anim = await page.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return [cs.animationName, cs.animationDuration];
+    });
+    expect(anim).toEqual(['nav-fade-in', '0.3s']);
+  });
+
   it.each<[string, Record<string, PrefValue> | undefined]>([
     ['on a first start', undefined],
     ['with a stored token and "remember me"', { access_token: DEMO_TOKEN, access_type: 'Bearer', 'remember me': true }],
