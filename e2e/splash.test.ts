@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, platform, readPreferences, usePhone, type PrefValue } from './harness';
+import { DEMO_TOKEN, openApp, platform, readPreferences, usePhone, type PrefValue } from './harness';
 
 const phone = usePhone();
 
@@ -25,7 +25,13 @@ describe('splash', () => {
   it.each<[string, string, Record<string, PrefValue> | undefined]>([
     ['a fresh start', '/onboard_screen', undefined],
     ['onboarding passed', '/login_screen', { onBoardKey: true }],
-    ['onboarding passed and "remember me" on', '/dashboard_screen', { onBoardKey: true, 'remember me': true }],
+    // Signed in with a token the stand-in knows: the dashboard's own requests then succeed and do
+    // not send the driver back to the login.
+    [
+      'onboarding passed and "remember me" on',
+      '/dashboard_screen',
+      { onBoardKey: true, 'remember me': true, access_token: DEMO_TOKEN, access_type: 'Bearer' },
+    ],
   ])('%s leads to %s, replacing the splash', async (_name, route, prefs) => {
     await openApp(phone.page, { prefs });
     await phone.page.locator('[data-screen="splash"]').waitFor({ state: 'visible', timeout: 5000 });
@@ -56,6 +62,8 @@ describe('splash', () => {
     });
     await runClockUntilVisible(phone.page, '[data-screen="maintenance"]');
     await expectTopRoute(phone.page, '/maintenance_screen');
+    // Maintenance is no failure to report: no toast came with it.
+    expect(await phone.page.locator('[data-toast-type]').count()).toBe(0);
     // Well past every 1 s timer of the start.
     await phone.page.clock.runFor(10_000);
     await expectTopRoute(phone.page, '/maintenance_screen');
@@ -78,6 +86,7 @@ describe('splash', () => {
 
   it('an unreachable server keeps the no-internet view until a retry gets through', async () => {
     await openApp(phone.page, {
+      prefs: { onBoardKey: true },
       beforeLoad: async (page) => {
         await platform.unreachable(true);
         await page.clock.install();
@@ -91,9 +100,11 @@ describe('splash', () => {
 
     await platform.unreachable(false);
     await phone.page.getByText('Retry', { exact: true }).click();
-    await runClockUntilVisible(phone.page, '.nav-page[data-route="/onboard_screen"]');
-    await expectTopRoute(phone.page, '/onboard_screen');
-    const settings = await platform.requests({ path: 'general-setting' });
-    expect(settings.length).toBeGreaterThanOrEqual(1);
+    await runClockUntilVisible(phone.page, '.nav-page[data-route="/login_screen"]');
+    await expectTopRoute(phone.page, '/login_screen');
+    // The retry asked again: language first, then the settings, each reaching the server now.
+    expect((await platform.requests({ path: 'general-setting' })).length).toBe(1);
+    expect((await platform.requests({ path: 'language/en' })).length).toBe(1);
+    expect(phone.pageErrors).toEqual([]);
   });
 });
