@@ -137,6 +137,7 @@ describe('layout direction', () => {
     ['he', 'rtl'],
     ['ps', 'rtl'],
     ['ur', 'rtl'],
+    ['iw', 'rtl'],
     ['en', 'ltr'],
     ['fr', 'ltr'],
     ['arz', 'ltr'],

@@ -128,8 +128,9 @@ export function canonicalLocale(l: AppLocale): AppLocale {
   return { languageCode: canonicalLanguageCode(l.languageCode), countryCode: canonicalCountryCode(l.countryCode) };
 }
 
+/** Right to left for "ar", "fa", "he", "ps", "ur"; an old code ("iw") counts as its current one. */
 export function isRtl(languageCode: string): boolean {
-  return RTL_LANGUAGES.has(languageCode);
+  return RTL_LANGUAGES.has(canonicalLanguageCode(languageCode.toLowerCase()));
 }
 
 export const translations = new Translations();

@@ -26,12 +26,9 @@ export interface LiteRollingSwitchProps {
   animationDuration?: number;
 }
 
-const OLD_LANGUAGE_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-
-/** True when the current language is written right to left. */
+/** True when the current language is written right to left (old codes such as "iw" included). */
 export function isRTL(): boolean {
-  const code = (translations.locale?.languageCode ?? '').toLowerCase();
-  return isRtl(OLD_LANGUAGE_CODES[code] ?? code);
+  return isRtl(translations.locale?.languageCode ?? '');
 }
 
 export function LiteRollingSwitch({
