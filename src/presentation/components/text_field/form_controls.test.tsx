@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClipboard, resetClipboard, setClipboard } from '../../../platform/clipboard';
 import { emitLifecycle } from '../../../platform/lifecycle';
 import { setLogEnabled } from '../../../platform/log';
 import { translations } from '../../../platform/translations';
@@ -140,15 +141,19 @@ describe('LiteRollingSwitch', () => {
 describe('OTPFieldWidget', () => {
   let clipboardText: string | Error = '';
 
+  /** The clipboard layer's fake, whose read fails when the text is an error. */
+  class TestClipboard extends FakeClipboard {
+    override getText(): Promise<string | undefined> {
+      return clipboardText instanceof Error ? Promise.reject(clipboardText) : Promise.resolve(clipboardText);
+    }
+  }
+
   beforeEach(() => {
     clipboardText = '';
-    Object.defineProperty(window.navigator, 'clipboard', {
-      configurable: true,
-      value: {
-        readText: () => (clipboardText instanceof Error ? Promise.reject(clipboardText) : Promise.resolve(clipboardText)),
-      },
-    });
+    setClipboard(new TestClipboard());
   });
+
+  afterEach(() => resetClipboard());
 
   const boxes = () => [...document.querySelectorAll('.otp-box')].map((b) => b.textContent ?? '');
 

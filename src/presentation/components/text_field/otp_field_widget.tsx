@@ -4,6 +4,7 @@
 // the code that will be sent.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { clipboard } from '../../../platform/clipboard';
 import { onLifecycleChange } from '../../../platform/lifecycle';
 import { tr } from '../../../platform/translations';
 import type { TextEditingController } from '../form/text_editing_controller';
@@ -27,9 +28,7 @@ export function clipboardCode(text: string | undefined | null): string | undefin
 
 async function readClipboard(): Promise<string | undefined> {
   try {
-    const clip = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
-    if (!clip || typeof clip.readText !== 'function') return undefined;
-    return await clip.readText();
+    return await clipboard().getText();
   } catch {
     // No permission or no text: nothing to offer.
     return undefined;
