@@ -14,6 +14,7 @@ import { vibration } from '../../platform/vibration';
 import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
 import { roundHalfAwayFromZero } from '../helper/string_converter';
 import { MyColor, withOpacity } from '../theme/my_color';
+import { assetUrl } from './asset_url';
 import { LocationPermissionDialog, type PermissionDialogChoice } from './location_permission_dialog';
 
 export interface BoxShadow {
@@ -43,12 +44,6 @@ function loadImage(src: string): Promise<void> {
     img.onerror = () => reject(new Error('image could not be loaded'));
     img.src = src;
   });
-}
-
-/** Where an asset path ("assets/images/x.png") is served from. */
-export function assetUrl(path: string): string {
-  if (/^https?:/.test(path) || path.startsWith('/')) return path;
-  return `${import.meta.env.BASE_URL}${path}`;
 }
 
 // "1", "1.5", ".5", "2e3", and the texts a number parser knows beside them ("NaN", "Infinity").

@@ -10,7 +10,7 @@ import { ApiClient } from '../../../data/services/api_client';
 import { useAfterFirstFrame, useController, useRegistered } from '../../../platform/controller';
 import { locator } from '../../../platform/locator';
 import { PreferenceStore } from '../../../platform/preferences';
-import { assetUrl } from '../../components/image/asset_url';
+import { assetUrl } from '../../../core/utils/asset_url';
 import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
 import './splash.css';
 
