@@ -6,6 +6,7 @@ import { locator } from '../../../../platform/locator';
 import { navigator } from '../../../../platform/navigator';
 import { NavigatorView } from '../../../../platform/navigator_view';
 import { PreferenceStore } from '../../../../platform/preferences';
+import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
 import { LoginScreen } from './login_screen';
 
 vi.mock('../../../components/snack_bar/custom_snack_bar', () => ({
@@ -15,6 +16,7 @@ vi.mock('../../../components/snack_bar/custom_snack_bar', () => ({
 type Sent = { url: string; init: RequestInit };
 let sent: Sent[];
 let reply: () => Promise<Response>;
+let store: PreferenceStore;
 
 beforeEach(async () => {
   sent = [];
@@ -23,7 +25,8 @@ beforeEach(async () => {
       status: 200,
       headers: { 'Content-Type': 'application/json' },
     });
-  const store = PreferenceStore.memory({ access_token: 'old-token', access_type: 'Bearer' });
+  vi.mocked(CustomSnackBar.error).mockClear();
+  store = PreferenceStore.memory({ access_token: 'old-token', access_type: 'Bearer' });
   const api = new ApiClient(store, {
     baseUrl: 'http://127.0.0.1:8787',
     devToken: 'dev',
@@ -37,6 +40,7 @@ beforeEach(async () => {
     { name: '/login_screen', build: () => <LoginScreen /> },
     { name: '/forgot_password_screen', build: () => <p>forgot</p> },
     { name: '/registration_screen', build: () => <p>register</p> },
+    { name: '/dashboard_screen', build: () => <p>dashboard</p> },
   ]);
   render(<NavigatorView />);
   await act(async () => {
@@ -127,5 +131,42 @@ describe('LoginScreen', () => {
     await act(() => navigator.handleBack());
     expect(screen.getByRole('dialog')).toHaveTextContent('Are you sure you want to exit the app?');
     expect(navigator.currentRoute).toBe('/login_screen');
+  });
+
+  const jsonReply = (status: number, body: string) => async () =>
+    new Response(body, { status, headers: { 'Content-Type': 'application/json' } });
+  const signedIn =
+    '{"remark":"login_success","status":"success","message":["Login Successful"],"data":{"access_token":"9|new","token_type":"Bearer",' +
+    '"driver":{"id":7,"username":"demo","email":"demo@travona.test","mobile":"2025550143","ev":1,"sv":1,"tv":1,"profile_complete":1}}}';
+
+  it.each<[string, () => Promise<Response>, string[] | undefined, string, string]>([
+    ['a successful sign-in', jsonReply(200, signedIn), undefined, '/dashboard_screen', '9|new'],
+    [
+      'an error envelope',
+      jsonReply(200, '{"remark":"login_error","status":"error","message":["The provided credentials do not match our records"]}'),
+      ['The provided credentials do not match our records'],
+      '/login_screen',
+      'old-token',
+    ],
+    ['a 401', jsonReply(401, '{"message":"Unauthenticated."}'), ['Unauthorized'], '/login_screen', 'old-token'],
+    [
+      'a lost connection',
+      () => Promise.reject(new TypeError('Failed to fetch')),
+      ['No internet connection'],
+      '/login_screen',
+      'old-token',
+    ],
+  ])('%s: toast %j, then %s', async (_name, answer, toast, route, token) => {
+    reply = answer;
+    fireEvent.input(field('Username or Email'), { target: { value: 'demo' } });
+    fireEvent.input(password(), { target: { value: 'Demo@1234' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Login' }));
+    await vi.waitFor(() => expect(document.querySelector('[aria-busy="true"]')).toBeNull());
+    await flush();
+    const errorToast = vi.mocked(CustomSnackBar.error);
+    if (toast) expect(errorToast).toHaveBeenCalledWith(toast);
+    else expect(errorToast).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe(route);
+    expect(store.getString('access_token')).toBe(token);
   });
 });
