@@ -78,9 +78,9 @@ describe('GlobalPusherController.onEvent: event × current route', () => {
   };
   const none: Effects = { queued: [], refreshes: 0, alarm: false, toast: false, sound: false, opened: [] };
   const cases: [string, string, string, Effects][] = [
-    ['new_ride', Routes.dashboardScreen, payload(ride), { ...none, queued: ['55'], refreshes: 1 }],
+    ['new_ride', Routes.dashboardScreen, payload(ride), { ...none, queued: ['55'], refreshes: 1, sound: true }],
     ['new_ride', Routes.rideDetailsScreen, payload(ride), none],
-    ['NEW_RIDE', Routes.dashboardScreen, payload(ride), { ...none, queued: ['55'], refreshes: 1 }],
+    ['NEW_RIDE', Routes.dashboardScreen, payload(ride), { ...none, queued: ['55'], refreshes: 1, sound: true }],
     [' new_ride', Routes.dashboardScreen, payload(ride), none],
     ['new_ride', Routes.dashboardScreen, payload(), { ...none, refreshes: 1 }],
     ['bid_accept', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1, alarm: true, toast: true, opened: ['55'] }],

@@ -11,6 +11,7 @@ import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { ApiClient } from '../../../data/services/api_client';
 import { FakePusherClient } from '../../../data/services/pusher/fake_pusher_client';
 import { PusherManager } from '../../../data/services/pusher/pusher_manager';
+import { RideQueueManager } from '../../../data/services/ride_queue/ride_queue_manager';
 import { RideSyncService } from '../../../data/services/ride_sync/ride_sync_service';
 import { parseJson } from '../../../core/utils/json';
 import { emitLifecycle } from '../../../platform/lifecycle';
@@ -73,6 +74,7 @@ function setup(opts: { online?: boolean; verified?: boolean } = {}) {
   navigator.setPages([
     { name: Routes.dashboardScreen, build: () => <DashBoardScreen /> },
     { name: Routes.loginScreen, build: () => null },
+    { name: Routes.profileScreen, build: () => null },
   ]);
   void navigator.offAll(Routes.dashboardScreen);
   render(<NavigatorView />);
@@ -97,14 +99,14 @@ afterEach(() => {
 describe('DashBoardScreen', () => {
   it('registers the dashboard types, loads after the first frame and shows the driver and the rides', async () => {
     const { client } = setup();
-    const types: Type<unknown>[] = [RideRepo, DashBoardRepo, DashBoardController, GlobalPusherController, RideSyncService];
+    const types: Type<unknown>[] = [RideRepo, DashBoardRepo, DashBoardController, GlobalPusherController, RideQueueManager, RideSyncService];
     for (const type of types) {
       expect(locator.isRegistered(type)).toBe(true);
     }
     expect(document.querySelector('[data-screen="dashboard"]')).not.toBeNull();
     await screen.findByText('Airport');
     expect(screen.getByText('Dana Demo')).toBeInTheDocument();
-    expect(document.querySelector('[data-wallet]')?.getAttribute('data-wallet')).toBe('negative');
+    expect((document.querySelector('[data-wallet-pill]') as HTMLElement).style.getPropertyValue('--pill-color')).toBe('#D92027');
     await waitFor(() => expect(client.setups).toHaveLength(1));
   });
 
@@ -125,11 +127,52 @@ describe('DashBoardScreen', () => {
   it('an unverified driver sees a half-opaque switch and stays offline when flipping it', async () => {
     setup({ verified: false });
     await screen.findByText('Airport');
-    const wrapper = document.querySelector('.dash-switch') as HTMLElement;
+    const wrapper = document.querySelector('.home-bar-switch') as HTMLElement;
     expect(wrapper.style.opacity).toBe('0.5');
     fireEvent.click(screen.getByRole('switch'));
     await waitFor(() => expect(screen.getByRole('switch')).not.toHaveAttribute('aria-busy'));
     expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('switches tabs and keeps each one while hidden', async () => {
+    setup();
+    await screen.findByText('Airport');
+    const tab = (name: string) => document.querySelector(`[data-tab="${name}"]`) as HTMLElement;
+    expect([tab('home').hidden, tab('activity').hidden, tab('menu').hidden]).toEqual([false, true, true]);
+    fireEvent.click(screen.getByRole('button', { name: 'Activity' }));
+    expect([tab('home').hidden, tab('activity').hidden, tab('menu').hidden]).toEqual([true, false, true]);
+    expect(tab('activity').querySelector('[data-screen="ride_activity"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(tab('menu').querySelector('[data-screen="profile_and_settings"]')).not.toBeNull();
+    // The Home tab was kept, not built again.
+    expect(tab('home').querySelector('[data-ride-id="31"]')).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    expect(tab('home').hidden).toBe(false);
+    const selected = document.querySelector('[data-selected="true"]') as HTMLElement;
+    expect(selected).toHaveTextContent('Home');
+  });
+
+  it('the back button shows the exit dialog and stays on the dashboard', async () => {
+    setup();
+    await act(async () => {
+      await navigator.handleBack();
+    });
+    expect(screen.getByText('Are you sure you want to exit the app?', { selector: 'p' })).toBeInTheDocument();
+    expect(navigator.currentRoute).toBe(Routes.dashboardScreen);
+  });
+
+  it('opening the dashboard again while its controllers live reuses them', async () => {
+    setup();
+    const first = locator.find(DashBoardController);
+    const listeners = PusherManager.instance.listenerCount;
+    act(() => {
+      void navigator.toNamed(Routes.profileScreen);
+    });
+    act(() => {
+      void navigator.toNamed(Routes.dashboardScreen);
+    });
+    expect(locator.find(DashBoardController)).toBe(first);
+    expect(PusherManager.instance.listenerCount).toBe(listeners);
   });
 
   it.each([
@@ -147,14 +190,21 @@ describe('DashBoardScreen', () => {
     expect(sync.isRunning).toBe(started);
   });
 
-  it('leaving the dashboard on sign-out disposes its controllers and drops the channel', async () => {
-    const { api, client } = setup();
+  it('leaving the dashboard on sign-out disposes its controllers, drops the channel and stops the sync', async () => {
+    const { api, client } = setup({ online: true });
+    await screen.findByText('Airport');
     await waitFor(() => expect(client.setups).toHaveLength(1));
+    const sync = locator.find(RideSyncService);
+    await waitFor(() => expect(sync.isRunning).toBe(true));
     await api.removeToken();
     act(() => {
       void navigator.offAll(Routes.loginScreen);
     });
     expect(locator.isRegistered(GlobalPusherController)).toBe(false);
+    expect(locator.isRegistered(RideSyncService)).toBe(false);
+    expect(locator.isRegistered(RideQueueManager)).toBe(false);
+    expect(sync.isRunning).toBe(false);
+    expect(sync.hasPendingPoll).toBe(false);
     expect(PusherManager.instance.listenerCount).toBe(0);
     expect(PusherManager.instance.channelName).toBe('');
   });

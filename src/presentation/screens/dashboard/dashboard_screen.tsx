@@ -1,69 +1,74 @@
-// The dashboard: the driver's state (name, address, wallet, online switch) and the open ride
-// requests. Opening it registers the dashboard's controllers and, after the first frame, connects
-// the real-time channel, starts the ride sync when the driver is online, and loads the data.
+// The dashboard: the shell of live dispatch, where the driver lands after signing in. Opening it
+// registers what lives as long as the driver is on duty (the dashboard state, the app-wide
+// real-time listener, the ride queue and the ride sync), keeps the real-time connection and the
+// sync in step with the app being shown or hidden, and shows three tabs behind a floating bar.
 
-import { useEffect } from 'preact/hooks';
-import { StringCasingExtension, StringConverter } from '../../../core/helper/string_converter';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { DashBoardController } from '../../../data/controller/dashboard/dashboard_controller';
 import { GlobalPusherController } from '../../../data/controller/pusher/global_pusher_controller';
-import type { RideModel } from '../../../data/model/global/ride_model';
 import { DashBoardRepo } from '../../../data/repo/dashboard/dashboard_repo';
 import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { ApiClient } from '../../../data/services/api_client';
+import { RideQueueManager, setRidePopup } from '../../../data/services/ride_queue/ride_queue_manager';
 import { RideSyncService } from '../../../data/services/ride_sync/ride_sync_service';
 import { useAfterFirstFrame, useController, useRegistered } from '../../../platform/controller';
 import { onLifecycleChange } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
 import { tr } from '../../../platform/translations';
-import { MyImageWidget } from '../../components/image/my_image_widget';
-import { CustomLoader } from '../../components/loader/custom_loader';
-import { NoDataWidget } from '../../components/no_data/no_data_widget';
-import { LiteRollingSwitch } from '../../components/text_field/lite_rolling_switch';
+import { WillPopWidget } from '../../components/dialog/will_pop_widget';
+import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
+import { newRidePopup } from '../../components/new_ride/new_ride_popup';
+import { AnnotatedRegionWidget } from '../../components/page/annotated_region_widget';
+import { FloatingNavbar, FloatingNavbarItem } from '../../packages/floating_navbar/floating_navbar';
+import { RideActivityScreen } from '../ride_history/ride_activity_screen';
+import { ProfileAndSettingsScreen } from '../settings/profile_and_settings_screen';
+import { HomeScreen } from './shell/home_screen';
 import './dashboard_screen.css';
 
-/** Starts the ride sync when the driver is signed in and stored as online; failures are ignored. */
-function maybeStartSync(api: ApiClient): void {
+const SELECTED_ICON = '#0A1F44';
+const UNSELECTED_ICON = '#62748E';
+const NAV_HIGHLIGHT = 'rgba(10, 31, 68, 0.09)';
+
+const TABS = [
+  { title: 'Home', icon: 'assets/icon/home.svg', activeIcon: 'assets/icon/home_active.svg' },
+  { title: 'Activity', icon: 'assets/icon/activity.svg', activeIcon: 'assets/icon/activity_active.svg' },
+  { title: 'Menu', icon: 'assets/icon/menu.svg', activeIcon: 'assets/icon/menu_active.svg' },
+] as const;
+
+/** Starts the ride sync when it is registered and the driver is signed in and stored as online;
+ * a failure is left to the next resume or dashboard load. */
+export function maybeStartSync(api: ApiClient): void {
   try {
     const sync = locator.maybeFind(RideSyncService);
     if (sync && api.isLoggedIn() && api.getUserOnlineStatus()) sync.start();
   } catch {
-    // The next resume or dashboard load tries again.
+    // Nothing to do: the sync is started again on the next chance.
   }
-}
-
-function walletTone(c: DashBoardController): string {
-  if (c.isWalletBlocked) return 'blocked';
-  if (c.isWalletWarning) return 'warning';
-  return (c.walletBalance ?? 0) < 0 ? 'negative' : 'ok';
-}
-
-function RideRow({ ride, currencySymbol }: { ride: RideModel; currencySymbol: string }) {
-  return (
-    <li class="dash-ride" data-ride-id={ride.id}>
-      <div class="dash-ride__places">
-        <span class="dash-ride__pickup">{ride.pickup_location ?? ''}</span>
-        <span class="dash-ride__destination">{ride.destination ?? ''}</span>
-      </div>
-      <span class="dash-ride__amount">
-        {currencySymbol}
-        {StringConverter.formatNumber(ride.amount)}
-      </span>
-    </li>
-  );
 }
 
 export function DashBoardScreen() {
   const api = locator.find(ApiClient);
+  setRidePopup(newRidePopup);
   const rideRepo = useRegistered(RideRepo, () => new RideRepo(api));
   const repo = useRegistered(DashBoardRepo, () => new DashBoardRepo(api));
   const c = useRegistered(DashBoardController, () => new DashBoardController(repo));
   const pusher = useRegistered(GlobalPusherController, () => new GlobalPusherController(api, c));
+  // Registered here, so that it lives with the dashboard: made by whichever route happened to be
+  // on top when the first request arrived, it would be disposed, pop-up and all, with that route.
+  useRegistered(RideQueueManager, () => new RideQueueManager());
   useRegistered(RideSyncService, () => new RideSyncService(api, c, rideRepo));
   useController(c);
 
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Built once; every tab keeps its state while hidden.
+  const tabs = useMemo(
+    () => [<HomeScreen key="home" />, <RideActivityScreen key="activity" onBack={() => setCurrentIndex(0)} />, <ProfileAndSettingsScreen key="menu" />],
+    [],
+  );
+
   useAfterFirstFrame(() => {
-    void pusher.ensureConnection().then(() => maybeStartSync(api));
-    void c.initialData({ shouldLoad: true });
+    void pusher.ensureConnection();
+    maybeStartSync(api);
   });
 
   useEffect(
@@ -79,75 +84,33 @@ export function DashBoardScreen() {
     [pusher, api],
   );
 
-  const name = c.driver.id === '-1' ? StringCasingExtension.toTitleCase(api.getUserName()) : c.driver.getFullName();
-  const verified = c.isDriverVerified && c.isVehicleVerified;
-  const onScroll = (e: Event) => {
-    const el = e.currentTarget as HTMLElement;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 48 && c.hasNext() && !c.isLoading) void c.loadData();
-  };
+  const items = TABS.map(
+    (t, i) =>
+      new FloatingNavbarItem(
+        tr(t.title),
+        <CustomSvgPicture
+          image={i === currentIndex ? t.activeIcon : t.icon}
+          width={20}
+          height={20}
+          color={i === currentIndex ? SELECTED_ICON : UNSELECTED_ICON}
+        />,
+      ),
+  );
 
   return (
-    <div class="dash" data-screen="dashboard">
-      <header class="dash-bar">
-        <MyImageWidget
-          imageUrl={c.driver.image ? `${c.userImagePath}/${c.driver.image}` : ''}
-          width={50}
-          height={50}
-          radius={25}
-          isProfile
-        />
-        <div class="dash-bar__who">
-          <span class="dash-bar__name" data-driver-name>
-            {tr(name)}
-          </span>
-          <span class="dash-bar__address" data-address>
-            {c.currentAddress}
-          </span>
-          {c.walletBalance !== undefined ? (
-            <span class="dash-wallet" data-wallet={walletTone(c)}>
-              {c.currencySymbol}
-              {StringConverter.formatNumber(String(c.walletBalance))}
-            </span>
-          ) : null}
+    <WillPopWidget nextRoute="">
+      <AnnotatedRegionWidget statusBarColor="transparent" navigationBarColor="#ffffff" safeAreaTop={false} safeAreaBottom>
+        <div class="dash-shell" data-screen="dashboard" data-tab-index={currentIndex}>
+          {tabs.map((tab, i) => (
+            <div key={i} class="dash-tab" data-tab={TABS[i].title.toLowerCase()} hidden={i !== currentIndex}>
+              {tab}
+            </div>
+          ))}
+          <div class="dash-nav">
+            <FloatingNavbar currentIndex={currentIndex} items={items} onTap={setCurrentIndex} selectedItemColor={NAV_HIGHLIGHT} />
+          </div>
         </div>
-        <div class="dash-bar__end">
-          <span class="dash-bar__service" data-service>
-            {c.activeService?.name ?? tr('Choose service')}
-          </span>
-          <span class="dash-switch" style={{ opacity: verified || c.isOnline ? 1 : 0.5 }} data-online={c.isOnline ? 'true' : 'false'}>
-            <LiteRollingSwitch
-              value={c.isOnline}
-              width={110}
-              textOn={tr('Online')}
-              textOff={tr('Offline')}
-              colorOn="#28c76f"
-              colorOff="#555555"
-              onToggle={async (requested) => {
-                await c.changeOnlineStatus(requested);
-                return c.isOnline === requested;
-              }}
-            />
-          </span>
-        </div>
-      </header>
-      {c.isWalletBlocked ? (
-        <p class="dash-notice" data-wallet-notice>
-          {c.walletBlockMessage ?? 'Your wallet is below the allowed limit. Please top up to continue accepting trips.'}
-        </p>
-      ) : null}
-      <main class="dash-body" onScroll={onScroll}>
-        {c.isLoading ? (
-          <CustomLoader />
-        ) : c.rides.length === 0 ? (
-          <NoDataWidget showRideImage />
-        ) : (
-          <ul class="dash-rides" data-rides>
-            {c.rides.map((r, i) => (
-              <RideRow key={`${r.id ?? ''}-${i}`} ride={r} currencySymbol={c.currencySymbol} />
-            ))}
-          </ul>
-        )}
-      </main>
-    </div>
+      </AnnotatedRegionWidget>
+    </WillPopWidget>
   );
 }
