@@ -76,6 +76,8 @@ export function connectBrowserBack(n: AppNavigator = nav): () => void {
   if (typeof window === 'undefined' || !window.history) return () => {};
   let leaving = false;
   leavingApp = false;
+  // Nothing before the app in this window's history: an installed app started fresh.
+  nothingBeforeApp = window.history.length <= 1;
   const arm = () => window.history.pushState({ travona: true }, '');
   const onPop = () => {
     if (leaving || leavingApp) return;
@@ -91,10 +93,18 @@ export function connectBrowserBack(n: AppNavigator = nav): () => void {
 }
 
 let leavingApp = false;
+let nothingBeforeApp = false;
 
 /** Leaves the app the way a browser can: go back past the app's own history entries. */
 export function leaveApp(): void {
   if (typeof window === 'undefined') return;
+  // With nothing before the app's own entries, going back cannot leave, and would leave the back
+  // button unhandled from then on; a window whose history holds only this page may close itself
+  // instead. Refused, the app stays and its back button keeps working.
+  if (nothingBeforeApp) {
+    window.close();
+    return;
+  }
   leavingApp = true;
   window.history.go(-2);
 }
