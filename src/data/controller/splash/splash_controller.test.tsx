@@ -307,7 +307,9 @@ describe('splash: maintenance ends the start', () => {
   });
 
   it('the maintenance screen shows its texts, translated, and back leaves the app', async () => {
+    // Leaving is going back past the app's entries, or closing a window that has nothing before.
     const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const close = vi.spyOn(window, 'close').mockImplementation(() => {});
     server.next('general-setting', { body: { remark: 'maintenance_mode', status: 'error' } });
     start();
     await wait(1020);
@@ -316,8 +318,10 @@ describe('splash: maintenance ends the start', () => {
     await act(async () => {
       await navigator.handleBack();
     });
-    expect(go).toHaveBeenCalledWith(-2);
+    expect(go.mock.calls.filter((c) => c[0] === -2).length + close.mock.calls.length).toBe(1);
     expect(routes()).toEqual([Routes.maintenanceScreen]);
+    go.mockRestore();
+    close.mockRestore();
   });
 });
 

@@ -3,7 +3,9 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigator';
 import { NavigatorView } from '../../../platform/navigator_view';
+import { FakeScreen, resetAppScreen, setAppScreen } from '../../../platform/screen';
 import { translations } from '../../../platform/translations';
+import { AnnotatedRegionWidget } from '../page/annotated_region_widget';
 import { AppDialog } from './app_dialog';
 import { showExitDialog } from './exit_dialog';
 import { WillPopWidget } from './will_pop_widget';
@@ -27,6 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   navigator.reset();
   translations.clear();
@@ -39,6 +42,14 @@ async function open(...names: string[]) {
     void navigator.offAll(names[0]);
     for (const n of names.slice(1)) void navigator.toNamed(n);
   });
+}
+
+/** Watches the two ways the app can leave (going back past its entries, or closing its window
+ * when it has nothing to go back to); answers how often it tried. */
+function watchLeaving(): () => number {
+  const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+  const close = vi.spyOn(window, 'close').mockImplementation(() => {});
+  return () => go.mock.calls.filter((c) => c[0] === -2).length + close.mock.calls.length;
 }
 
 const visiblePage = () => document.querySelector('.nav-page:not([hidden])')?.getAttribute('data-route');
@@ -63,10 +74,10 @@ describe('WillPopWidget', () => {
   });
 
   it('back on the maintenance screen leaves the app without a dialog', async () => {
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const left = watchLeaving();
     await open('/maintenance_screen');
     await act(() => navigator.handleBack());
-    expect(go).toHaveBeenCalledWith(-2);
+    expect(left()).toBe(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -87,7 +98,7 @@ describe('WillPopWidget', () => {
 
 describe('exit dialog', () => {
   it('"No" and a tap outside close it; "Yes" leaves the app', async () => {
-    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    const left = watchLeaving();
     await open('/other');
     act(() => showExitDialog());
     fireEvent.click(screen.getByRole('button', { name: 'No' }));
@@ -96,11 +107,11 @@ describe('exit dialog', () => {
     act(() => showExitDialog());
     fireEvent.click(document.querySelector('.nav-barrier')!);
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(go).not.toHaveBeenCalled();
+    expect(left()).toBe(0);
 
     act(() => showExitDialog());
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    expect(go).toHaveBeenCalledWith(-2);
+    expect(left()).toBe(1);
   });
 });
 
@@ -189,5 +200,32 @@ describe('dialog focus and keys', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(document.activeElement).toBe(trigger);
     trigger.remove();
+  });
+});
+
+describe('AnnotatedRegionWidget', () => {
+  it('styles the bars while its page is on top, and again when the driver comes back to it', async () => {
+    const fake = new FakeScreen();
+    setAppScreen(fake);
+    try {
+      navigator.setPages([
+        { name: '/navy', build: () => <AnnotatedRegionWidget statusBarColor="#0a1f44" navigationBarColor="#f8fafc"><p>navy</p></AnnotatedRegionWidget> },
+        { name: '/clear', build: () => <AnnotatedRegionWidget statusBarColor="transparent"><p>clear</p></AnnotatedRegionWidget> },
+      ]);
+      await open('/navy');
+      expect(fake.style).toEqual({
+        statusBarColor: '#0a1f44',
+        navigationBarColor: '#f8fafc',
+        statusBarIconsDark: true,
+        navigationBarIconsDark: true,
+      });
+      // A transparent status bar shows the page colour beneath it.
+      await act(async () => void navigator.toNamed('/clear'));
+      expect(fake.style?.statusBarColor).toBe('#ffffff');
+      await act(() => navigator.handleBack());
+      expect(fake.style?.statusBarColor).toBe('#0a1f44');
+    } finally {
+      resetAppScreen();
+    }
   });
 });

@@ -4,6 +4,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { navigator } from '../../../platform/navigator';
+import { appScreen } from '../../../platform/screen';
 import { useRouteEntry } from '../../../platform/navigator_view';
 import './page.css';
 
@@ -13,17 +14,6 @@ export interface AnnotatedRegionWidgetProps {
   navigationBarColor?: string;
   safeAreaTop?: boolean;
   safeAreaBottom?: boolean;
-}
-
-function setThemeColor(color: string): void {
-  if (typeof document === 'undefined') return;
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.appendChild(meta);
-  }
-  meta.content = color;
 }
 
 export function AnnotatedRegionWidget({
@@ -39,11 +29,19 @@ export function AnnotatedRegionWidget({
   useEffect(() => {
     const apply = () => {
       const top = [...navigator.stack].reverse().find((e) => e.kind === 'page');
-      if (!entry || top?.id === entry.id) setThemeColor(barColor);
+      if (!entry || top?.id === entry.id) {
+        // Light bars: dark icons on both.
+        appScreen().setSystemBarStyle({
+          statusBarColor: barColor,
+          navigationBarColor,
+          statusBarIconsDark: true,
+          navigationBarIconsDark: true,
+        });
+      }
     };
     apply();
     return navigator.subscribe(apply);
-  }, [entry?.id, barColor]);
+  }, [entry?.id, barColor, navigationBarColor]);
   return (
     <div
       class="annotated-region"
