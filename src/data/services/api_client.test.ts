@@ -236,6 +236,19 @@ describe('replies, redirects by remark and transport failures', () => {
     if ('remember' in row) expect(c.preferenceStore.getBool(PrefKeys.rememberMe)).toBe(row.remember);
   });
 
+  it('leaves a login page that is already the only page as it is, so typed texts survive a 401', async () => {
+    void navigator.offAll(Routes.loginScreen);
+    const login = navigator.stack[0];
+    main.handle(json(401, { message: 'no' }));
+    const r = await post(client());
+    expect(r.statusCode).toBe(401);
+    expect(navigator.stack).toEqual([login]);
+    void navigator.toNamed('/second');
+    await post(client());
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.loginScreen]);
+    expect(navigator.stack[0]).not.toBe(login);
+  });
+
   it('keeps the text form of numbers in a decoded body', async () => {
     main.handle(json(200, '{"status":"success","data":{"amount":1500.0,"n":5}}'));
     const r = await post(client());

@@ -52,6 +52,14 @@ export function isSameOrigin(url: string, base: string): boolean {
   }
 }
 
+/** Login on an empty stack. When login is already the only page, it stays as it is, so the
+ * driver's typed name and password survive a refused sign-in. */
+function openLoginOnEmptyStack(): void {
+  const stack = navigator.stack;
+  if (stack.length === 1 && stack[0].kind === 'page' && stack[0].name === Routes.loginScreen) return;
+  void navigator.offAll(Routes.loginScreen);
+}
+
 /** The name after the last "/" of a path, or the whole path when it has none. */
 export function fileNameOf(path: string): string {
   const i = path.lastIndexOf('/');
@@ -168,7 +176,7 @@ export class ApiClient extends LocalStorageService {
       void navigator.offAll(Routes.verifySmsScreen);
     } else {
       this.persist(this.removeToken());
-      void navigator.offAll(Routes.loginScreen);
+      openLoginOnEmptyStack();
     }
   }
 
@@ -180,7 +188,7 @@ export class ApiClient extends LocalStorageService {
       // platform's own server may move the driver around or touch the sign-in state.
       if (!own) return new ResponseModel(200, 'success', body);
       if (body === null || body === '') {
-        void navigator.offAll(Routes.loginScreen);
+        openLoginOnEmptyStack();
         return new ResponseModel(499, tr(SOMETHING_WENT_WRONG), '');
       }
       this.followRemark(body);
@@ -189,7 +197,7 @@ export class ApiClient extends LocalStorageService {
     if (status === 401) {
       if (own) {
         this.persist(this.setRememberMe());
-        void navigator.offAll(Routes.loginScreen);
+        openLoginOnEmptyStack();
       }
       return new ResponseModel(401, tr(UNAUTHORIZED), body);
     }
@@ -222,7 +230,7 @@ export class ApiClient extends LocalStorageService {
       case 'unauthenticated':
         this.persist(this.setRememberMe());
         this.persist(this.removeToken());
-        void navigator.offAll(Routes.loginScreen);
+        openLoginOnEmptyStack();
         break;
       case 'document_unverified':
       case 'document_verification_pending':
