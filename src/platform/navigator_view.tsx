@@ -45,6 +45,7 @@ export function NavigatorView({ navigator = nav }: { navigator?: AppNavigator })
               data-route={e.name}
               hidden={hidden}
               aria-hidden={hidden ? 'true' : undefined}
+              inert={hidden}
             >
               <RouteContext.Provider value={e}>{def ? def.build(e.args) : null}</RouteContext.Provider>
             </div>
