@@ -102,9 +102,11 @@ describe('GlobalPusherController.onEvent: event × current route', () => {
     ['', Routes.dashboardScreen, payload(ride), none],
   ];
 
-  it.each(cases)('%s on %s (%s)', (name, route, data, want) => {
+  it.each(cases)('%s on %s (%s)', async (name, route, data, want) => {
     const s = setup(route);
     s.controller.onEvent({ channelName: channel, eventName: name, data });
+    // A new ride's refresh waits for the next painted frame.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(queued()).toEqual(want.queued);
     expect(s.refresh).toHaveBeenCalledTimes(want.refreshes);
     for (const call of s.refresh.mock.calls) expect(call[0]).toEqual({ shouldLoad: false });
@@ -118,6 +120,23 @@ describe('GlobalPusherController.onEvent: event × current route', () => {
 });
 
 describe('GlobalPusherController.onEvent details', () => {
+  it('a new ride on a hidden page (no frames) still refreshes the dashboard, once', () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      const s = setup();
+      s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+      expect(s.refresh).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
+      expect(s.refresh).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1000);
+      expect(s.refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
   it('a new ride sets the bid amount and queues the ride with the currency, its symbol and the dashboard', () => {
     const s = setup();
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });

@@ -31,6 +31,23 @@ export const PusherEvents = {
 
 export const bidAcceptedText = 'Your offer was accepted — head to the pickup!';
 
+/** Runs `fn` once the frame being prepared has been painted (at the latest 100 ms on, as a hidden
+ * page paints no frames). */
+function afterNextPaint(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  const fallback = setTimeout(run, 100);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    clearTimeout(fallback);
+    setTimeout(run, 0);
+  });
+}
+
 /** The ride of an event's payload, decoded afresh; none when the payload carries none. */
 function rideOf(event: PusherEvent, name: string): RideModel | undefined {
   const payload = PusherResponseModel.fromJson(parseJson(event.data ?? ''));
@@ -105,7 +122,8 @@ export class GlobalPusherController extends Controller {
             this.dashBoardController,
           ),
         );
-        this.silentRefresh();
+        // The request's pop-up is painted first; the dashboard's reload would delay it by a frame.
+        afterNextPaint(() => this.silentRefresh());
       }
 
       if (name === PusherEvents.bidAccept) {

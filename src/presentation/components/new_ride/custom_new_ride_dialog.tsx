@@ -8,7 +8,7 @@
 // that vanished without telling the queue would leave it waiting forever.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '../../../core/helper/string_converter';
 import { Routes } from '../../../core/route/route_names';
 import { MyUtils } from '../../../core/utils/my_utils';
@@ -260,9 +260,12 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     [],
   );
 
-  const api = storage();
-  const fieldSymbol = api?.getCurrency({ isSymbol: true }) ?? currencySymbol;
-  const unit = api?.getDistanceUnit() ?? '1';
+  // Read once per pop-up: the settings are decoded afresh on every read, and the card redraws
+  // with every change of the dashboard.
+  const [{ fieldSymbol, unit }] = useState(() => {
+    const api = storage();
+    return { fieldSymbol: api?.getCurrency({ isSymbol: true }) ?? currencySymbol, unit: api?.getDistanceUnit() ?? '1' };
+  });
   const distance = StringConverter.formatNumber(String(ride.getDistance()));
   const distanceText = `${distance} ${MyUtils.getDistanceLabel(String(ride.getDistance()), unit)}`;
   const recommended = StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
@@ -323,7 +326,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
       <BidDialogUserCard
         image={
           <MyImageWidget
-            imageUrl={`${dashBoardController.userImagePath}/${user?.avatar ?? ''}`}
+            imageUrl={present(user?.avatar) ? `${dashBoardController.userImagePath}/${user.avatar}` : ''}
             width={40}
             height={40}
             radius={20}
