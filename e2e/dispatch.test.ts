@@ -4,35 +4,16 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import {
-  DEMO_PASSWORD,
-  DEMO_TOKEN,
-  DEMO_USERNAME,
-  driverChannel,
-  openApp,
-  platform,
-  usePhone,
-} from './harness';
+import { onlineSwitch, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
+import { driverChannel, openApp, platform, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
 const CHANNEL = driverChannel('7');
-const visible = (page: Page) => page.locator('.nav-page:not([hidden])');
-const visibleRoute = (page: Page) => visible(page).getAttribute('data-route');
-const onlineSwitch = (page: Page) => visible(page).getByRole('switch');
 
 /** Starts signed in ("remember me"), so the splash opens the dashboard. */
 async function openDashboard(): Promise<Page> {
-  const page = await openApp(phone.page, {
-    prefs: {
-      onBoardKey: true,
-      access_token: DEMO_TOKEN,
-      access_type: 'Bearer',
-      'remember me': true,
-      user_id: '7',
-      user_name: 'demo',
-    },
-  });
+  const page = await openApp(phone.page, { prefs: signedInPrefs });
   await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
   return page;
 }
@@ -45,11 +26,7 @@ async function subscribed(): Promise<number> {
 describe('live dispatch', () => {
   it('sign-in, authorised channel, going online, and an accepted bid opening the ride', async () => {
     const page = await openApp(phone.page, { prefs: { onBoardKey: true } });
-    await visible(page).locator('[data-screen="login"]').waitFor({ timeout: 10_000 });
-    await page.getByRole('textbox', { name: 'Username or Email' }).fill(DEMO_USERNAME);
-    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/dashboard_screen');
+    await signIn(page);
 
     // The channel is authorised by the server with the driver's token.
     const auth = await platform.waitForRequest('driver/pusher/auth/*', { method: 'POST', timeoutMs: 10_000 });

@@ -4,14 +4,11 @@
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME, driverChannel, openApp, platform, usePhone } from './harness';
+import { DRIVER, goOnline, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
+import { openApp, platform, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
-const DRIVER = '7';
-const visible = (page: Page) => page.locator('.nav-page:not([hidden])');
-const visibleRoute = (page: Page) => visible(page).getAttribute('data-route');
-const onlineSwitch = (page: Page) => visible(page).getByRole('switch');
 /** The pop-up on screen (one leaving plays its exit in a `.toast-leaving` entry). */
 const popup = (page: Page) => page.locator('.toast-entry:not(.toast-leaving) [data-popup="new-ride"]');
 
@@ -54,13 +51,6 @@ async function recordPopups(page: Page): Promise<void> {
 
 const popupsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __popups: string[] }).__popups);
 
-async function goOnline(page: Page): Promise<void> {
-  await platform.waitForChannel(driverChannel(DRIVER), 10_000);
-  await visible(page).locator('[data-ride-id="100"]').waitFor({ timeout: 10_000 });
-  await onlineSwitch(page).click();
-  await expect.poll(() => onlineSwitch(page).getAttribute('aria-checked')).toBe('true');
-}
-
 /** Pauses the page's clock a moment from now: from then on only runFor moves its timers. */
 async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
@@ -76,11 +66,7 @@ describe('new-ride pop-up', () => {
         await p.clock.install();
       },
     });
-    await visible(page).locator('[data-screen="login"]').waitFor({ timeout: 10_000 });
-    await page.getByRole('textbox', { name: 'Username or Email' }).fill(DEMO_USERNAME);
-    await page.locator('input[name="password"]').fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/dashboard_screen');
+    await signIn(page);
     await goOnline(page);
 
     await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideJson(100) });
@@ -148,14 +134,7 @@ describe('new-ride pop-up', () => {
 
   it('a request that only the ride sync reports still pops up', async () => {
     const page = await openApp(phone.page, {
-      prefs: {
-        onBoardKey: true,
-        access_token: DEMO_TOKEN,
-        access_type: 'Bearer',
-        'remember me': true,
-        user_id: DRIVER,
-        user_name: 'demo',
-      },
+      prefs: signedInPrefs,
       beforeLoad: (p) => p.clock.install(),
     });
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });

@@ -4,7 +4,7 @@
 #  - alarm.wav: one second of alternating beeps that repeats seamlessly while the alarm rings.
 # Mono, 16-bit, 11025 Hz keeps each file well under 30 KB.
 set -eu
-out="$(dirname "$0")/../public/assets/audio"
+out="$(dirname "$0")/../public/assets/sounds"
 mkdir -p "$out"
 fmt="-r 11025 -c 1 -b 16"
 

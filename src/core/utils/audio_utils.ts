@@ -10,8 +10,8 @@ import { MyUtils } from './my_utils';
 import { PrefKeys } from './pref_keys';
 
 /** Built-in sounds (under public/). */
-export const notificationSoundAsset = 'assets/audio/notification.wav';
-export const alarmSoundAsset = 'assets/audio/alarm.wav';
+export const notificationSoundAsset = 'assets/sounds/notification.wav';
+export const alarmSoundAsset = 'assets/sounds/alarm.wav';
 
 const alarmSteps = 20;
 const alarmStepMs = 500;

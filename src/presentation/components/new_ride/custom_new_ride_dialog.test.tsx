@@ -10,7 +10,7 @@ import { locator } from '../../../platform/locator';
 import { PreferenceStore } from '../../../platform/preferences';
 import { dismissAllToasts, resetToasts, shownToastIds, ToastHost } from '../../../platform/toast';
 import { FakeVibration, resetVibration, setVibration } from '../../../platform/vibration';
-import { checkBidAmount, CustomNewRideDialog, filledStarsOf, ratingTextOf, shortestDecimal } from './custom_new_ride_dialog';
+import { checkBidAmount, CustomNewRideDialog, filledStarsOf, ratingTextOf } from './custom_new_ride_dialog';
 
 function ride(fields: Record<string, unknown> = {}): RideModel {
   return RideModel.fromJson(
@@ -56,15 +56,6 @@ describe('checkBidAmount', () => {
     ['75', undefined, undefined, { ok: true, amount: '75.0' }],
   ])('amount %j with bounds %j..%j', (entered, min, max, expected) => {
     expect(checkBidAmount(entered, min, max, '$')).toEqual(expected);
-  });
-
-  it.each([
-    [150, '150.0'],
-    [150.5, '150.5'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-  ])('%d is sent as %s', (n, text) => {
-    expect(shortestDecimal(n)).toBe(text);
   });
 });
 

@@ -14,6 +14,7 @@ import { Routes } from '../../../core/route/route_names';
 import { MyUtils } from '../../../core/utils/my_utils';
 import type { DashBoardController } from '../../../data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '../../../data/model/global/ride_model';
+import { doubleText } from '../../../data/repo/dashboard/dashboard_repo';
 import { ApiClient } from '../../../data/services/api_client';
 import { useController } from '../../../platform/controller';
 import { locator } from '../../../platform/locator';
@@ -45,12 +46,6 @@ export const bidTexts = {
   notANumber: 'Please enter a valid amount',
 } as const;
 
-/** The shortest decimal form of a real number, with at least one decimal: 150 gives "150.0". */
-export function shortestDecimal(n: number): string {
-  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
-  return String(n);
-}
-
 export type BidCheck = { ok: true; amount: string } | { ok: false; message: string };
 
 /**
@@ -72,13 +67,13 @@ export function checkBidAmount(entered: string, minText: string | undefined, max
   const minPart = `${currencySymbol}${StringConverter.formatNumber(minText)}`;
   const maxPart = `${currencySymbol}${StringConverter.formatNumber(maxText)}`;
   if (hasMin && hasMax) {
-    if (amount >= min && amount <= max) return { ok: true, amount: shortestDecimal(amount) };
+    if (amount >= min && amount <= max) return { ok: true, amount: doubleText(amount) };
     return { ok: false, message: `${tr(bidTexts.outOfRange)} ${minPart} - ${maxPart}` };
   }
   if (hasMin && amount < min) return { ok: false, message: `${tr(bidTexts.outOfRange)} ${minPart}` };
   if (hasMax && amount > max) return { ok: false, message: `${tr(bidTexts.aboveMax)} ${maxPart}` };
   if (!hasMin && amount <= 0) return { ok: false, message: tr(bidTexts.notANumber) };
-  return { ok: true, amount: shortestDecimal(amount) };
+  return { ok: true, amount: doubleText(amount) };
 }
 
 /** "" without a rider or a rating; else the rating with one decimal and " rating". */
@@ -198,7 +193,7 @@ export class CustomNewRideDialog {
     let c = CustomNewRideDialog._controllers.get(key);
     if (!c) {
       const n = parseDecimal(ride.amount);
-      c = new TextEditingController(n === undefined ? '0.0' : shortestDecimal(n));
+      c = new TextEditingController(n === undefined ? '0.0' : doubleText(n));
       CustomNewRideDialog._controllers.set(key, c);
     }
     return c;

@@ -141,9 +141,10 @@ describe('DashBoardScreen', () => {
     expect([tab('home').hidden, tab('activity').hidden, tab('menu').hidden]).toEqual([false, true, true]);
     fireEvent.click(screen.getByRole('button', { name: 'Activity' }));
     expect([tab('home').hidden, tab('activity').hidden, tab('menu').hidden]).toEqual([true, false, true]);
-    expect(tab('activity').querySelector('[data-screen="ride_activity"]')).not.toBeNull();
+    // The two other tabs arrive after the dashboard (loaded on their own).
+    await waitFor(() => expect(tab('activity').querySelector('[data-screen="ride_activity"]')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(tab('menu').querySelector('[data-screen="profile_and_settings"]')).not.toBeNull();
+    await waitFor(() => expect(tab('menu').querySelector('[data-screen="profile_and_settings"]')).not.toBeNull());
     // The Home tab was kept, not built again.
     expect(tab('home').querySelector('[data-ride-id="31"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Home' }));

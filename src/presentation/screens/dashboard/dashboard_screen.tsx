@@ -11,6 +11,7 @@ import { RideRepo } from '../../../data/repo/ride/ride_repo';
 import { ApiClient } from '../../../data/services/api_client';
 import { RideQueueManager, setRidePopup } from '../../../data/services/ride_queue/ride_queue_manager';
 import { RideSyncService } from '../../../data/services/ride_sync/ride_sync_service';
+import { lazyScreen } from '../../../core/route/lazy_screen';
 import { useAfterFirstFrame, useController, useRegistered } from '../../../platform/controller';
 import { onLifecycleChange } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
@@ -20,14 +21,21 @@ import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
 import { newRidePopup } from '../../components/new_ride/new_ride_popup';
 import { AnnotatedRegionWidget } from '../../components/page/annotated_region_widget';
 import { FloatingNavbar, FloatingNavbarItem } from '../../packages/floating_navbar/floating_navbar';
-import { RideActivityScreen } from '../ride_history/ride_activity_screen';
-import { ProfileAndSettingsScreen } from '../settings/profile_and_settings_screen';
+import type { RideActivityScreenProps } from '../ride_history/ride_activity_screen';
 import { HomeScreen } from './shell/home_screen';
 import './dashboard_screen.css';
 
 const SELECTED_ICON = '#0A1F44';
 const UNSELECTED_ICON = '#62748E';
 const NAV_HIGHLIGHT = 'rgba(10, 31, 68, 0.09)';
+
+// The Activity and Menu tabs arrive after the dashboard: the first screen carries only Home.
+const RideActivityScreen = lazyScreen<RideActivityScreenProps>('RideActivityScreen', () =>
+  import('../ride_history/ride_activity_screen').then((m) => m.RideActivityScreen),
+);
+const ProfileAndSettingsScreen = lazyScreen<object>('ProfileAndSettingsScreen', () =>
+  import('../settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsScreen),
+);
 
 const TABS = [
   { title: 'Home', icon: 'assets/icon/home.svg', activeIcon: 'assets/icon/home_active.svg' },

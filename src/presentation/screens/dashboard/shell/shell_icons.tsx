@@ -1,25 +1,6 @@
 // Small inline icons of the dashboard's bar, reminders and banner (they take the text colour).
 
-import type { ComponentChildren } from 'preact';
-
-function Svg({ size, children }: { size: number; children: ComponentChildren }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineSvg as Svg } from '../../../components/new_ride/new_ride_icons';
 
 export function WalletIcon({ size = 14 }: { size?: number }) {
   return (

@@ -1,0 +1,115 @@
+// What the real-time benchmarks share: the platform stand-in and `vite preview` of the built app
+// on the fixed ports, system Chromium at the phone's size, and a driver signed in with "remember
+// me" whose dashboard is open with its channel subscribed. Figures are medians and p95s.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { chromium } from 'playwright-core';
+import { preview } from 'vite';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const APP_URL = 'http://127.0.0.1:4173/';
+export const DRIVER_ID = '7';
+export const CHANNEL = `private-rider-driver-${DRIVER_ID}`;
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('no Chromium found (apt-get install chromium, or set CHROMIUM_PATH)');
+}
+
+/** The q-quantile of ascending numbers (nearest rank). */
+export function quantile(sorted, q) {
+  if (sorted.length === 0) return NaN;
+  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[i];
+}
+
+/** Median, p95 and max of the samples, in ms with three decimals. */
+export function figures(samples) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const round = (n) => Number(n.toFixed(3));
+  return {
+    medianMs: round(quantile(sorted, 0.5)),
+    p95Ms: round(quantile(sorted, 0.95)),
+    maxMs: round(sorted[sorted.length - 1]),
+  };
+}
+
+/** Writes the app's preferences (IndexedDB) from a blank page of its origin. */
+async function seedPreferences(page, prefs) {
+  await page.route(`${APP_URL}__bench_blank__`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
+  await page.goto(`${APP_URL}__bench_blank__`);
+  await page.evaluate(async (entries) => {
+    const db = await new Promise((res, rej) => {
+      const r = indexedDB.open('travona-preferences', 1);
+      r.onupgradeneeded = () => r.result.createObjectStore('prefs');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    await new Promise((res, rej) => {
+      const tx = db.transaction('prefs', 'readwrite');
+      for (const [k, v] of Object.entries(entries)) tx.objectStore('prefs').put(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }, k);
+      tx.oncomplete = res;
+      tx.onerror = () => rej(tx.error);
+    });
+    db.close();
+  }, prefs);
+}
+
+/**
+ * Runs `measure({ page, control })` on an open dashboard whose channel is subscribed.
+ * `instrument` runs in the page before the app (it may wrap WebSocket or fetch).
+ */
+export async function withDashboard(instrument, measure) {
+  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ has no build: run "npm run build:e2e" first');
+  const { readEnvFile } = await tsImport('../../dev/platform/env_file.ts', import.meta.url);
+  const env = readEnvFile(join(ROOT, '.env.e2e'));
+  const { startPlatform } = await tsImport('../../dev/platform/server.ts', import.meta.url);
+  const { PlatformControl, DEMO_TOKEN } = await tsImport('../../dev/platform/client.ts', import.meta.url);
+  const platform = await startPlatform({ port: 8787, controlPort: 8788, devToken: env.VITE_DEV_TOKEN });
+  const server = await preview({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'silent',
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, open: false },
+  });
+  const control = new PlatformControl(platform.controlUrl);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    await control.reset();
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.grantPermissions(['geolocation'], { origin: 'http://127.0.0.1:4173' });
+    await context.setGeolocation({ latitude: 39.7817, longitude: -89.6501, accuracy: 10 });
+    const page = await context.newPage();
+    // Signed in with "remember me", so the splash opens the dashboard.
+    await seedPreferences(page, {
+      onBoardKey: true,
+      access_token: DEMO_TOKEN,
+      access_type: 'Bearer',
+      'remember me': true,
+      user_id: DRIVER_ID,
+    });
+    await page.addInitScript(instrument);
+    await page.goto(APP_URL);
+    await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
+    await control.waitForChannel(CHANNEL, 15_000);
+    // Let the first load settle so that its work is not measured.
+    await page.waitForTimeout(500);
+    return await measure({ page, control });
+  } finally {
+    await browser.close();
+    await server.close();
+    await platform.stop();
+  }
+}
