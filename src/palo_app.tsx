@@ -13,6 +13,7 @@ import { TripAudioRecorder } from './core/services/trip_audio_recorder';
 import { ForGroundTaskWidget, foregroundTaskKey } from './core/services/for_ground_task_widget';
 import { startForgroundTask } from './foreground_task';
 import { rootPages } from './core/route/root_pages';
+import { prefetchStartScreens } from './core/route/route_helper';
 import { ToastHost } from './platform/toast';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 import { MyUtils } from './core/utils/my_utils';
@@ -73,7 +74,10 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   }, []);
 
   useEffect(() => {
-    const id = requestAnimationFrame(() => void initializeHeavyServices(heavyStarted));
+    const id = requestAnimationFrame(() => {
+      void prefetchStartScreens();
+      void initializeHeavyServices(heavyStarted);
+    });
     return () => cancelAnimationFrame(id);
   }, []);
 

@@ -9,8 +9,13 @@ import { tr } from '../../platform/translations';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 
+export type LazyScreenComponent<P> = ComponentType<P> & {
+  /** Starts fetching the module now (a failure is logged and retried at the first render). */
+  prefetch(): Promise<void>;
+};
+
 /** A component that renders `load()`'s screen once it has arrived; the module is fetched once. */
-export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): ComponentType<P> {
+export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>): LazyScreenComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -76,5 +81,9 @@ export function lazyScreen<P extends object>(name: string, load: ScreenLoader<P>
     return <div class="lazy-screen-loading" aria-busy="true" />;
   }
   LazyScreen.displayName = `Lazy(${name})`;
+  LazyScreen.prefetch = () => fetchScreen().then(
+    () => undefined,
+    () => undefined,
+  );
   return LazyScreen;
 }

@@ -1,8 +1,9 @@
 // The route table: every screen by its route name, with the way it gets its argument, and the
 // routing that ends every sign-in path.
 //
-// Splash, onboarding, login and the dashboard ship in the first bundle; every other screen is
-// fetched the first time it is opened.
+// Splash and onboarding ship in the first bundle. Login and the dashboard are fetched while the
+// splash loads the settings (see `prefetchStartScreens`), so the splash paints after a fraction of
+// the code on a slow network; every other screen is fetched the first time it is opened.
 
 import { GlobalDriverInfoModel } from '../../data/model/global/global_driver_info_model';
 import { DepositInsertData } from '../../data/model/deposit/deposit_insert_data';
@@ -11,13 +12,23 @@ import { PushNotificationService } from '../../data/services/push_notification_s
 import { locator } from '../../platform/locator';
 import { printE } from '../../platform/log';
 import { navigator, type PageDef } from '../../platform/navigator';
-import { DashBoardScreen } from '../../presentation/screens/dashboard/dashboard_screen';
-import { LoginScreen } from '../../presentation/screens/auth/login/login_screen';
 import { OnBoardIntroScreen } from '../../presentation/screens/onboarding/on_board_intro_screen';
 import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { idArg, textArg } from './route_args';
 import { Routes } from './route_names';
+
+const LoginScreen = lazyScreen('LoginScreen', () =>
+  import('../../presentation/screens/auth/login/login_screen').then((m) => m.LoginScreen),
+);
+const DashBoardScreen = lazyScreen('DashBoardScreen', () =>
+  import('../../presentation/screens/dashboard/dashboard_screen').then((m) => m.DashBoardScreen),
+);
+
+/** Fetches the screens the splash leads to, while it waits on the server. */
+export function prefetchStartScreens(): Promise<void> {
+  return Promise.all([LoginScreen.prefetch(), DashBoardScreen.prefetch()]).then(() => undefined);
+}
 
 const ForgetPasswordScreen = lazyScreen('ForgetPasswordScreen', () =>
   import('../../presentation/screens/auth/forget_password/forget_password_screen').then((m) => m.ForgetPasswordScreen),
