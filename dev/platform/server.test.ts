@@ -1,27 +1,15 @@
 // @vitest-environment node
 import { createHmac } from 'node:crypto';
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PlatformControl, DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME } from './client';
+import { describe, expect, it } from 'vitest';
+import { TEST_DEV_TOKEN, useTestPlatform } from './test_platform';
+import { DEMO_EMAIL, DEMO_PASSWORD, DEMO_TOKEN, DEMO_USERNAME } from './client';
 import { PUSHER_APP_KEY, PUSHER_APP_SECRET } from './seed';
 import { encodePolyline } from './endpoints/maps';
-import { startPlatform, type RunningPlatform } from './server';
 
-const DEV_TOKEN = '$2y$12$unittestdevtokenvalue0000000000000000000000000000000000';
+const DEV_TOKEN = TEST_DEV_TOKEN;
 
-let p: RunningPlatform;
-let control: PlatformControl;
-
-beforeAll(async () => {
-  p = await startPlatform({ port: 0, controlPort: 0, devToken: DEV_TOKEN });
-  control = new PlatformControl(p.controlUrl);
-});
-afterAll(async () => {
-  await p.stop();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const platform = useTestPlatform();
 
 interface CallOpts {
   method?: string;
@@ -36,7 +24,7 @@ async function api(path: string, o: CallOpts = {}): Promise<{ status: number; js
   if (o.devToken !== null) headers['dev-token'] = o.devToken ?? DEV_TOKEN;
   if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
   if (o.body !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${p.baseUrl}${path}`, {
+  const res = await fetch(`${platform.running.baseUrl}${path}`, {
     method: o.method ?? (o.body === undefined ? 'GET' : 'POST'),
     headers,
     body: o.body === undefined ? undefined : JSON.stringify(o.body),
@@ -77,7 +65,7 @@ describe('dev-token check', () => {
 
 describe('CORS', () => {
   it('answers the preflight of an authenticated request from the app origin', async () => {
-    const res = await fetch(`${p.baseUrl}/api/driver/login`, {
+    const res = await fetch(`${platform.running.baseUrl}/api/driver/login`, {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://127.0.0.1:4173',
@@ -89,7 +77,7 @@ describe('CORS', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const h of ['dev-token', 'authorization', 'content-type']) expect(allowed).toContain(h);
-    expect(await control.requests()).toEqual([]);
+    expect(await platform.control.requests()).toEqual([]);
   });
 });
 
@@ -116,7 +104,7 @@ describe('start-up endpoints', () => {
       general_setting: { notification_audio: string; pusher_config: { app_key: string } };
     };
     expect(data.general_setting.pusher_config.app_key).toBe(PUSHER_APP_KEY);
-    const sound = await fetch(`${p.baseUrl}/${data.notification_audio_path}/${data.general_setting.notification_audio}`);
+    const sound = await fetch(`${platform.running.baseUrl}/${data.notification_audio_path}/${data.general_setting.notification_audio}`);
     expect(sound.status).toBe(200);
     expect(sound.headers.get('content-type')).toBe('audio/wav');
     expect(Buffer.from(await sound.arrayBuffer()).subarray(0, 4).toString('ascii')).toBe('RIFF');
@@ -178,7 +166,7 @@ describe('real-time channel authorisation', () => {
 
   it('forgets login tokens on reset but keeps the seeded demo token', async () => {
     const token = await login();
-    await control.reset();
+    await platform.control.reset();
     expect((await api(authPath(own), { method: 'POST', token })).json.remark).toBe('unauthenticated');
     expect((await api(authPath(own), { method: 'POST', token: DEMO_TOKEN })).json.auth).toBeDefined();
   });
@@ -233,7 +221,7 @@ describe('map services', () => {
 describe('assets', () => {
   it('does not serve files outside its public folder', async () => {
     const status = await new Promise<number>((resolve, reject) => {
-      const req = httpRequest(`${p.baseUrl}/assets/%2e%2e/%2e%2e/%2e%2e/package.json`, (res) => {
+      const req = httpRequest(`${platform.running.baseUrl}/assets/%2e%2e/%2e%2e/%2e%2e/package.json`, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       });
@@ -244,7 +232,7 @@ describe('assets', () => {
   });
 
   it('makes a picture for any image path', async () => {
-    const res = await fetch(`${p.baseUrl}/assets/images/driver/profile/someone.png`);
+    const res = await fetch(`${platform.running.baseUrl}/assets/images/driver/profile/someone.png`);
     expect(res.headers.get('content-type')).toBe('image/png');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(1, 4).toString('ascii')).toBe('PNG');
@@ -254,17 +242,17 @@ describe('assets', () => {
 describe('recorded requests', () => {
   it('keep method, path, query, headers and both the decoded and the sent body', async () => {
     await api('/api/driver/login?x=1', { body: { username: 'demo', lat: 23.8 }, token: 'abc' });
-    await fetch(`${p.baseUrl}/api/driver/location-update`, {
+    await fetch(`${platform.running.baseUrl}/api/driver/location-update`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', 'dev-token': DEV_TOKEN },
       body: '{"current_lat":23.80,"current_lot":90.4}',
     });
-    const [rec] = await control.requests({ path: 'driver/login' });
+    const [rec] = await platform.control.requests({ path: 'driver/login' });
     expect(rec).toMatchObject({ method: 'POST', path: '/api/driver/login', query: { x: '1' } });
     expect(rec.headers['dev-token']).toBe(DEV_TOKEN);
     expect(rec.headers.authorization).toBe('Bearer abc');
     expect(rec.body).toEqual({ username: 'demo', lat: 23.8 });
-    const [loc] = await control.requests({ path: '/api/driver/location-update' });
+    const [loc] = await platform.control.requests({ path: '/api/driver/location-update' });
     expect(loc.rawBody).toContain('23.80');
   });
 
@@ -272,10 +260,10 @@ describe('recorded requests', () => {
     await api('/api/language/en');
     await api('/api/general-setting');
     await api('/api/language/ar');
-    const langs = await control.requests({ path: 'language/*' });
+    const langs = await platform.control.requests({ path: 'language/*' });
     expect(langs.map((r) => r.path)).toEqual(['/api/language/en', '/api/language/ar']);
-    expect(await control.requests({ path: 'language/*', since: langs[0].id })).toHaveLength(1);
-    expect(await control.requests({ method: 'post' })).toEqual([]);
+    expect(await platform.control.requests({ path: 'language/*', since: langs[0].id })).toHaveLength(1);
+    expect(await platform.control.requests({ method: 'post' })).toEqual([]);
   });
 
   it('keep multipart text fields and describe the file parts', async () => {
@@ -284,18 +272,18 @@ describe('recorded requests', () => {
     form.append('file[]', 'a');
     form.append('file[]', 'b');
     form.set('audio', new Blob([new Uint8Array([1, 2, 3, 4, 5])], { type: 'audio/mp4' }), 'trip_12.m4a');
-    await fetch(`${p.baseUrl}/api/driver/ride/audio`, { method: 'POST', headers: { 'dev-token': DEV_TOKEN }, body: form });
-    const [rec] = await control.requests({ path: 'driver/ride/audio' });
+    await fetch(`${platform.running.baseUrl}/api/driver/ride/audio`, { method: 'POST', headers: { 'dev-token': DEV_TOKEN }, body: form });
+    const [rec] = await platform.control.requests({ path: 'driver/ride/audio' });
     expect(rec.body).toEqual({ ride_id: '12', 'file[]': ['a', 'b'] });
     expect(rec.files).toEqual([{ field: 'audio', filename: 'trip_12.m4a', contentType: 'audio/mp4', size: 5 }]);
   });
 
   it('waitForRequest finds a request that arrives while it waits, and names what it saw when none does', async () => {
-    const waiting = control.waitForRequest('general-setting');
+    const waiting = platform.control.waitForRequest('general-setting');
     await api('/api/language/en');
     await api('/api/general-setting');
     expect((await waiting).path).toBe('/api/general-setting');
-    await expect(control.waitForRequest('driver/login', { timeoutMs: 100 })).rejects.toThrow(/GET \/api\/language\/en/);
+    await expect(platform.control.waitForRequest('driver/login', { timeoutMs: 100 })).rejects.toThrow(/GET \/api\/language\/en/);
   });
 });
 
@@ -303,7 +291,7 @@ describe('next replies', () => {
   const maintenance = { remark: 'maintenance_mode', status: 'error', message: ['Under maintenance'] };
 
   it('replace the body once, then the seeded reply comes back', async () => {
-    await control.nextReply({ path: 'general-setting', body: maintenance });
+    await platform.control.nextReply({ path: 'general-setting', body: maintenance });
     expect((await api('/api/general-setting')).json).toEqual(maintenance);
     expect((await api('/api/general-setting')).json.status).toBe('success');
   });
@@ -312,22 +300,22 @@ describe('next replies', () => {
     [2, ['error', 'error', 'success']],
     [0, ['error', 'error', 'error']],
   ])('with times %i apply to that many requests (0: until reset)', async (times, statuses) => {
-    await control.nextReply({ path: 'general-setting', body: maintenance, times });
+    await platform.control.nextReply({ path: 'general-setting', body: maintenance, times });
     const got: unknown[] = [];
     for (let i = 0; i < 3; i++) got.push((await api('/api/general-setting')).json.status);
     expect(got).toEqual(statuses);
-    await control.reset();
+    await platform.control.reset();
     expect((await api('/api/general-setting')).json.status).toBe('success');
   });
 
   it('match the method when one is given', async () => {
-    await control.nextReply({ path: 'language/en', method: 'post', status: 500 });
+    await platform.control.nextReply({ path: 'language/en', method: 'post', status: 500 });
     expect((await api('/api/language/en')).status).toBe(200);
     expect((await api('/api/language/en', { method: 'POST' })).status).toBe(500);
   });
 
   it('merge into the seeded body, a null removing the key', async () => {
-    await control.nextReply({
+    await platform.control.nextReply({
       path: 'general-setting',
       merge: { remark: 'maintenance_mode', data: { general_setting: { notification_audio: null } } },
     });
@@ -339,21 +327,21 @@ describe('next replies', () => {
   });
 
   it('a status alone keeps the seeded body', async () => {
-    await control.nextReply({ path: 'general-setting', status: 503 });
+    await platform.control.nextReply({ path: 'general-setting', status: 503 });
     const r = await api('/api/general-setting');
     expect(r.status).toBe(503);
     expect(r.json.status).toBe('success');
   });
 
   it('send a raw body, the empty one included', async () => {
-    await control.nextReply({ path: 'language/en', rawBody: '' });
+    await platform.control.nextReply({ path: 'language/en', rawBody: '' });
     const r = await api('/api/language/en');
     expect(r.status).toBe(200);
     expect(r.text).toBe('');
   });
 
   it('drop the connection without a reply', async () => {
-    await control.nextReply({ path: 'language/en', drop: true });
+    await platform.control.nextReply({ path: 'language/en', drop: true });
     await expect(api('/api/language/en')).rejects.toThrow();
     expect((await api('/api/language/en')).status).toBe(200);
   });
@@ -364,21 +352,21 @@ describe('next replies', () => {
     [{ path: 'x', merge: [1] }, /merge/],
     [{ path: 'x', times: 1.5 }, /times/],
   ])('reject a wrong spec %j', async (spec, message) => {
-    await expect(control.nextReply(spec as never)).rejects.toThrow(message);
+    await expect(platform.control.nextReply(spec as never)).rejects.toThrow(message);
   });
 });
 
 describe('unreachable main port', () => {
   it('refuses connections while the control API stays, and comes back', async () => {
-    await control.unreachable(true);
+    await platform.control.unreachable(true);
     await expect(api('/api/general-setting')).rejects.toThrow();
-    await control.unreachable(false);
+    await platform.control.unreachable(false);
     expect((await api('/api/general-setting')).status).toBe(200);
   });
 
   it('is lifted by reset', async () => {
-    await control.unreachable(true);
-    await control.reset();
+    await platform.control.unreachable(true);
+    await platform.control.reset();
     expect((await api('/api/general-setting')).status).toBe(200);
   });
 });

@@ -1,24 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, PlatformControl } from '../client';
-import { startPlatform, type RunningPlatform } from '../server';
+import { describe, expect, it } from 'vitest';
+import { TEST_DEV_TOKEN, useTestPlatform } from '../test_platform';
+import { DEMO_TOKEN } from '../client';
 import { DASHBOARD_PAGE_SIZE, SEEDED_RIDE_COUNT } from './dispatch';
 
-const DEV_TOKEN = '$2y$12$unittestdevtokenvalue0000000000000000000000000000000000';
+const DEV_TOKEN = TEST_DEV_TOKEN;
 
-let p: RunningPlatform;
-let control: PlatformControl;
-
-beforeAll(async () => {
-  p = await startPlatform({ port: 0, controlPort: 0, devToken: DEV_TOKEN });
-  control = new PlatformControl(p.controlUrl);
-});
-afterAll(async () => {
-  await p.stop();
-});
-beforeEach(async () => {
-  await control.reset();
-});
+const platform = useTestPlatform();
 
 type Body = Record<string, unknown>;
 
@@ -26,7 +14,7 @@ async function api(path: string, body?: Body, token: string | null = DEMO_TOKEN)
   const headers: Record<string, string> = { Accept: 'application/json', 'dev-token': DEV_TOKEN };
   if (token !== null) headers.Authorization = `Bearer ${token}`;
   if (body) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${p.baseUrl}/api/${path}`, {
+  const res = await fetch(`${platform.running.baseUrl}/api/${path}`, {
     method: body ? 'POST' : 'GET',
     headers,
     body: body ? JSON.stringify(body) : undefined,

@@ -1,29 +1,16 @@
 // @vitest-environment node
 // The pusher-js client against the local Pusher-protocol server of the platform stand-in.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, PlatformControl, PUSHER_APP_KEY } from '../../../../dev/platform/client';
-import { startPlatform, type RunningPlatform } from '../../../../dev/platform/server';
+import { describe, expect, it } from 'vitest';
+import { TEST_DEV_TOKEN, useTestPlatform } from '../../../../dev/platform/test_platform';
+import { DEMO_TOKEN, PUSHER_APP_KEY } from '../../../../dev/platform/client';
 import { isJsonMap, parseJson, type JsonMap } from '../../../core/utils/json';
 import type { PusherClientCallbacks, PusherEvent } from './pusher_client';
 import { managerState, PusherJsClient } from './pusher_js_client';
 
-const DEV_TOKEN = '$2y$12$unittestdevtokenvalue0000000000000000000000000000000000';
+const DEV_TOKEN = TEST_DEV_TOKEN;
 const CHANNEL = 'private-rider-driver-7';
 
-let p: RunningPlatform;
-let control: PlatformControl;
-
-beforeAll(async () => {
-  p = await startPlatform({ port: 0, controlPort: 0, devToken: DEV_TOKEN });
-  control = new PlatformControl(p.controlUrl);
-});
-afterAll(async () => {
-  await p.stop();
-});
-beforeEach(async () => {
-  await control.unreachable(false);
-  await control.reset();
-});
+const platform = useTestPlatform({ beforeEachTest: (c) => c.unreachable(false) });
 
 async function until(what: string, check: () => boolean | Promise<boolean>, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -34,7 +21,7 @@ async function until(what: string, check: () => boolean | Promise<boolean>, time
 }
 
 function setup() {
-  const port = Number(new URL(p.baseUrl).port);
+  const port = Number(new URL(platform.running.baseUrl).port);
   const client = new PusherJsClient({
     hostOptions: () => ({ wsHost: '127.0.0.1', wsPort: port, wssPort: port, forceTLS: false, enabledTransports: ['ws'] }),
   });
@@ -43,7 +30,7 @@ function setup() {
   const subscriptionErrors: string[] = [];
   const callbacks: PusherClientCallbacks = {
     async onAuthorizer(channelName, socketId): Promise<JsonMap | undefined> {
-      const res = await fetch(`${p.baseUrl}/api/driver/pusher/auth/${socketId}/${channelName}`, {
+      const res = await fetch(`${platform.running.baseUrl}/api/driver/pusher/auth/${socketId}/${channelName}`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'dev-token': DEV_TOKEN, Authorization: `Bearer ${DEMO_TOKEN}` },
       });
@@ -61,7 +48,7 @@ function setup() {
 }
 
 async function subscribers(name: string): Promise<number> {
-  return (await control.channels()).find((c) => c.name === name)?.subscribers ?? 0;
+  return (await platform.control.channels()).find((c) => c.name === name)?.subscribers ?? 0;
 }
 
 async function connected() {
@@ -90,7 +77,7 @@ describe('PusherJsClient', () => {
     const s = await connected();
     expect(s.client.isSubscribed(CHANNEL)).toBe(true);
     const text = '{"channelName":"x","data":{"ride":{"id":5,"amount":1500.0,"pickup_latitude":23.80}}}';
-    await control.push(CHANNEL, 'new_ride', text);
+    await platform.control.push(CHANNEL, 'new_ride', text);
     await until('event', () => s.events.length === 1);
     expect(s.events[0]).toMatchObject({ channelName: CHANNEL, eventName: 'new_ride', data: text });
     expect(s.states[0]).toMatch(/>connecting$|>connected$/);
@@ -110,9 +97,9 @@ describe('PusherJsClient', () => {
   it('a drop is reported as connected to disconnected, and the library stops retrying on its own', async () => {
     const s = await connected();
     s.states.length = 0;
-    await control.unreachable(true);
+    await platform.control.unreachable(true);
     await until('drop reported', () => s.states.includes('connected>disconnected'));
-    await control.unreachable(false);
+    await platform.control.unreachable(false);
     await new Promise((r) => setTimeout(r, 1500));
     expect(s.client.connectionState).toBe('disconnected');
     // The manager's try: it connects, and the library subscribes its channel again.
