@@ -5,8 +5,8 @@ import { RouteHelper } from '../../../core/route/route_helper';
 import { Controller } from '../../../platform/controller';
 import { printE } from '../../../platform/log';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../presentation/components/form/focus_node';
-import { TextEditingController } from '../../../presentation/components/form/text_editing_controller';
+import { FocusNode } from '../../../platform/focus_node';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import { LoginResponseModel } from '../../model/auth/login_response_model';
 import type { LoginRepo } from '../../repo/auth/login_repo';
 

@@ -14,7 +14,7 @@ import { locator } from '../../../platform/locator';
 import { printD, printE, printX } from '../../../platform/log';
 import { navigator } from '../../../platform/navigator';
 import { tr } from '../../../platform/translations';
-import { TextEditingController } from '../../../presentation/components/form/text_editing_controller';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
 import { DashBoardRideResponseModel } from '../../model/dashboard/dashboard_ride_response_model';
 import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';

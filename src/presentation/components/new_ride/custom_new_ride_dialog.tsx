@@ -24,7 +24,7 @@ import { dismissToast, showToast, type ToastEndReason, type ToastItem } from '..
 import { tr } from '../../../platform/translations';
 import { vibration } from '../../../platform/vibration';
 import { RoundedButton } from '../buttons/rounded_button';
-import { TextEditingController } from '../form/text_editing_controller';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import { MyImageWidget } from '../image/my_image_widget';
 import { CustomSnackBar } from '../snack_bar/custom_snack_bar';
 import { CustomTimeLine } from '../timeline/custom_time_line';

@@ -4,7 +4,7 @@ import { FakeClipboard, resetClipboard, setClipboard } from '../../../platform/c
 import { emitLifecycle } from '../../../platform/lifecycle';
 import { setLogEnabled } from '../../../platform/log';
 import { translations } from '../../../platform/translations';
-import { TextEditingController } from '../form/text_editing_controller';
+import { TextEditingController } from '../../../platform/text_editing_controller';
 import { CustomCheckBox } from './custom_check_box';
 import { CustomDropDownWithTextField } from './custom_drop_down_with_text_field';
 import { CustomRadioButton } from './custom_radio_button';

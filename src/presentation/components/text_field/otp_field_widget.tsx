@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { clipboard } from '../../../platform/clipboard';
 import { onLifecycleChange } from '../../../platform/lifecycle';
 import { tr } from '../../../platform/translations';
-import type { TextEditingController } from '../form/text_editing_controller';
+import type { TextEditingController } from '../../../platform/text_editing_controller';
 import '../ui_tokens.css';
 import './otp_field_widget.css';
 
