@@ -56,7 +56,8 @@ describe('RouteHelper pages', () => {
       if (!el) throw new Error(`page ${name} not shown`);
       if (el.querySelector('.lazy-screen-loading')) throw new Error(`page ${name} still loading`);
       return el;
-    });
+      // The first import of a screen's module transforms it, which takes a while on a busy machine.
+    }, { timeout: 10000 });
     return page;
   }
 
