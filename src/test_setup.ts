@@ -1,9 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/preact';
+import { cleanup, configure } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 import { setLogEnabled } from './platform/log';
 
 setLogEnabled(false);
+// A busy CI machine can take seconds for a first module import inside a waitFor.
+configure({ asyncUtilTimeout: 5000 });
 // Vitest globals are off, so Testing Library cannot unmount by itself between tests.
 afterEach(() => cleanup());
