@@ -86,8 +86,8 @@ export class PlatformControl {
   }
 
   /** Changes the next reply(s) of a path (see NextReply). */
-  async nextReply(spec: NextReply): Promise<void> {
-    await this.call('POST', '/next-reply', spec);
+  async nextReply(override: NextReply): Promise<void> {
+    await this.call('POST', '/next-reply', override);
   }
 
   /** Closes (true) or reopens (false) the main port; open sockets are dropped. */

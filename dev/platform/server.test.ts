@@ -351,8 +351,8 @@ describe('next replies', () => {
     [{ path: 'x', status: 42 }, /status/],
     [{ path: 'x', merge: [1] }, /merge/],
     [{ path: 'x', times: 1.5 }, /times/],
-  ])('reject a wrong spec %j', async (spec, message) => {
-    await expect(platform.control.nextReply(spec as never)).rejects.toThrow(message);
+  ])('reject a wrong override %j', async (override, message) => {
+    await expect(platform.control.nextReply(override as never)).rejects.toThrow(message);
   });
 });
 

@@ -9,7 +9,7 @@ import type { NextReply, RecordedRequest } from './types';
 const MAX_RECORDED = 5000;
 
 interface OverrideEntry {
-  spec: NextReply;
+  override: NextReply;
   /** Remaining uses; Infinity until reset. */
   left: number;
 }
@@ -87,20 +87,20 @@ export class PlatformState {
     );
   }
 
-  addOverride(spec: NextReply): void {
-    const times = spec.times ?? 1;
-    this.overrides.push({ spec: { ...spec, path: normalizePath(spec.path) }, left: times > 0 ? times : Infinity });
+  addOverride(override: NextReply): void {
+    const times = override.times ?? 1;
+    this.overrides.push({ override: { ...override, path: normalizePath(override.path) }, left: times > 0 ? times : Infinity });
   }
 
   /** The first override matching the request, used up by one. */
   takeOverride(method: string, path: string): NextReply | undefined {
     const i = this.overrides.findIndex(
-      (o) => pathMatches(o.spec.path, path) && (o.spec.method === undefined || o.spec.method.toUpperCase() === method),
+      (o) => pathMatches(o.override.path, path) && (o.override.method === undefined || o.override.method.toUpperCase() === method),
     );
     if (i === -1) return undefined;
     const o = this.overrides[i];
     o.left -= 1;
     if (o.left <= 0) this.overrides.splice(i, 1);
-    return o.spec;
+    return o.override;
   }
 }
