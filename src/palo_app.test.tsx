@@ -5,7 +5,13 @@ import { ApiClient } from './data/services/api_client';
 import { LocalStorageService } from './data/services/local_storage_service';
 import { PushNotificationService } from './data/services/push_notification_service';
 import { TripAudioRecorder } from './core/services/trip_audio_recorder';
-import { initializeHeavyServices, shouldRun } from './palo_app';
+import { initializeHeavyServices, PaloApp, shouldRun } from './palo_app';
+import { act, render, screen } from '@testing-library/preact';
+import { navigator } from './platform/navigator';
+import { translations } from './platform/translations';
+import { init } from './core/di_service/di_services';
+import { Routes } from './core/route/route_names';
+import { LocalizationController } from './data/controller/localization/localization_controller';
 
 function register(prefs: Record<string, string | boolean>) {
   const api = new ApiClient(PreferenceStore.memory(prefs));
@@ -69,5 +75,34 @@ describe('shouldRun of the foreground service', () => {
       throw new Error('store gone');
     });
     await expect(shouldRun()).resolves.toBe(false);
+  });
+});
+
+describe('the root', () => {
+  beforeEach(() => {
+    locator.reset();
+    navigator.reset();
+  });
+
+  it('redraws the current page in place when the language changes', async () => {
+    register({});
+    await init();
+    locator.find(LocalizationController);
+    vi.spyOn(PushNotificationService.prototype, 'setupInteractedMessage').mockResolvedValue();
+    render(<PaloApp translationMap={{ en_US: { '': '' } }} />);
+    await act(() => {
+      void navigator.offAll(Routes.maintenanceScreen);
+    });
+    const page = document.querySelector('.nav-page');
+    expect(await screen.findByText("We're Down For Maintenance")).toBeInTheDocument();
+
+    await act(() => {
+      locator.find(LocalizationController).setLanguage({ languageCode: 'ar', countryCode: 'US' }, '');
+      translations.add('ar_US', { "We're Down For Maintenance": 'نحن في صيانة' });
+    });
+    expect(await screen.findByText('نحن في صيانة')).toBeInTheDocument();
+    expect(document.querySelector('.nav-page')).toBe(page);
+    expect(navigator.currentRoute).toBe(Routes.maintenanceScreen);
+    expect(document.documentElement.dir).toBe('rtl');
   });
 });
