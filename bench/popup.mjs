@@ -8,7 +8,10 @@
 //
 //   node bench/popup.mjs [--json]      (BENCH_RIDES=<n> changes the count)
 
+import { tsImport } from 'tsx/esm/api';
 import { DRIVER_ID, figures, withDashboard } from './realtime/dashboard_session.mjs';
+
+const { rideRequest } = await tsImport('../dev/platform/seed/ride_requests.ts', import.meta.url);
 
 const RIDES = Number(process.env.BENCH_RIDES ?? 100);
 const JSON_OUT = process.argv.includes('--json');
@@ -44,31 +47,13 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-function ride(id) {
-  return {
-    id,
-    pickup_location: 'Springfield Airport, Terminal 1',
-    destination: 'Harbour Road 18, Springfield',
-    duration: '14 min',
-    distance: 4.5,
-    recommend_amount: '15.00',
-    min_amount: '11.00',
-    max_amount: '25.00',
-    amount: '14.00',
-    number_of_passenger: 2,
-    status: 0,
-    note: 'Two suitcases',
-    user: { id: 31, firstname: 'Ava', lastname: 'Rider', username: 'rider0', avg_rating: '4.8', total_reviews: 20 },
-  };
-}
-
 async function main() {
   const samples = await withDashboard(instrument, async ({ page, control }) => {
     const out = [];
     for (let i = 0; i < RIDES; i++) {
       const id = 5000 + i;
       const frames = await page.evaluate(() => window.__benchMarks.frames.length);
-      await control.pushDriverEvent(DRIVER_ID, 'new_ride', { ride: ride(id) });
+      await control.pushDriverEvent(DRIVER_ID, 'new_ride', { ride: rideRequest(id, { note: 'Two suitcases' }) });
       await page.waitForFunction((rid) => window.__benchMarks.painted[String(rid)] !== undefined, id, { timeout: 5000 });
       const [frame, painted] = await page.evaluate(
         ([n, rid]) => [window.__benchMarks.frames[n], window.__benchMarks.painted[String(rid)]],

@@ -5,32 +5,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DRIVER, goOnline, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { openApp, platform, usePhone } from './harness';
+import { openApp, platform, rideRequest, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
 /** The pop-up on screen (one leaving plays its exit in a `.toast-leaving` entry). */
 const popup = (page: Page) => page.locator('.toast-entry:not(.toast-leaving) [data-popup="new-ride"]');
 
-/** A request as the platform sends it, for one of the seeded rides (they accept bids). */
-function rideJson(id: number) {
-  const i = id - 100;
-  const recommend = 12 + (i % 7) * 3;
-  return {
-    id,
-    pickup_location: 'Springfield Airport, Terminal 1',
-    destination: 'Harbour Road 18, Springfield',
-    duration: '14 min',
-    distance: 4.5,
-    recommend_amount: recommend.toFixed(2),
-    min_amount: (recommend - 4).toFixed(2),
-    max_amount: (recommend + 10).toFixed(2),
-    amount: (recommend - 1).toFixed(2),
-    number_of_passenger: 2,
-    status: 0,
-    user: { id: 31, firstname: 'Ava', lastname: 'Rider', username: 'rider0', avg_rating: '4.8', total_reviews: 20 },
-  };
-}
 
 /** Records, in the page, the ride id of every pop-up that appears. */
 async function recordPopups(page: Page): Promise<void> {
@@ -69,7 +50,7 @@ describe('new-ride pop-up', () => {
     await signIn(page);
     await goOnline(page);
 
-    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideJson(100) });
+    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideRequest(100) });
     const p = popup(page);
     await p.waitFor();
     expect(await p.getAttribute('data-ride-id')).toBe('100');
@@ -97,21 +78,21 @@ describe('new-ride pop-up', () => {
     // Back on the dashboard, the same ride again, from the channel and from the sync: no pop-up.
     await page.goBack();
     await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
-    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideJson(100) });
+    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideRequest(100) });
     await platform.nextReply({
       path: 'driver/sync',
-      body: { status: 'success', data: { new_rides: [rideJson(100)] } },
+      body: { status: 'success', data: { new_rides: [rideRequest(100)] } },
     });
     const before = (await platform.requests({ path: 'driver/sync' })).length;
     await page.clock.fastForward(9000);
     await expect.poll(async () => (await platform.requests({ path: 'driver/sync' })).length).toBeGreaterThan(before);
     // A new ride as a marker: when its pop-up shows, everything sent before it was handled.
-    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideJson(101) });
+    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideRequest(101) });
     await expect.poll(() => popup(page).getAttribute('data-ride-id')).toBe('101');
     expect(await popupsSeen(page)).toEqual(['100', '101']);
 
     // A second request waits while the first shows; it follows 2 s after the first ends.
-    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideJson(102) });
+    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideRequest(102) });
     await page.waitForTimeout(300);
     expect(await popupsSeen(page)).toEqual(['100', '101']);
     await pauseClock(page);
@@ -141,7 +122,7 @@ describe('new-ride pop-up', () => {
     await goOnline(page);
     await platform.nextReply({
       path: 'driver/sync',
-      body: { status: 'success', data: { new_rides: [rideJson(103)] } },
+      body: { status: 'success', data: { new_rides: [rideRequest(103)] } },
     });
     await page.clock.fastForward(9000);
     await expect.poll(() => popup(page).getAttribute('data-ride-id'), { timeout: 10_000 }).toBe('103');

@@ -12,6 +12,7 @@ export {
   DEMO_USERNAME,
 } from './seed/drivers';
 export { PUSHER_APP_KEY, NOTIFICATION_AUDIO, NOTIFICATION_AUDIO_PATH } from './seed/general_setting';
+export { rideRequest } from './seed/ride_requests';
 
 export interface WaitOptions {
   /** Give up after this long (default 5000 ms). */
