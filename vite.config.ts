@@ -1,5 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import preact from '@preact/preset-vite';
+import { fileURLToPath } from 'node:url';
+
+// One alias for src/, so that moving a folder does not rewrite relative import chains.
+const SRC = fileURLToPath(new URL('./src/', import.meta.url));
 
 export default defineConfig(({ mode, command }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -10,6 +14,7 @@ export default defineConfig(({ mode, command }) => {
   }
   return {
     plugins: [preact()],
+    resolve: { alias: [{ find: /^@\//, replacement: SRC }] },
     build: {
       target: 'es2020',
       sourcemap: false,

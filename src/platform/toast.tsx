@@ -38,15 +38,25 @@ export interface FilledToastOptions extends ToastCommon {
   type: ToastType;
   title: string;
   content?: never;
+  pill?: never;
 }
 
 export interface CustomToastOptions extends ToastCommon {
   content: (item: ToastItem) => ComponentChildren;
   type?: never;
   title?: never;
+  pill?: never;
 }
 
-export type ShowToastOptions = FilledToastOptions | CustomToastOptions;
+/** A small one-line confirmation pill (translated, cut with an ellipsis). */
+export interface PillToastOptions extends ToastCommon {
+  pill: string;
+  type?: never;
+  title?: never;
+  content?: never;
+}
+
+export type ShowToastOptions = FilledToastOptions | CustomToastOptions | PillToastOptions;
 
 /** Length of the entry and exit animations (the host's setting). */
 export const toastAnimationMs = 600;
@@ -58,6 +68,7 @@ interface ToastRecord {
   position: ToastPosition;
   filled: { type: ToastType; title: string } | undefined;
   content: ((item: ToastItem) => ComponentChildren) | undefined;
+  pill: string | undefined;
   phase: 'shown' | 'leaving';
   timer: ReturnType<typeof setTimeout> | undefined;
   /** Milliseconds left of the auto-close; Infinity for none. */
@@ -143,8 +154,9 @@ export function showToast(opts: ShowToastOptions): string {
     key,
     item: { id, close: () => end(rec, 'close') },
     position: opts.position ?? 'top-end',
-    filled: opts.content === undefined ? { type: opts.type, title: opts.title } : undefined,
+    filled: opts.type !== undefined ? { type: opts.type, title: opts.title } : undefined,
     content: opts.content,
+    pill: opts.pill,
     phase: 'shown',
     timer: undefined,
     remaining: Number.isFinite(ms) && ms > 0 ? ms : Infinity,
@@ -289,7 +301,15 @@ function ToastView({ rec }: { rec: ToastRecord }) {
       data-toast-id={rec.item.id}
       aria-hidden={leaving ? 'true' : undefined}
     >
-      {rec.filled ? <FilledToast rec={rec} type={rec.filled.type} title={rec.filled.title} /> : rec.content?.(rec.item)}
+      {rec.filled ? (
+        <FilledToast rec={rec} type={rec.filled.type} title={rec.filled.title} />
+      ) : rec.pill !== undefined ? (
+        <div class="snack-pill" role="status" aria-live="polite">
+          <span class="snack-pill-text">{tr(rec.pill)}</span>
+        </div>
+      ) : (
+        rec.content?.(rec.item)
+      )}
     </div>
   );
 }

@@ -1,20 +1,20 @@
 // Start-up registrations, in order. The shared HTTP client is registered permanently by
 // ApiClient.init before this runs; the lazy factory for it below therefore never takes effect.
-import { locator } from '../../platform/locator';
-import { PreferenceStore } from '../../platform/preferences';
-import type { TranslationSet } from '../../platform/translations';
-import { ApiClient } from '../../data/services/api_client';
-import { GeneralSettingRepo } from '../../data/repo/general_setting/general_setting_repo';
-import { LocalizationController } from '../../data/controller/localization/localization_controller';
-import { SplashController } from '../../data/controller/splash/splash_controller';
-import { TirovaHostRepo } from '../../data/repo/hosting/tirova_host_repo';
-import { TirovaHostController } from '../../data/controller/hosting/tirova_host_controller';
-import { YachtHostRepo } from '../../data/repo/hosting/yacht_host_repo';
-import { YachtHostController } from '../../data/controller/hosting/yacht_host_controller';
-import { VehicleTypeRepo } from '../../data/repo/vehicle_type/vehicle_type_repo';
-import { VehicleTypeController } from '../../data/controller/vehicle_type/vehicle_type_controller';
-import { DriverReferralRepo } from '../../data/repo/referral/driver_referral_repo';
-import { DriverReferralController } from '../../data/controller/referral/driver_referral_controller';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
+import type { TranslationSet } from '@/platform/translations';
+import { ApiClient } from '@/data/services/api_client';
+import { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
+import { LocalizationController } from '@/data/controller/localization/localization_controller';
+import { SplashController } from '@/data/controller/splash/splash_controller';
+import { TirovaHostRepo } from '@/data/repo/hosting/tirova_host_repo';
+import { TirovaHostController } from '@/data/controller/hosting/tirova_host_controller';
+import { YachtHostRepo } from '@/data/repo/hosting/yacht_host_repo';
+import { YachtHostController } from '@/data/controller/hosting/yacht_host_controller';
+import { VehicleTypeRepo } from '@/data/repo/vehicle_type/vehicle_type_repo';
+import { VehicleTypeController } from '@/data/controller/vehicle_type/vehicle_type_controller';
+import { DriverReferralRepo } from '@/data/repo/referral/driver_referral_repo';
+import { DriverReferralController } from '@/data/controller/referral/driver_referral_controller';
 
 /** The one store of this context: the client's own, so every reader shares one in-memory copy. */
 async function openStore(): Promise<PreferenceStore> {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../platform/locator';
-import { PreferenceStore } from '../../platform/preferences';
-import { LocalStorageService } from '../../data/services/local_storage_service';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
+import { LocalStorageService } from '@/data/services/local_storage_service';
 import { DateConverter, DateFormatType, formatFields, isKnownTimeZone, ZonedTime } from './date_converter';
 
 /** Registers a store whose general settings carry `timezone` (or no settings at all). */

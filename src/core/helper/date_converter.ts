@@ -3,10 +3,10 @@
 // Patterns use the LDML letters dd MM MMM yyyy hh HH mm ss SSS a; other characters are literal.
 // Month names and AM/PM are English whatever the language.
 
-import { locator } from '../../platform/locator';
-import { printX } from '../../platform/log';
+import { locator } from '@/platform/locator';
+import { printX } from '@/platform/log';
 // The stored general settings are reached through their typed accessor, as every reader does.
-import { LocalStorageService } from '../../data/services/local_storage_service';
+import { LocalStorageService } from '@/data/services/local_storage_service';
 
 export class DateFormatType {
   static readonly onlyDate = new DateFormatType('onlyDate', 'dd MMM yyyy');

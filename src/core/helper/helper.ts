@@ -1,5 +1,5 @@
 // Image bytes for the map's marker icons.
-import { printE } from '../../platform/log';
+import { printE } from '@/platform/log';
 
 /** Width of a marker icon in pixels; the height follows the picture's proportions. */
 export const MARKER_WIDTH = 75;

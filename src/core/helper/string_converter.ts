@@ -5,6 +5,13 @@
 // blanks around it are allowed. Thousands separators ("1,500") and hex are not numbers here.
 const DECIMAL_RE = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/** A real number as the server expects it: the shortest text that reads back to the same number,
+ * with at least one decimal (23.8103, 90.0, 40.0). */
+export function doubleText(n: number): string {
+  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
+  return String(n);
+}
+
 /** The text as a decimal number, or undefined when it is not one (or not finite). */
 export function parseDecimal(text: string | null | undefined): number | undefined {
   if (typeof text !== 'string' || !DECIMAL_RE.test(text)) return undefined;

@@ -4,8 +4,8 @@
 
 import type { ComponentType, JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { printE } from '../../platform/log';
-import { tr } from '../../platform/translations';
+import { printE } from '@/platform/log';
+import { tr } from '@/platform/translations';
 
 export type ScreenLoader<P> = () => Promise<ComponentType<P>>;
 

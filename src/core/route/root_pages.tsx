@@ -1,5 +1,5 @@
 // The pages the root hands to the navigator: the whole route table, built anew at every build.
-import type { PageDef } from '../../platform/navigator';
+import type { PageDef } from '@/platform/navigator';
 import { RouteHelper } from './route_helper';
 
 export function rootPages(): PageDef[] {

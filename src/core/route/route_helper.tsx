@@ -5,24 +5,20 @@
 // splash loads the settings (see `prefetchStartScreens`), so the splash paints after a fraction of
 // the code on a slow network; every other screen is fetched the first time it is opened.
 
-import { GlobalDriverInfoModel } from '../../data/model/global/global_driver_info_model';
-import { DepositInsertData } from '../../data/model/deposit/deposit_insert_data';
-import { ApiClient } from '../../data/services/api_client';
-import { PushNotificationService } from '../../data/services/push_notification_service';
-import { locator } from '../../platform/locator';
-import { printE } from '../../platform/log';
-import { navigator, type PageDef } from '../../platform/navigator';
-import { OnBoardIntroScreen } from '../../presentation/screens/onboarding/on_board_intro_screen';
-import { SplashScreen } from '../../presentation/screens/splash/splash_screen';
+import { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
+import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
+import type { PageDef } from '@/platform/navigator';
+import { OnBoardIntroScreen } from '@/presentation/screens/onboarding/on_board_intro_screen';
+import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { idArg, textArg } from './route_args';
 import { Routes } from './route_names';
 
 const LoginScreen = lazyScreen('LoginScreen', () =>
-  import('../../presentation/screens/auth/login/login_screen').then((m) => m.LoginScreen),
+  import('@/presentation/screens/auth/login/login_screen').then((m) => m.LoginScreen),
 );
 const DashBoardScreen = lazyScreen('DashBoardScreen', () =>
-  import('../../presentation/screens/dashboard/dashboard_screen').then((m) => m.DashBoardScreen),
+  import('@/presentation/screens/dashboard/dashboard_screen').then((m) => m.DashBoardScreen),
 );
 
 /** Fetches the screens the splash leads to, while it waits on the server. */
@@ -31,163 +27,146 @@ export function prefetchStartScreens(): Promise<void> {
 }
 
 const ForgetPasswordScreen = lazyScreen('ForgetPasswordScreen', () =>
-  import('../../presentation/screens/auth/forget_password/forget_password_screen').then((m) => m.ForgetPasswordScreen),
+  import('@/presentation/screens/auth/forget_password/forget_password_screen').then((m) => m.ForgetPasswordScreen),
 );
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
-  import('../../presentation/screens/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
+  import('@/presentation/screens/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
 );
 const RegistrationScreen = lazyScreen('RegistrationScreen', () =>
-  import('../../presentation/screens/auth/registration/registration_screen').then((m) => m.RegistrationScreen),
+  import('@/presentation/screens/auth/registration/registration_screen').then((m) => m.RegistrationScreen),
 );
 const ProfileCompleteScreen = lazyScreen('ProfileCompleteScreen', () =>
-  import('../../presentation/screens/auth/profile_complete/profile_complete_screen').then(
+  import('@/presentation/screens/auth/profile_complete/profile_complete_screen').then(
     (m) => m.ProfileCompleteScreen,
   ),
 );
 const RideActivityScreen = lazyScreen('RideActivityScreen', () =>
-  import('../../presentation/screens/ride_history/ride_activity_screen').then((m) => m.RideActivityScreen),
+  import('@/presentation/screens/ride_history/ride_activity_screen').then((m) => m.RideActivityScreen),
 );
 const MyWalletScreen = lazyScreen('MyWalletScreen', () =>
-  import('../../presentation/screens/wallet/my_wallet_screen').then((m) => m.MyWalletScreen),
+  import('@/presentation/screens/wallet/my_wallet_screen').then((m) => m.MyWalletScreen),
 );
 const ProfileScreen = lazyScreen('ProfileScreen', () =>
-  import('../../presentation/screens/profile/profile_screen').then((m) => m.ProfileScreen),
+  import('@/presentation/screens/profile/profile_screen').then((m) => m.ProfileScreen),
 );
 const EditProfileScreen = lazyScreen('EditProfileScreen', () =>
-  import('../../presentation/screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
+  import('@/presentation/screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
 );
 const ProfileAndSettingsScreen = lazyScreen('ProfileAndSettingsScreen', () =>
-  import('../../presentation/screens/settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsScreen),
+  import('@/presentation/screens/settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsScreen),
 );
 const RideMessageScreen = lazyScreen('RideMessageScreen', () =>
-  import('../../presentation/screens/ride_message/ride_message_screen').then((m) => m.RideMessageScreen),
+  import('@/presentation/screens/ride_message/ride_message_screen').then((m) => m.RideMessageScreen),
 );
 const RideDetailsScreen = lazyScreen('RideDetailsScreen', () =>
-  import('../../presentation/screens/ride/ride_details_screen').then((m) => m.RideDetailsScreen),
+  import('@/presentation/screens/ride/ride_details_screen').then((m) => m.RideDetailsScreen),
 );
 const MyReviewHistoryScreen = lazyScreen('MyReviewHistoryScreen', () =>
-  import('../../presentation/screens/review/my_review_history_screen').then((m) => m.MyReviewHistoryScreen),
+  import('@/presentation/screens/review/my_review_history_screen').then((m) => m.MyReviewHistoryScreen),
 );
 const UserReviewHistory = lazyScreen('UserReviewHistory', () =>
-  import('../../presentation/screens/review/user_review_history').then((m) => m.UserReviewHistory),
+  import('@/presentation/screens/review/user_review_history').then((m) => m.UserReviewHistory),
 );
 const LanguageScreen = lazyScreen('LanguageScreen', () =>
-  import('../../presentation/screens/language/language_screen').then((m) => m.LanguageScreen),
+  import('@/presentation/screens/language/language_screen').then((m) => m.LanguageScreen),
 );
 const TransactionsScreen = lazyScreen('TransactionsScreen', () =>
-  import('../../presentation/screens/transaction/transactions_screen').then((m) => m.TransactionsScreen),
+  import('@/presentation/screens/transaction/transactions_screen').then((m) => m.TransactionsScreen),
 );
 const EmailVerificationScreen = lazyScreen('EmailVerificationScreen', () =>
-  import('../../presentation/screens/auth/email_verification/email_verification_screen').then(
+  import('@/presentation/screens/auth/email_verification/email_verification_screen').then(
     (m) => m.EmailVerificationScreen,
   ),
 );
 const SmsVerificationScreen = lazyScreen('SmsVerificationScreen', () =>
-  import('../../presentation/screens/auth/sms_verification/sms_verification_screen').then(
+  import('@/presentation/screens/auth/sms_verification/sms_verification_screen').then(
     (m) => m.SmsVerificationScreen,
   ),
 );
 const VerifyForgetPassScreen = lazyScreen('VerifyForgetPassScreen', () =>
-  import('../../presentation/screens/auth/forget_password/verify_forget_pass_screen').then(
+  import('@/presentation/screens/auth/forget_password/verify_forget_pass_screen').then(
     (m) => m.VerifyForgetPassScreen,
   ),
 );
 const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
-  import('../../presentation/screens/auth/forget_password/reset_password_screen').then((m) => m.ResetPasswordScreen),
+  import('@/presentation/screens/auth/forget_password/reset_password_screen').then((m) => m.ResetPasswordScreen),
 );
 const TwoFactorVerificationScreen = lazyScreen('TwoFactorVerificationScreen', () =>
-  import('../../presentation/screens/auth/two_factor/two_factor_verification_screen').then(
+  import('@/presentation/screens/auth/two_factor/two_factor_verification_screen').then(
     (m) => m.TwoFactorVerificationScreen,
   ),
 );
 const TwoFactorSetupScreen = lazyScreen('TwoFactorSetupScreen', () =>
-  import('../../presentation/screens/profile/two_factor_setup_screen').then((m) => m.TwoFactorSetupScreen),
+  import('@/presentation/screens/profile/two_factor_setup_screen').then((m) => m.TwoFactorSetupScreen),
 );
 const PrivacyPolicyScreen = lazyScreen('PrivacyPolicyScreen', () =>
-  import('../../presentation/screens/privacy_policy/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
+  import('@/presentation/screens/privacy_policy/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
 );
 const VehicleVerificationScreen = lazyScreen('VehicleVerificationScreen', () =>
-  import('../../presentation/screens/vehicle_verification/vehicle_verification_screen').then(
+  import('@/presentation/screens/vehicle_verification/vehicle_verification_screen').then(
     (m) => m.VehicleVerificationScreen,
   ),
 );
 const VehicleTypeScreen = lazyScreen('VehicleTypeScreen', () =>
-  import('../../presentation/screens/vehicle_type/vehicle_type_screen').then((m) => m.VehicleTypeScreen),
+  import('@/presentation/screens/vehicle_type/vehicle_type_screen').then((m) => m.VehicleTypeScreen),
 );
 const DriverProfileVerificationScreen = lazyScreen('DriverProfileVerificationScreen', () =>
-  import('../../presentation/screens/driver_profile_verification/driver_profile_verification_screen').then(
+  import('@/presentation/screens/driver_profile_verification/driver_profile_verification_screen').then(
     (m) => m.DriverProfileVerificationScreen,
   ),
 );
 const MyWebViewScreen = lazyScreen('MyWebViewScreen', () =>
-  import('../../presentation/screens/deposit/my_web_view_screen').then((m) => m.MyWebViewScreen),
+  import('@/presentation/screens/deposit/my_web_view_screen').then((m) => m.MyWebViewScreen),
 );
 const DepositsScreen = lazyScreen('DepositsScreen', () =>
-  import('../../presentation/screens/deposit/deposits_screen').then((m) => m.DepositsScreen),
+  import('@/presentation/screens/deposit/deposits_screen').then((m) => m.DepositsScreen),
 );
 const NewDepositScreen = lazyScreen('NewDepositScreen', () =>
-  import('../../presentation/screens/deposit/new_deposit_screen').then((m) => m.NewDepositScreen),
+  import('@/presentation/screens/deposit/new_deposit_screen').then((m) => m.NewDepositScreen),
 );
 const PaymentHistoryScreen = lazyScreen('PaymentHistoryScreen', () =>
-  import('../../presentation/screens/payment_history/payment_history_screen').then((m) => m.PaymentHistoryScreen),
+  import('@/presentation/screens/payment_history/payment_history_screen').then((m) => m.PaymentHistoryScreen),
 );
 const AddNewTicketScreen = lazyScreen('AddNewTicketScreen', () =>
-  import('../../presentation/screens/support_ticket/add_new_ticket_screen').then((m) => m.AddNewTicketScreen),
+  import('@/presentation/screens/support_ticket/add_new_ticket_screen').then((m) => m.AddNewTicketScreen),
 );
 const SupportTicketScreen = lazyScreen('SupportTicketScreen', () =>
-  import('../../presentation/screens/support_ticket/support_ticket_screen').then((m) => m.SupportTicketScreen),
+  import('@/presentation/screens/support_ticket/support_ticket_screen').then((m) => m.SupportTicketScreen),
 );
 const TicketDetailsScreen = lazyScreen('TicketDetailsScreen', () =>
-  import('../../presentation/screens/support_ticket/ticket_details_screen').then((m) => m.TicketDetailsScreen),
+  import('@/presentation/screens/support_ticket/ticket_details_screen').then((m) => m.TicketDetailsScreen),
 );
 const PreviewImageScreen = lazyScreen('PreviewImageScreen', () =>
-  import('../../presentation/screens/preview_image/preview_image_screen').then((m) => m.PreviewImageScreen),
+  import('@/presentation/screens/preview_image/preview_image_screen').then((m) => m.PreviewImageScreen),
 );
 const FaqScreen = lazyScreen('FaqScreen', () =>
-  import('../../presentation/screens/faq/faq_screen').then((m) => m.FaqScreen),
+  import('@/presentation/screens/faq/faq_screen').then((m) => m.FaqScreen),
 );
 const MaintenanceScreen = lazyScreen('MaintenanceScreen', () =>
-  import('../../presentation/screens/splash/maintenance_screen').then((m) => m.MaintenanceScreen),
+  import('@/presentation/screens/splash/maintenance_screen').then((m) => m.MaintenanceScreen),
 );
 const AiInsightsScreen = lazyScreen('AiInsightsScreen', () =>
-  import('../../presentation/screens/ai_insights/ai_insights_screen').then((m) => m.AiInsightsScreen),
+  import('@/presentation/screens/ai_insights/ai_insights_screen').then((m) => m.AiInsightsScreen),
 );
 const ReferralScreen = lazyScreen('ReferralScreen', () =>
-  import('../../presentation/screens/referral/referral_screen').then((m) => m.ReferralScreen),
+  import('@/presentation/screens/referral/referral_screen').then((m) => m.ReferralScreen),
 );
 const TirovaTripListScreen = lazyScreen('TirovaTripListScreen', () =>
-  import('../../presentation/screens/hosting/tirova_trip_list_screen').then((m) => m.TirovaTripListScreen),
+  import('@/presentation/screens/hosting/tirova_trip_list_screen').then((m) => m.TirovaTripListScreen),
 );
 const TirovaRosterScreen = lazyScreen('TirovaRosterScreen', () =>
-  import('../../presentation/screens/hosting/tirova_roster_screen').then((m) => m.TirovaRosterScreen),
+  import('@/presentation/screens/hosting/tirova_roster_screen').then((m) => m.TirovaRosterScreen),
 );
 const YachtTripListScreen = lazyScreen('YachtTripListScreen', () =>
-  import('../../presentation/screens/hosting/yacht_trip_list_screen').then((m) => m.YachtTripListScreen),
+  import('@/presentation/screens/hosting/yacht_trip_list_screen').then((m) => m.YachtTripListScreen),
 );
 const YachtRosterScreen = lazyScreen('YachtRosterScreen', () =>
-  import('../../presentation/screens/hosting/yacht_roster_screen').then((m) => m.YachtRosterScreen),
+  import('@/presentation/screens/hosting/yacht_roster_screen').then((m) => m.YachtRosterScreen),
 );
 
 /** The deposit argument when it is one; anything else gives the screen nothing to show. */
 function depositArg(args: unknown): DepositInsertData | undefined {
   return args instanceof DepositInsertData ? args : undefined;
-}
-
-/** What `checkUserStatusAndGoToNextStep` receives besides the driver record. */
-export interface SignInResult {
-  accessToken?: string;
-  isRemember?: boolean;
-  tokenType?: string;
-}
-
-/** The step a signed-in driver still has to pass, first match wins; the dashboard when none. */
-export function nextStepRoute(driver: GlobalDriverInfoModel | null | undefined): string {
-  // Absent flags read as "null" (or none): an open step. An absent profile_complete is no "0".
-  if (driver?.profile_complete === '0') return Routes.profileCompleteScreen;
-  if (!driver || driver.ev !== '1') return Routes.verifyEmailScreen;
-  if (driver.sv !== '1') return Routes.verifySmsScreen;
-  if (driver.tv !== '1') return Routes.twoFactorScreen;
-  return Routes.dashboardScreen;
 }
 
 export class RouteHelper {
@@ -245,43 +224,6 @@ export class RouteHelper {
     ];
   }
 
-  /**
-   * The end of every sign-in path: stores the driver's identity (and the token when one is given),
-   * then replaces the current screen by the first step the driver still has to pass, or the
-   * dashboard. A failed write ends it before any navigation.
-   */
-  static async checkUserStatusAndGoToNextStep(
-    driver: GlobalDriverInfoModel | null | undefined,
-    { accessToken = '', isRemember = false, tokenType = '' }: SignInResult = {},
-  ): Promise<void> {
-    const route = nextStepRoute(driver);
-    try {
-      const api = locator.find(ApiClient);
-      // "Remember me" makes the splash open the dashboard at the next start, which would skip a
-      // step still pending; so it is kept only when the dashboard is where the driver goes now.
-      await api.storeRememberMe(isRemember && route === Routes.dashboardScreen);
-      await api.storeUserId(driver?.id ?? '-1');
-      await api.storeUserEmail(driver?.email ?? '');
-      await api.storeUserPhoneNumber(driver?.mobile ?? '');
-      await api.storeUserName(driver?.username ?? '');
-      if (accessToken !== '') {
-        await api.storeToken(accessToken);
-        await api.storeTokenType(tokenType);
-      }
-      if (route === Routes.dashboardScreen) sendDeviceToken(api);
-    } catch (e) {
-      printE('sign-in values could not be stored', e);
-      return;
-    }
-    void navigator.off(route);
-  }
-}
-
-/** Starts the device-token upload on its own: its outcome never holds up the way to the dashboard. */
-function sendDeviceToken(api: ApiClient): void {
-  try {
-    new PushNotificationService(api).sendUserToken().catch((e: unknown) => printE('device token send failed', e));
-  } catch (e) {
-    printE('device token send failed', e);
-  }
+  /** The end of every sign-in path: see `checkUserStatusAndGoToNextStep`. */
+  static readonly checkUserStatusAndGoToNextStep = checkUserStatusAndGoToNextStep;
 }

@@ -7,12 +7,12 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { locator } from '../../platform/locator';
-import { printD, printE, printX } from '../../platform/log';
-import { navigator } from '../../platform/navigator';
-import { leaveApp } from '../../platform/navigator_view';
-import { onLifecycleChange, type AppLifecycleState } from '../../platform/lifecycle';
-import { ApiClient } from '../../data/services/api_client';
+import { locator } from '@/platform/locator';
+import { printD, printE, printX } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { leaveApp } from '@/platform/navigator_view';
+import { onLifecycleChange, type AppLifecycleState } from '@/platform/lifecycle';
+import { ApiClient } from '@/data/services/api_client';
 
 export type ShouldRun = () => Promise<boolean>;
 

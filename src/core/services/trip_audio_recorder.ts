@@ -1,8 +1,8 @@
 // Trip audio recorder: one per process. Recording and upload arrive with the trip-audio work;
 // here are the start-up hooks: the connectivity listener and the retry of queued uploads.
 
-import { connectivity } from '../../platform/connectivity';
-import { printE } from '../../platform/log';
+import { connectivity } from '@/platform/connectivity';
+import { printE } from '@/platform/log';
 
 export class TripAudioRecorder {
   private static _instance: TripAudioRecorder | undefined;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioPlayer, setAudioPlayerFactory } from '../../platform/audio';
-import { locator } from '../../platform/locator';
-import { PreferenceStore } from '../../platform/preferences';
-import { FakeVibration, resetVibration, setVibration } from '../../platform/vibration';
+import { FakeAudioPlayer, setAudioPlayerFactory } from '@/platform/audio';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
+import { FakeVibration, resetVibration, setVibration } from '@/platform/vibration';
 import { alarmSoundAsset, AudioUtils, notificationSoundAsset } from './audio_utils';
 import { PrefKeys } from './pref_keys';
 

@@ -2,10 +2,10 @@
 // (a ride request, a counter-offer, a chat message) and the repeating alarm of an accepted bid.
 // Both obey the driver's notification-sound switch.
 
-import { createAudioPlayer, installAudioUnlock as installPlatformAudioUnlock, type AudioPlayer } from '../../platform/audio';
-import { locator } from '../../platform/locator';
-import { printE } from '../../platform/log';
-import { PreferenceStore } from '../../platform/preferences';
+import { createAudioPlayer, installAudioUnlock as installPlatformAudioUnlock, type AudioPlayer } from '@/platform/audio';
+import { locator } from '@/platform/locator';
+import { printE } from '@/platform/log';
+import { PreferenceStore } from '@/platform/preferences';
 import { MyUtils } from './my_utils';
 import { PrefKeys } from './pref_keys';
 

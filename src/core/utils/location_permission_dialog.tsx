@@ -1,6 +1,6 @@
 // The alert shown when the location permission is permanently denied: "Cancel" closes it,
 // "Open Settings" closes it and then opens the app's page in the phone's settings.
-import { tr } from '../../platform/translations';
+import { tr } from '@/platform/translations';
 import './location_permission_dialog.css';
 
 export type PermissionDialogChoice = 'cancel' | 'openSettings';

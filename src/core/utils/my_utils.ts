@@ -2,18 +2,18 @@
 // shadows, vibration, ride status labels, distance labels, the location-permission flow, the
 // current position, the phone call, the clipboard, file-type tests, masks and image warm-up.
 import { h } from 'preact';
-import { appSettings } from '../../platform/app_settings';
-import { clipboard } from '../../platform/clipboard';
-import { dialer } from '../../platform/dialer';
-import { geolocation, type LocationPermission, type Position } from '../../platform/geolocation';
-import { printE, printX } from '../../platform/log';
-import { navigator } from '../../platform/navigator';
-import { appScreen } from '../../platform/screen';
-import { tr } from '../../platform/translations';
-import { vibration } from '../../platform/vibration';
-import { CustomSnackBar } from '../../presentation/components/snack_bar/custom_snack_bar';
-import { roundHalfAwayFromZero } from '../helper/string_converter';
-import { MyColor, withOpacity } from '../theme/my_color';
+import { appSettings } from '@/platform/app_settings';
+import { clipboard } from '@/platform/clipboard';
+import { dialer } from '@/platform/dialer';
+import { geolocation, type LocationPermission, type Position } from '@/platform/geolocation';
+import { printE, printX } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { appScreen } from '@/platform/screen';
+import { tr } from '@/platform/translations';
+import { vibration } from '@/platform/vibration';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { roundHalfAwayFromZero } from '@/core/helper/string_converter';
+import { MyColor, withOpacity } from '@/core/theme/my_color';
 import { assetUrl } from './asset_url';
 import { LocationPermissionDialog, type PermissionDialogChoice } from './location_permission_dialog';
 

@@ -3,12 +3,12 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../core/route/route_names';
-import { PrefKeys } from '../../core/utils/pref_keys';
-import { locator } from '../../platform/locator';
-import { setLogEnabled } from '../../platform/log';
-import { navigator } from '../../platform/navigator';
-import { PreferenceStore } from '../../platform/preferences';
+import { Routes } from '@/core/route/route_names';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { locator } from '@/platform/locator';
+import { setLogEnabled } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { PreferenceStore } from '@/platform/preferences';
 import { ApiClient, fileNameOf, isSameOrigin, type ApiClientOptions, type FetchFn } from './api_client';
 import { LocalStorageService } from './local_storage_service';
 

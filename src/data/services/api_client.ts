@@ -3,17 +3,17 @@
 // Replies from the platform's own server may also move the driver to the screen the server asks
 // for (by `remark`, an empty body or a 401) before the result is handed back.
 
-import { AppConfig } from '../../core/utils/config';
-import { parseJson, stringifyJson, textOf, type JsonValue } from '../../core/utils/json';
-import { Routes } from '../../core/route/route_names';
-import { locator } from '../../platform/locator';
-import { printD, printE, urlForLog } from '../../platform/log';
-import { navigator } from '../../platform/navigator';
-import { PreferenceStore } from '../../platform/preferences';
-import { tr } from '../../platform/translations';
-import { AuthorizationResponseModel } from '../model/global/authorization_response_model';
-import { ResponseModel } from '../model/global/response_model';
-import { UnVerifiedUserResponseModel } from '../model/global/unverified_user_response_model';
+import { AppConfig } from '@/core/utils/config';
+import { parseJson, stringifyJson, textOf, type JsonValue } from '@/core/utils/json';
+import { Routes } from '@/core/route/route_names';
+import { locator } from '@/platform/locator';
+import { printD, printE, urlForLog } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { PreferenceStore } from '@/platform/preferences';
+import { tr } from '@/platform/translations';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { ResponseModel } from '@/data/model/global/response_model';
+import { UnVerifiedUserResponseModel } from '@/data/model/global/unverified_user_response_model';
 import { LocalStorageService } from './local_storage_service';
 
 export type HttpMethod = 'get' | 'post' | 'delete' | 'update';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PrefKeys } from '../../core/utils/pref_keys';
-import { parseJson } from '../../core/utils/json';
-import { PreferenceStore } from '../../platform/preferences';
-import { GeneralSettingResponseModel, PusherConfig } from '../model/global/general_setting_response_model';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { parseJson } from '@/core/utils/json';
+import { PreferenceStore } from '@/platform/preferences';
+import { GeneralSettingResponseModel, PusherConfig } from '@/data/model/global/general_setting_response_model';
 import { LocalStorageService } from './local_storage_service';
 
 const service = (initial: Record<string, string | boolean> = {}) =>

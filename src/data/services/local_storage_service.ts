@@ -2,16 +2,16 @@
 // general-settings getters decode the stored copy afresh, so a value just stored is seen at once.
 // Setters return the store's write; its in-memory value changes before the promise settles.
 
-import { PrefKeys } from '../../core/utils/pref_keys';
-import { parseJson, stringifyJson } from '../../core/utils/json';
-import type { PreferenceStore } from '../../platform/preferences';
-import { printE } from '../../platform/log';
-import type { Countries } from '../model/global/global_driver_info_model';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { parseJson, stringifyJson } from '@/core/utils/json';
+import type { PreferenceStore } from '@/platform/preferences';
+import { printE } from '@/platform/log';
+import type { Countries } from '@/data/model/global/global_driver_info_model';
 import {
   GeneralSettingResponseModel,
   PusherConfig,
   type GeneralSetting,
-} from '../model/global/general_setting_response_model';
+} from '@/data/model/global/general_setting_response_model';
 
 export class LocalStorageService {
   constructor(readonly preferenceStore: PreferenceStore) {}

@@ -2,8 +2,8 @@
 // The messaging set-up and the token upload arrive with the push-notification work; until then,
 // and whenever no Firebase settings are configured, both operations do nothing.
 
-import { AppConfig } from '../../core/utils/config';
-import { printX } from '../../platform/log';
+import { AppConfig } from '@/core/utils/config';
+import { printX } from '@/platform/log';
 import type { ApiClient } from './api_client';
 
 export function isPushConfigured(): boolean {

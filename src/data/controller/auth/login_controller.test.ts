@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteHelper } from '../../../core/route/route_helper';
-import { parseJson, type JsonValue } from '../../../core/utils/json';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { ResponseModel } from '../../model/global/response_model';
-import type { LoginRepo } from '../../repo/auth/login_repo';
+import { checkUserStatusAndGoToNextStep } from './sign_in_step';
+import { parseJson, type JsonValue } from '@/core/utils/json';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { ResponseModel } from '@/data/model/global/response_model';
+import type { LoginRepo } from '@/data/repo/auth/login_repo';
 import { LoginController } from './login_controller';
 
-vi.mock('../../../core/route/route_helper', () => ({
-  RouteHelper: { checkUserStatusAndGoToNextStep: vi.fn(async () => {}) },
+vi.mock('./sign_in_step', () => ({
+  checkUserStatusAndGoToNextStep: vi.fn(async () => {}),
 }));
-vi.mock('../../../presentation/components/snack_bar/custom_snack_bar', () => ({
+vi.mock('@/core/helper/custom_snack_bar', () => ({
   CustomSnackBar: { error: vi.fn(), success: vi.fn() },
 }));
 
-const handOver = vi.mocked(RouteHelper.checkUserStatusAndGoToNextStep);
+const handOver = vi.mocked(checkUserStatusAndGoToNextStep);
 const errorToast = vi.mocked(CustomSnackBar.error);
 
 function fakeRepo(reply: ResponseModel | Promise<ResponseModel>) {

@@ -1,14 +1,14 @@
 // State of the login form and the sign-in itself: the reply goes to the post-sign-in routing on
 // success, and to an error toast otherwise.
 
-import { RouteHelper } from '../../../core/route/route_helper';
-import { Controller } from '../../../platform/controller';
-import { printE } from '../../../platform/log';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { FocusNode } from '../../../platform/focus_node';
-import { TextEditingController } from '../../../platform/text_editing_controller';
-import { LoginResponseModel } from '../../model/auth/login_response_model';
-import type { LoginRepo } from '../../repo/auth/login_repo';
+import { checkUserStatusAndGoToNextStep } from './sign_in_step';
+import { Controller } from '@/platform/controller';
+import { printE } from '@/platform/log';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { FocusNode } from '@/platform/focus_node';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import type { LoginRepo } from '@/data/repo/auth/login_repo';
 
 export class LoginController extends Controller {
   readonly usernameFocus = new FocusNode();
@@ -38,7 +38,7 @@ export class LoginController extends Controller {
         CustomSnackBar.error(model.message);
         return;
       }
-      await RouteHelper.checkUserStatusAndGoToNextStep(model.data?.driver, {
+      await checkUserStatusAndGoToNextStep(model.data?.driver, {
         accessToken: model.data?.access_token ?? '',
         tokenType: model.data?.token_type ?? '',
         isRemember: this.remember,

@@ -2,26 +2,27 @@
 // the paged ride requests, the running ride, the services, the wallet state and the phone's
 // position with its address. Going online or offline and bidding go through it too.
 
-import { StringConverter } from '../../../core/helper/string_converter';
-import { Routes } from '../../../core/route/route_names';
-import { foregroundTaskKey } from '../../../core/services/for_ground_task_widget';
-import { AppConfig } from '../../../core/utils/config';
-import { isJsonMap, textOf, type JsonMap } from '../../../core/utils/json';
-import { CURRENT_POSITION_LIMIT_MS, MyUtils } from '../../../core/utils/my_utils';
-import { Controller } from '../../../platform/controller';
-import { geolocation, type Position } from '../../../platform/geolocation';
-import { locator } from '../../../platform/locator';
-import { printD, printE, printX } from '../../../platform/log';
-import { navigator } from '../../../platform/navigator';
-import { tr } from '../../../platform/translations';
-import { TextEditingController } from '../../../platform/text_editing_controller';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { DashBoardRideResponseModel } from '../../model/dashboard/dashboard_ride_response_model';
-import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
-import { GlobalDriverInfoModel } from '../../model/global/global_driver_info_model';
-import { AppService, RideModel } from '../../model/global/ride_model';
-import { doubleText, type DashBoardRepo } from '../../repo/dashboard/dashboard_repo';
-import { RideSyncService } from '../../services/ride_sync/ride_sync_service';
+import { StringConverter } from '@/core/helper/string_converter';
+import { Routes } from '@/core/route/route_names';
+import { foregroundTaskKey } from '@/core/services/for_ground_task_widget';
+import { AppConfig } from '@/core/utils/config';
+import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
+import { CURRENT_POSITION_LIMIT_MS, MyUtils } from '@/core/utils/my_utils';
+import { Controller } from '@/platform/controller';
+import { geolocation, type Position } from '@/platform/geolocation';
+import { locator } from '@/platform/locator';
+import { printD, printE, printX } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { DashBoardRideResponseModel } from '@/data/model/dashboard/dashboard_ride_response_model';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
+import { AppService, RideModel } from '@/data/model/global/ride_model';
+import type { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
+import { doubleText } from '@/core/helper/string_converter';
+import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
 
 export const onlineRefusals = {
   driverPending: 'Your driver verification is under review. You can go online once an admin approves it.',

@@ -1,6 +1,6 @@
 // State of the Tirova trip list and roster. Loading and the booking actions arrive with the hosting work.
-import { Controller } from '../../../platform/controller';
-import type { TirovaHostRepo } from '../../repo/hosting/tirova_host_repo';
+import { Controller } from '@/platform/controller';
+import type { TirovaHostRepo } from '@/data/repo/hosting/tirova_host_repo';
 
 /** The roster's counters. */
 export interface TirovaRosterStats {

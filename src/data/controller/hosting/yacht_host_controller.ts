@@ -1,6 +1,6 @@
 // State of the Yacht trip list and roster. Loading and the booking actions arrive with the hosting work.
-import { Controller } from '../../../platform/controller';
-import type { YachtHostRepo } from '../../repo/hosting/yacht_host_repo';
+import { Controller } from '@/platform/controller';
+import type { YachtHostRepo } from '@/data/repo/hosting/yacht_host_repo';
 
 /** The roster's counters. */
 export interface YachtRosterStats {

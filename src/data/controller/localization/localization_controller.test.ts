@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { PreferenceStore } from '../../../platform/preferences';
-import { tr, translations } from '../../../platform/translations';
+import { PreferenceStore } from '@/platform/preferences';
+import { tr, translations } from '@/platform/translations';
 import { LocalizationController } from './localization_controller';
 
 afterEach(() => {

@@ -1,11 +1,11 @@
 // Holds the current locale. It survives restarts through "language_code" and "country_code"; the
 // translations themselves come from the server at every start.
-import { Controller } from '../../../platform/controller';
-import { printE } from '../../../platform/log';
-import type { PreferenceStore } from '../../../platform/preferences';
-import { canonicalLocale, translations, type AppLocale } from '../../../platform/translations';
-import { PrefKeys } from '../../../core/utils/pref_keys';
-import { MyLanguageModel } from '../../model/language/my_language_model';
+import { Controller } from '@/platform/controller';
+import { printE } from '@/platform/log';
+import type { PreferenceStore } from '@/platform/preferences';
+import { canonicalLocale, translations, type AppLocale } from '@/platform/translations';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { MyLanguageModel } from '@/data/model/language/my_language_model';
 
 export class LocalizationController extends Controller {
   readonly defaultLanguage = new MyLanguageModel({

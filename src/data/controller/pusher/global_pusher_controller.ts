@@ -2,23 +2,23 @@
 // requests for the pop-up, rings the alarm when a bid is accepted, refreshes the dashboard and
 // opens the ride details screen.
 
-import { parseDecimal } from '../../../core/helper/string_converter';
-import { Routes } from '../../../core/route/route_names';
-import { AudioUtils } from '../../../core/utils/audio_utils';
-import { parseJson } from '../../../core/utils/json';
-import { Controller } from '../../../platform/controller';
-import { locator } from '../../../platform/locator';
-import { printD, printE, printX } from '../../../platform/log';
-import { navigator } from '../../../platform/navigator';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { RideModel } from '../../model/global/ride_model';
-import { PusherResponseModel } from '../../model/pusher/pusher_response_model';
-import type { ApiClient } from '../../services/api_client';
-import type { PusherEvent } from '../../services/pusher/pusher_client';
-import { driverChannelName, PusherManager } from '../../services/pusher/pusher_manager';
-import { RideQueueItem, RideQueueManager } from '../../services/ride_queue/ride_queue_manager';
-import { RideSyncService } from '../../services/ride_sync/ride_sync_service';
-import type { DashBoardController } from '../dashboard/dashboard_controller';
+import { parseDecimal } from '@/core/helper/string_converter';
+import { Routes } from '@/core/route/route_names';
+import { AudioUtils } from '@/core/utils/audio_utils';
+import { parseJson } from '@/core/utils/json';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { printD, printE, printX } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { RideModel } from '@/data/model/global/ride_model';
+import { PusherResponseModel } from '@/data/model/pusher/pusher_response_model';
+import type { ApiClient } from '@/data/services/api_client';
+import type { PusherEvent } from '@/data/services/pusher/pusher_client';
+import { driverChannelName, PusherManager } from '@/data/services/pusher/pusher_manager';
+import { RideQueueItem, RideQueueManager } from '@/data/services/ride_queue/ride_queue_manager';
+import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
+import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 
 export const PusherEvents = {
   newRide: 'new_ride',

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Routes } from '../../../core/route/route_names';
-import { AppConfig } from '../../../core/utils/config';
-import { parseJson } from '../../../core/utils/json';
-import { locator } from '../../../platform/locator';
-import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
-import { PreferenceStore } from '../../../platform/preferences';
-import { FakeConnectivity, setConnectivity } from '../../../platform/connectivity';
-import { resetToasts, ToastHost } from '../../../platform/toast';
-import { translations, tr } from '../../../platform/translations';
-import { SplashScreen } from '../../../presentation/screens/splash/splash_screen';
-import { MaintenanceScreen } from '../../../presentation/screens/splash/maintenance_screen';
-import { ApiClient } from '../../services/api_client';
+import { Routes } from '@/core/route/route_names';
+import { AppConfig } from '@/core/utils/config';
+import { parseJson } from '@/core/utils/json';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { PreferenceStore } from '@/platform/preferences';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { resetToasts, ToastHost } from '@/platform/toast';
+import { translations, tr } from '@/platform/translations';
+import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
+import { MaintenanceScreen } from '@/presentation/screens/splash/maintenance_screen';
+import { ApiClient } from '@/data/services/api_client';
 import { SplashController } from './splash_controller';
 
 /** What the fake server answers for one path: a JSON body with a status, a raw text, or no

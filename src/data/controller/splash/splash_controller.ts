@@ -3,21 +3,21 @@
 // screen is the only place the splash goes. Every delayed navigation belongs to one run of the
 // loading: a retry or the splash leaving cancels it, and it fires only while the splash is on top.
 
-import { Routes } from '../../../core/route/route_names';
-import { AppConfig } from '../../../core/utils/config';
-import { PrefKeys } from '../../../core/utils/pref_keys';
-import { isJsonMap, stringifyJson } from '../../../core/utils/json';
-import { Controller } from '../../../platform/controller';
-import { printD, printE } from '../../../platform/log';
-import { navigator } from '../../../platform/navigator';
-import { tagOf, translations } from '../../../platform/translations';
-import { CustomSnackBar } from '../../../presentation/components/snack_bar/custom_snack_bar';
-import { AuthorizationResponseModel } from '../../model/global/authorization_response_model';
-import { GeneralSettingResponseModel, PusherConfig } from '../../model/global/general_setting_response_model';
-import { readTranslationFile } from '../../model/language/main_language_response_model';
-import { Messages } from '../../model/language/messages';
-import type { GeneralSettingRepo } from '../../repo/general_setting/general_setting_repo';
-import type { LocalizationController } from '../localization/localization_controller';
+import { Routes } from '@/core/route/route_names';
+import { AppConfig } from '@/core/utils/config';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { isJsonMap, stringifyJson } from '@/core/utils/json';
+import { Controller } from '@/platform/controller';
+import { printD, printE } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { tagOf, translations } from '@/platform/translations';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { GeneralSettingResponseModel, PusherConfig } from '@/data/model/global/general_setting_response_model';
+import { readTranslationFile } from '@/data/model/language/main_language_response_model';
+import { Messages } from '@/data/model/language/messages';
+import type { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
+import type { LocalizationController } from '@/data/controller/localization/localization_controller';
 
 const maintenanceRemark = 'maintenance_mode';
 /** The pause between a reply and the navigation it leads to. */

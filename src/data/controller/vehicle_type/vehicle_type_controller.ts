@@ -1,6 +1,6 @@
 // State of the vehicle type choice. Loading and saving arrive with the vehicle type work.
-import { Controller } from '../../../platform/controller';
-import type { VehicleTypeRepo } from '../../repo/vehicle_type/vehicle_type_repo';
+import { Controller } from '@/platform/controller';
+import type { VehicleTypeRepo } from '@/data/repo/vehicle_type/vehicle_type_repo';
 
 export class VehicleTypeController extends Controller {
   isLoading = true;

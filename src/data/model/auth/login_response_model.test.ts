@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson } from '../../../core/utils/json';
+import { JsonTypeError, parseJson } from '@/core/utils/json';
 import { LoginResponseModel } from './login_response_model';
 
 const read = (text: string) => LoginResponseModel.fromJson(parseJson(text));

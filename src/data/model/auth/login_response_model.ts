@@ -1,8 +1,8 @@
 // The reply of a sign-in (password login, Google sign-in, e-mail verification): the envelope with
 // the access token, its type and the driver's record. A value of the wrong type fails the reading.
 
-import { strictMap, strictText, type JsonMap } from '../../../core/utils/json';
-import { asJsonMap, GlobalDriverInfoModel, strictTextList, type RecordFields } from '../global/global_driver_info_model';
+import { strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, GlobalDriverInfoModel, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export class Data {
   access_token?: string;

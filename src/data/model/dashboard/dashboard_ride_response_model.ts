@@ -1,10 +1,10 @@
 // The dashboard reply: the page of open ride requests, the driver, the running ride, the services
 // and the wallet state. `remark` is not read here.
 
-import { JsonNumber, strictList, strictMap, textOf, type JsonMap, type JsonValue } from '../../../core/utils/json';
-import { parseDecimal } from '../../../core/helper/string_converter';
-import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from '../global/global_driver_info_model';
-import { AppService, RideModel } from '../global/ride_model';
+import { JsonNumber, strictList, strictMap, textOf, type JsonMap, type JsonValue } from '@/core/utils/json';
+import { parseDecimal } from '@/core/helper/string_converter';
+import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { AppService, RideModel } from '@/data/model/global/ride_model';
 
 /** A wallet amount: a JSON number as it is, any other value read from its text; none when absent
  * or when the text is no number. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson } from '../../../core/utils/json';
+import { JsonTypeError, parseJson } from '@/core/utils/json';
 import { AuthorizationResponseModel } from './authorization_response_model';
 
 const envelope = (json: string) => AuthorizationResponseModel.fromJson(parseJson(json));

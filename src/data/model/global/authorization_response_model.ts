@@ -1,6 +1,6 @@
 // The common envelope of most action replies; its `remark` drives the client's redirects.
 
-import { strictMap, strictText, textOf, type JsonMap } from '../../../core/utils/json';
+import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from './global_driver_info_model';
 
 export class Data {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson, stringifyJson } from '../../../core/utils/json';
+import { JsonTypeError, parseJson, stringifyJson } from '@/core/utils/json';
 import { GeneralSettingResponseModel, PusherConfig } from './general_setting_response_model';
 
 const reply = (json: string) => GeneralSettingResponseModel.fromJson(parseJson(json));

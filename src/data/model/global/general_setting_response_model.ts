@@ -11,7 +11,7 @@ import {
   textOf,
   type JsonMap,
   type JsonValue,
-} from '../../../core/utils/json';
+} from '@/core/utils/json';
 import {
   asJsonMap,
   Countries,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson } from '../../../core/utils/json';
-import { AppConfig } from '../../../core/utils/config';
+import { JsonTypeError, parseJson } from '@/core/utils/json';
+import { AppConfig } from '@/core/utils/config';
 import {
   Countries,
   GlobalDriverInfoModel,

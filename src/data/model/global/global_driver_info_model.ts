@@ -1,7 +1,7 @@
 // The people and small items that many replies embed: the signed-in driver, a rider, a review, a
 // rider rule, a chat message and an operating country. Scalars are kept as the text the server sent.
 
-import { AppConfig } from '../../../core/utils/config';
+import { AppConfig } from '@/core/utils/config';
 import {
   isJsonMap,
   JsonTypeError,
@@ -9,7 +9,7 @@ import {
   strictText,
   textOf,
   type JsonMap,
-} from '../../../core/utils/json';
+} from '@/core/utils/json';
 
 /** The data fields of a record class (its methods left out), each optional: what a constructor takes. */
 export type RecordFields<T> = {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../core/utils/json';
+import type { JsonValue } from '@/core/utils/json';
 
 /** The result of every HTTP call. */
 export class ResponseModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson, stringifyJson } from '../../../core/utils/json';
+import { JsonTypeError, parseJson, stringifyJson } from '@/core/utils/json';
 import { AppService, RideModel } from './ride_model';
 
 const ride = (json: string) => RideModel.fromJson(parseJson(json));

@@ -1,8 +1,8 @@
 // The one record of a ride request or ride, shared by dispatch and ride execution. Every scalar is
 // the text the server sent; readers compare codes and parse numbers from those texts.
 
-import { parseDecimal, roundHalfAwayFromZero } from '../../../core/helper/string_converter';
-import { strictMap, strictText, textOf, type JsonMap } from '../../../core/utils/json';
+import { parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
+import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import {
   asJsonMap,
   GlobalDriverInfoModel,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson } from '../../../core/utils/json';
+import { JsonTypeError, parseJson } from '@/core/utils/json';
 import { UnVerifiedUserResponseModel } from './unverified_user_response_model';
 
 describe('UnVerifiedUserResponseModel', () => {

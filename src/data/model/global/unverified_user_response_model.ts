@@ -1,6 +1,6 @@
 // The reply whose remark is "unverified": which verification the driver still has to pass.
 
-import { strictMap, strictText, textOf, type JsonMap } from '../../../core/utils/json';
+import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import { asJsonMap, textFormList, type RecordFields } from './global_driver_info_model';
 
 export class Data {

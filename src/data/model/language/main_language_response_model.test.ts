@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson, stringifyJson } from '../../../core/utils/json';
+import { JsonTypeError, parseJson, stringifyJson } from '@/core/utils/json';
 import { Language, MainLanguageResponseModel } from './main_language_response_model';
 import { Messages } from './messages';
 

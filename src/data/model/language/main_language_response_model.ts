@@ -8,8 +8,8 @@ import {
   textOf,
   type JsonMap,
   type JsonValue,
-} from '../../../core/utils/json';
-import type { TextMap } from '../../../platform/translations';
+} from '@/core/utils/json';
+import type { TextMap } from '@/platform/translations';
 
 function asMap(json: unknown, what: string): JsonMap {
   if (!isJsonMap(json)) throw new JsonTypeError(what, 'an object');

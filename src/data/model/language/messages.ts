@@ -1,5 +1,5 @@
 // The translations given to the app: locale tag ("en_US") to English text to translated text.
-import type { TranslationSet } from '../../../platform/translations';
+import type { TranslationSet } from '@/platform/translations';
 
 export class Messages {
   constructor(readonly languages: TranslationSet) {}

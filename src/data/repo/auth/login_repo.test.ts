@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../core/utils/config';
-import { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient } from '../../services/api_client';
+import { AppConfig } from '@/core/utils/config';
+import { ResponseModel } from '@/data/model/global/response_model';
+import type { ApiClient } from '@/data/services/api_client';
 import { LoginRepo } from './login_repo';
 
 describe('LoginRepo.loginUser', () => {

@@ -1,9 +1,9 @@
 // The sign-in request. It carries no Authorization header: the driver has no token yet, and a
 // token left from an earlier session must not go with it.
 
-import { AppConfig } from '../../../core/utils/config';
-import type { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient } from '../../services/api_client';
+import { AppConfig } from '@/core/utils/config';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import type { ApiClient } from '@/data/services/api_client';
 
 export const LOGIN_ENDPOINT = 'driver/login';
 

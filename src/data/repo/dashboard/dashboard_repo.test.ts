@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../core/utils/config';
-import { parseJson } from '../../../core/utils/json';
-import { PreferenceStore } from '../../../platform/preferences';
-import { ResponseModel } from '../../model/global/response_model';
-import { ApiClient } from '../../services/api_client';
-import { addressFromGeocode, DashBoardRepo, doubleText } from './dashboard_repo';
+import { AppConfig } from '@/core/utils/config';
+import { parseJson } from '@/core/utils/json';
+import { PreferenceStore } from '@/platform/preferences';
+import { ResponseModel } from '@/data/model/global/response_model';
+import { ApiClient } from '@/data/services/api_client';
+import { doubleText } from '@/core/helper/string_converter';
+import { addressFromGeocode, DashBoardRepo } from './dashboard_repo';
 
 function setup(reply = new ResponseModel(200, 'success', '')) {
   const client = new ApiClient(PreferenceStore.memory());

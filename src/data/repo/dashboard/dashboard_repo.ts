@@ -1,17 +1,11 @@
 // The dashboard's requests: the paged dashboard data, the online switch, bids, the active service,
 // the live position, and the reverse geocoding of the phone's position.
 
-import { AppConfig } from '../../../core/utils/config';
-import { isJsonMap, strictList, textOf, type JsonMap } from '../../../core/utils/json';
-import type { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient, Params } from '../../services/api_client';
-
-/** A real number as the server expects it: the shortest text that reads back to the same number,
- * with at least one decimal (23.8103, 90.0, 40.0). */
-export function doubleText(n: number): string {
-  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`;
-  return String(n);
-}
+import { doubleText } from '@/core/helper/string_converter';
+import { AppConfig } from '@/core/utils/config';
+import { isJsonMap, strictList, textOf, type JsonMap } from '@/core/utils/json';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import type { ApiClient, Params } from '@/data/services/api_client';
 
 /** Result types that name a place precisely enough to show as the driver's address. */
 const addressTypes = new Set(['street_address', 'premise', 'subpremise', 'route', 'locality']);

@@ -1,10 +1,10 @@
 // The two requests of the start-up loading, also used by registration and the language screen.
 // Neither carries the driver's authorisation: both run before anyone has signed in.
 
-import { AppConfig } from '../../../core/utils/config';
-import { printE } from '../../../platform/log';
-import { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient } from '../../services/api_client';
+import { AppConfig } from '@/core/utils/config';
+import { printE } from '@/platform/log';
+import { ResponseModel } from '@/data/model/global/response_model';
+import type { ApiClient } from '@/data/services/api_client';
 
 export class GeneralSettingRepo {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../core/utils/config';
-import { PreferenceStore } from '../../../platform/preferences';
-import { ResponseModel } from '../../model/global/response_model';
-import { ApiClient } from '../../services/api_client';
+import { AppConfig } from '@/core/utils/config';
+import { PreferenceStore } from '@/platform/preferences';
+import { ResponseModel } from '@/data/model/global/response_model';
+import { ApiClient } from '@/data/services/api_client';
 import { ProfileRepo } from './profile_repo';
 
 function setup() {

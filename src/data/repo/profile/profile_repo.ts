@@ -1,11 +1,11 @@
 // The account settings' requests. For now the two the profile completion sends: the form and the
 // zone list; the other account endpoints arrive with the account work.
 
-import { AppConfig } from '../../../core/utils/config';
-import { printE } from '../../../platform/log';
-import { tr } from '../../../platform/translations';
-import { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient } from '../../services/api_client';
+import { AppConfig } from '@/core/utils/config';
+import { printE } from '@/platform/log';
+import { tr } from '@/platform/translations';
+import { ResponseModel } from '@/data/model/global/response_model';
+import type { ApiClient } from '@/data/services/api_client';
 
 /** The profile completion form: its `toMap` gives the ten text fields of the request. */
 export interface ProfileCompleteBody {

@@ -1,5 +1,5 @@
 // The referral request arrives with the referral work.
-import type { ApiClient } from '../../services/api_client';
+import type { ApiClient } from '@/data/services/api_client';
 
 export class DriverReferralRepo {
   constructor(readonly apiClient: ApiClient) {}

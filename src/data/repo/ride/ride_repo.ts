@@ -1,9 +1,9 @@
 // The ride requests. For now the two that dispatch uses: the ride sync and the trip audio upload;
 // the other ride endpoints arrive with the ride execution work.
 
-import { AppConfig } from '../../../core/utils/config';
-import type { ResponseModel } from '../../model/global/response_model';
-import type { ApiClient, LocalFile } from '../../services/api_client';
+import { AppConfig } from '@/core/utils/config';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import type { ApiClient, LocalFile } from '@/data/services/api_client';
 
 export class RideRepo {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,5 +1,5 @@
 // The vehicle-type requests arrive with the vehicle type work.
-import type { ApiClient } from '../../services/api_client';
+import type { ApiClient } from '@/data/services/api_client';
 
 export class VehicleTypeRepo {
   constructor(readonly apiClient: ApiClient) {}

@@ -1,7 +1,7 @@
 // What the real-time connection needs of a Pusher Channels client. `PusherManager` talks only to
 // this interface; the app uses the pusher-js implementation, tests a fake.
 
-import type { JsonMap } from '../../../core/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 
 /** One event as the client delivers it. `data` is the text the server sent. */
 export interface PusherEvent {

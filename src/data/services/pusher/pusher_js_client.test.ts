@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_DEV_TOKEN, useTestPlatform } from '../../../../dev/platform/test_platform';
 import { DEMO_TOKEN, PUSHER_APP_KEY } from '../../../../dev/platform/client';
-import { isJsonMap, parseJson, type JsonMap } from '../../../core/utils/json';
+import { isJsonMap, parseJson, type JsonMap } from '@/core/utils/json';
 import type { PusherClientCallbacks, PusherEvent } from './pusher_client';
 import { managerState, PusherJsClient } from './pusher_js_client';
 

@@ -17,8 +17,8 @@
 
 import type Pusher from 'pusher-js';
 import type { Channel, Options } from 'pusher-js';
-import { AppConfig } from '../../../core/utils/config';
-import { isJsonMap, textOf, type JsonMap } from '../../../core/utils/json';
+import { AppConfig } from '@/core/utils/config';
+import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import type { PusherClient, PusherClientCallbacks, PusherClientSetup } from './pusher_client';
 
 type PusherClass = typeof Pusher;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../core/utils/config';
-import { parseJson } from '../../../core/utils/json';
-import { PrefKeys } from '../../../core/utils/pref_keys';
-import { PreferenceStore } from '../../../platform/preferences';
-import { ResponseModel } from '../../model/global/response_model';
-import { ApiClient } from '../api_client';
+import { AppConfig } from '@/core/utils/config';
+import { parseJson } from '@/core/utils/json';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { PreferenceStore } from '@/platform/preferences';
+import { ResponseModel } from '@/data/model/global/response_model';
+import { ApiClient } from '@/data/services/api_client';
 import { FakePusherClient } from './fake_pusher_client';
 import type { PusherEvent } from './pusher_client';
 import { PusherManager } from './pusher_manager';

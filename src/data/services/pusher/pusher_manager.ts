@@ -3,11 +3,11 @@
 // (authorised by the platform's server), reconnects after a drop, and hands every event of that
 // channel to the registered listeners.
 
-import { AppConfig } from '../../../core/utils/config';
-import { isJsonMap, type JsonMap } from '../../../core/utils/json';
-import { locator } from '../../../platform/locator';
-import { printD, printE, printX } from '../../../platform/log';
-import { ApiClient } from '../api_client';
+import { AppConfig } from '@/core/utils/config';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { locator } from '@/platform/locator';
+import { printD, printE, printX } from '@/platform/log';
+import { ApiClient } from '@/data/services/api_client';
 import type { PusherClient, PusherClientCallbacks, PusherEvent } from './pusher_client';
 import { PusherJsClient } from './pusher_js_client';
 

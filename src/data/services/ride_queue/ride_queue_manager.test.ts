@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioUtils } from '../../../core/utils/audio_utils';
-import { PrefKeys } from '../../../core/utils/pref_keys';
-import { DashBoardController } from '../../controller/dashboard/dashboard_controller';
-import { RideModel } from '../../model/global/ride_model';
-import { DashBoardRepo } from '../../repo/dashboard/dashboard_repo';
-import { ApiClient } from '../api_client';
-import { locator } from '../../../platform/locator';
-import { PreferenceStore } from '../../../platform/preferences';
+import { AudioUtils } from '@/core/utils/audio_utils';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { RideModel } from '@/data/model/global/ride_model';
+import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
 import { NEXT_RIDE_DELAY_MS, RideQueueItem, RideQueueManager, SEEN_RIDE_LIMIT, type RidePopup } from './ride_queue_manager';
 
 /** A pop-up that records what it shows and lets the test end it. */

@@ -6,13 +6,13 @@
 // The pop-up itself is a screen component; the dashboard installs it (`setRidePopup`), so this
 // layer never reaches up into the screens.
 
-import { AudioUtils } from '../../../core/utils/audio_utils';
-import { Controller } from '../../../platform/controller';
-import { locator } from '../../../platform/locator';
-import { printD, printE, printX } from '../../../platform/log';
-import type { DashBoardController } from '../../controller/dashboard/dashboard_controller';
-import type { RideModel } from '../../model/global/ride_model';
-import { ApiClient } from '../api_client';
+import { AudioUtils } from '@/core/utils/audio_utils';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { printD, printE, printX } from '@/platform/log';
+import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import type { RideModel } from '@/data/model/global/ride_model';
+import { ApiClient } from '@/data/services/api_client';
 
 /** How many ride ids the queue remembers, newest kept. */
 export const SEEN_RIDE_LIMIT = 300;

@@ -7,18 +7,18 @@
 // One poll at a time; the next is set when the previous one ends (9 s, 5 s while a ride is
 // active), so there is never more than one timer.
 
-import { Routes } from '../../../core/route/route_names';
-import { AudioUtils } from '../../../core/utils/audio_utils';
-import { isJsonMap, textOf, type JsonValue } from '../../../core/utils/json';
-import { Controller } from '../../../platform/controller';
-import { locator } from '../../../platform/locator';
-import { printD, printX } from '../../../platform/log';
-import { navigator } from '../../../platform/navigator';
-import type { DashBoardController } from '../../controller/dashboard/dashboard_controller';
-import { RideModel, RideStatus } from '../../model/global/ride_model';
-import type { RideRepo } from '../../repo/ride/ride_repo';
-import type { ApiClient } from '../api_client';
-import { RideQueueItem, RideQueueManager } from '../ride_queue/ride_queue_manager';
+import { Routes } from '@/core/route/route_names';
+import { AudioUtils } from '@/core/utils/audio_utils';
+import { isJsonMap, textOf, type JsonValue } from '@/core/utils/json';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { printD, printX } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { RideModel, RideStatus } from '@/data/model/global/ride_model';
+import type { RideRepo } from '@/data/repo/ride/ride_repo';
+import type { ApiClient } from '@/data/services/api_client';
+import { RideQueueItem, RideQueueManager } from '@/data/services/ride_queue/ride_queue_manager';
 
 export const SYNC_INTERVAL_MS = 9000;
 export const ACTIVE_RIDE_SYNC_INTERVAL_MS = 5000;

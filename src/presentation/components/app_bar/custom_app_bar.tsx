@@ -3,11 +3,11 @@
 // the page to go back as the system back button would (the page's own back handling applies).
 
 import type { ComponentChildren } from 'preact';
-import { Routes } from '../../../core/route/route_names';
-import { navigator } from '../../../platform/navigator';
-import { tr } from '../../../platform/translations';
-import { BackArrowIcon } from '../icons/app_icons';
-import '../ui_tokens.css';
+import { Routes } from '@/core/route/route_names';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { BackArrowIcon } from '@/presentation/components/icons/app_icons';
+import '@/presentation/components/ui_tokens.css';
 import './custom_app_bar.css';
 
 export const APP_BAR_HEIGHT = 65;

@@ -2,7 +2,7 @@
 // gradient (top-right to bottom-left), with the content kept clear of the system bars.
 
 import type { ComponentChildren } from 'preact';
-import { assetUrl } from '../../../core/utils/asset_url';
+import { assetUrl } from '@/core/utils/asset_url';
 import './auth_background_widget.css';
 
 export const AUTH_BACKGROUND_IMAGE = 'assets/images/background_image.svg';

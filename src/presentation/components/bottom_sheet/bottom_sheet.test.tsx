@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
-import { CustomAppBar } from '../app_bar/custom_app_bar';
+import { navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { BottomSheetHeaderRow } from './bottom_sheet_header_row';
 import { BottomSheetTopRow } from './bottom_sheet_top_row';
 import { CustomBottomSheet, DRAG_CLOSE_DISTANCE, customBottomSheet } from './custom_bottom_sheet';

@@ -1,9 +1,9 @@
 // The round close button of a sheet: closes the sheet it stands in.
 
-import { navigator } from '../../../platform/navigator';
-import { useRouteEntry } from '../../../platform/navigator_view';
-import { CustomCircleAnimatedButton } from '../buttons/custom_circle_animated_button';
-import { CloseIcon } from '../icons/app_icons';
+import { navigator } from '@/platform/navigator';
+import { useRouteEntry } from '@/platform/navigator_view';
+import { CustomCircleAnimatedButton } from '@/presentation/components/buttons/custom_circle_animated_button';
+import { CloseIcon } from '@/presentation/components/icons/app_icons';
 
 /** Closes the dialog or sheet the calling component stands in (nothing on a page). */
 export function useCloseOwnOverlay(): () => void {

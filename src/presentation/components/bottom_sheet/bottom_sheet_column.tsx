@@ -1,6 +1,6 @@
 // A caption over a value inside the wallet sheets.
 
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import './bottom_sheet.css';
 
 export interface BottomSheetColumnProps {

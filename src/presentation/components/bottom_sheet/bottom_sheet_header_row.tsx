@@ -1,6 +1,6 @@
 // The top of most sheets: a drag handle, the title (may be empty) and the close button.
 
-import { BottomSheetHeaderText } from '../text/bottom_sheet_header_text';
+import { BottomSheetHeaderText } from '@/presentation/components/text/bottom_sheet_header_text';
 import { BottomSheetCloseButton } from './bottom_sheet_close_button';
 import './bottom_sheet.css';
 

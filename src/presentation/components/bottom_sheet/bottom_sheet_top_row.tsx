@@ -1,9 +1,9 @@
 // The title row of the wallet sheets: a title, a round close button, a divider under them.
 
-import { tr } from '../../../platform/translations';
-import { CloseIcon } from '../icons/app_icons';
-import { CustomCircleAnimatedButton } from '../buttons/custom_circle_animated_button';
-import { CustomDivider } from '../timeline/custom_divider';
+import { tr } from '@/platform/translations';
+import { CloseIcon } from '@/presentation/components/icons/app_icons';
+import { CustomCircleAnimatedButton } from '@/presentation/components/buttons/custom_circle_animated_button';
+import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { useCloseOwnOverlay } from './bottom_sheet_close_button';
 import './bottom_sheet.css';
 

@@ -4,9 +4,9 @@
 
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
-import { navigator } from '../../../platform/navigator';
-import { useOverlayFocus } from '../dialog/overlay_focus';
-import '../ui_tokens.css';
+import { navigator } from '@/platform/navigator';
+import { useOverlayFocus } from '@/presentation/components/dialog/overlay_focus';
+import '@/presentation/components/ui_tokens.css';
 import './bottom_sheet.css';
 
 /** How far (px) the sheet must be dragged down to close. */

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { translations } from '../../../platform/translations';
+import { translations } from '@/platform/translations';
 import { CircleIconButton } from './circle_icon_button';
 import { RoundedBorderContainer } from './rounded_border_container';
 import { RoundedButton } from './rounded_button';

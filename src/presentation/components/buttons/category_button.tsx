@@ -1,7 +1,7 @@
 // A small coloured chip with a text (the tabs of the policy pages); the caller picks the colours.
 
-import { tr } from '../../../platform/translations';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import '@/presentation/components/ui_tokens.css';
 import './buttons.css';
 
 export interface CategoryButtonProps {

@@ -1,7 +1,7 @@
 // A small red label pill. It has no action; a caller that needs one wraps it in a button.
 
-import { tr } from '../../../platform/translations';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import '@/presentation/components/ui_tokens.css';
 import './buttons.css';
 
 export interface RoundedBorderContainerProps {

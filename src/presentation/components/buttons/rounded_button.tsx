@@ -3,8 +3,8 @@
 
 import type { ComponentChildren, JSX } from 'preact';
 import { useState } from 'preact/hooks';
-import { tr } from '../../../platform/translations';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import '@/presentation/components/ui_tokens.css';
 import './buttons.css';
 
 export interface RoundedButtonProps {

@@ -2,7 +2,7 @@
 // Both texts pass the translation lookup, so amounts and names can go in unchanged.
 
 import type { JSX } from 'preact';
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import './card.css';
 
 export interface CardColumnProps {

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { translations } from '../../../platform/translations';
+import { translations } from '@/platform/translations';
 import { CardColumn } from './card_column';
 import { CustomAppCard } from './custom_app_card';
 import { InnerShadowContainer } from './inner_shadow_container';

@@ -2,7 +2,7 @@
 // controls inside keep their own taps.
 
 import type { ComponentChildren, JSX } from 'preact';
-import '../ui_tokens.css';
+import '@/presentation/components/ui_tokens.css';
 import './card.css';
 
 export interface CustomAppCardProps {

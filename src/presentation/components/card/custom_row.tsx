@@ -1,7 +1,7 @@
 // A label at the start and its value at the end of one line, with an optional divider under it.
 
-import { tr } from '../../../platform/translations';
-import { CustomDivider } from '../timeline/custom_divider';
+import { tr } from '@/platform/translations';
+import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import './card.css';
 
 export interface CustomRowProps {

@@ -2,7 +2,7 @@
 // that lets every tap through to the content beneath.
 
 import type { ComponentChildren, JSX } from 'preact';
-import '../ui_tokens.css';
+import '@/presentation/components/ui_tokens.css';
 import './card.css';
 
 export type Alignment = 'center' | 'start' | 'end' | 'centerStart' | 'centerEnd' | 'topStart' | 'bottomCenter';

@@ -1,11 +1,11 @@
 // Two ready-made confirmation dialogs: a warning with No / Yes, and the end-of-ride confirmation.
 
-import { navigator } from '../../../platform/navigator';
-import { tr } from '../../../platform/translations';
-import { RoundedButton } from '../buttons/rounded_button';
-import { CustomAppCard } from '../card/custom_app_card';
-import { MyLocalImageWidget } from '../image/my_local_image_widget';
-import { spaceDown } from '../timeline/space';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
+import { CustomAppCard } from '@/presentation/components/card/custom_app_card';
+import { MyLocalImageWidget } from '@/presentation/components/image/my_local_image_widget';
+import { spaceDown } from '@/presentation/components/timeline/space';
 import { DialogFrame } from './dialog_frame';
 
 export const WARNING_IMAGE = 'assets/images/warning.svg';

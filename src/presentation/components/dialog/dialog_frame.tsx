@@ -3,7 +3,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
 import { useOverlayFocus } from './overlay_focus';
-import '../ui_tokens.css';
+import '@/presentation/components/ui_tokens.css';
 import './dialog.css';
 
 export interface DialogFrameProps {

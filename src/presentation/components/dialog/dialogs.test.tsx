@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator } from '../../../platform/navigator';
-import { NavigatorView } from '../../../platform/navigator_view';
-import { FakeScreen, resetAppScreen, setAppScreen } from '../../../platform/screen';
-import { translations } from '../../../platform/translations';
-import { AnnotatedRegionWidget } from '../page/annotated_region_widget';
+import { navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { FakeScreen, resetAppScreen, setAppScreen } from '@/platform/screen';
+import { translations } from '@/platform/translations';
+import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { AppDialog } from './app_dialog';
 import { showExitDialog } from './exit_dialog';
 import { WillPopWidget } from './will_pop_widget';

@@ -1,10 +1,10 @@
 // The confirmation before the app closes itself.
 
-import { navigator } from '../../../platform/navigator';
-import { leaveApp } from '../../../platform/navigator_view';
-import { tr } from '../../../platform/translations';
-import { RoundedButton } from '../buttons/rounded_button';
-import { spaceDown } from '../timeline/space';
+import { navigator } from '@/platform/navigator';
+import { leaveApp } from '@/platform/navigator_view';
+import { tr } from '@/platform/translations';
+import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
+import { spaceDown } from '@/presentation/components/timeline/space';
 import { DialogFrame } from './dialog_frame';
 
 /** Opens the exit dialog and returns at once. "Yes" leaves the app, "No" and a tap outside close it. */

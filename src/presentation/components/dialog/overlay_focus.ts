@@ -3,8 +3,8 @@
 
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { navigator } from '../../../platform/navigator';
-import { useRouteEntry } from '../../../platform/navigator_view';
+import { navigator } from '@/platform/navigator';
+import { useRouteEntry } from '@/platform/navigator_view';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';

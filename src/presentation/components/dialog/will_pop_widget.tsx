@@ -3,8 +3,8 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import { navigator } from '../../../platform/navigator';
-import { leaveApp, useRouteEntry } from '../../../platform/navigator_view';
+import { navigator } from '@/platform/navigator';
+import { leaveApp, useRouteEntry } from '@/platform/navigator_view';
 import { showExitDialog } from './exit_dialog';
 
 export interface WillPopWidgetProps {

@@ -2,10 +2,10 @@
 // The browser's HTTP cache keeps what was loaded once.
 
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ImageIcon } from '../icons/app_icons';
+import { ImageIcon } from '@/presentation/components/icons/app_icons';
 import type { BoxFit } from './my_local_image_widget';
 import { ProfileWidget } from './profile_widget';
-import '../ui_tokens.css';
+import '@/presentation/components/ui_tokens.css';
 import './image.css';
 
 export interface MyImageWidgetProps {

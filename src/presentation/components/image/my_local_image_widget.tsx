@@ -1,8 +1,8 @@
 // A picture from the app's own assets. A path holding "svg" is drawn as a vector image, any other
 // as a raster image; a tint turns the picture into a one-colour silhouette of its shape.
 
-import { assetUrl } from '../../../core/utils/asset_url';
-import '../ui_tokens.css';
+import { assetUrl } from '@/core/utils/asset_url';
+import '@/presentation/components/ui_tokens.css';
 import './image.css';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';

@@ -1,8 +1,8 @@
 // The loading indicator of screens and lists: full screen, list paging, or inline (first match wins).
 
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import { LoadingIndicator } from './loading_indicator';
-import '../ui_tokens.css';
+import '@/presentation/components/ui_tokens.css';
 import './loader.css';
 
 export interface CustomLoaderProps {

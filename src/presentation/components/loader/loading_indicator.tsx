@@ -1,6 +1,6 @@
 // The paging form of the loader: a white disc with a spinning arc.
 
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import './loader.css';
 
 export function LoadingIndicator() {

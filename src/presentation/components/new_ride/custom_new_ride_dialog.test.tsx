@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PrefKeys } from '../../../core/utils/pref_keys';
-import { DashBoardController } from '../../../data/controller/dashboard/dashboard_controller';
-import { RideModel } from '../../../data/model/global/ride_model';
-import { DashBoardRepo } from '../../../data/repo/dashboard/dashboard_repo';
-import { ApiClient } from '../../../data/services/api_client';
-import { parseJson } from '../../../core/utils/json';
-import { locator } from '../../../platform/locator';
-import { PreferenceStore } from '../../../platform/preferences';
-import { dismissAllToasts, resetToasts, shownToastIds, ToastHost } from '../../../platform/toast';
-import { FakeVibration, resetVibration, setVibration } from '../../../platform/vibration';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { RideModel } from '@/data/model/global/ride_model';
+import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { parseJson } from '@/core/utils/json';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
+import { dismissAllToasts, resetToasts, shownToastIds, ToastHost } from '@/platform/toast';
+import { FakeVibration, resetVibration, setVibration } from '@/platform/vibration';
 import { checkBidAmount, CustomNewRideDialog, filledStarsOf, ratingTextOf } from './custom_new_ride_dialog';
 
 function ride(fields: Record<string, unknown> = {}): RideModel {

@@ -3,7 +3,7 @@
 // end is also kept by a timer, because a hidden page gets no frames and the pop-up must still end.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import './new_ride.css';
 
 export const POPUP_URGENT_COLOR = '#D92027';

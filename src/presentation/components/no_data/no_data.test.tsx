@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity, setConnectivity } from '../../../platform/connectivity';
-import { translations } from '../../../platform/translations';
+import { FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { translations } from '@/platform/translations';
 import { NoDataOrInternetScreen } from './no_data_or_internet_screen';
 import { NoDataWidget } from './no_data_widget';
 

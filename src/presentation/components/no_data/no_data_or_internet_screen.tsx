@@ -2,12 +2,12 @@
 // the phone reports a connection does the owner hear about it (it decides what to retry).
 
 import { useRef } from 'preact/hooks';
-import { connectivity } from '../../../platform/connectivity';
-import { printE } from '../../../platform/log';
-import { tr } from '../../../platform/translations';
-import { RoundedBorderContainer } from '../buttons/rounded_border_container';
-import { MyLocalImageWidget } from '../image/my_local_image_widget';
-import '../ui_tokens.css';
+import { connectivity } from '@/platform/connectivity';
+import { printE } from '@/platform/log';
+import { tr } from '@/platform/translations';
+import { RoundedBorderContainer } from '@/presentation/components/buttons/rounded_border_container';
+import { MyLocalImageWidget } from '@/presentation/components/image/my_local_image_widget';
+import '@/presentation/components/ui_tokens.css';
 import './no_data.css';
 
 export const NO_INTERNET_IMAGE = 'assets/images/no_internet.svg';

@@ -2,10 +2,10 @@
 // above and below. When the space is too small, picture and message shrink together.
 
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { StringCasingExtension } from '../../../core/helper/string_converter';
-import { tr } from '../../../platform/translations';
-import { MyLocalImageWidget } from '../image/my_local_image_widget';
-import '../ui_tokens.css';
+import { StringCasingExtension } from '@/core/helper/string_converter';
+import { tr } from '@/platform/translations';
+import { MyLocalImageWidget } from '@/presentation/components/image/my_local_image_widget';
+import '@/presentation/components/ui_tokens.css';
 import './no_data.css';
 
 export const EMPTY_RIDE_IMAGE = 'assets/images/empty_ride.svg';

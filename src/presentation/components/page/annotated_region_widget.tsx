@@ -3,9 +3,9 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { navigator } from '../../../platform/navigator';
-import { appScreen } from '../../../platform/screen';
-import { useRouteEntry } from '../../../platform/navigator_view';
+import { navigator } from '@/platform/navigator';
+import { appScreen } from '@/platform/screen';
+import { useRouteEntry } from '@/platform/navigator_view';
 import './page.css';
 
 export interface AnnotatedRegionWidgetProps {

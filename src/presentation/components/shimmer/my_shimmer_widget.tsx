@@ -1,7 +1,7 @@
 // Shimmer: the child's shapes in the base colour, swept by a moving band of the highlight colour.
 
 import type { ComponentChildren } from 'preact';
-import '../ui_tokens.css';
+import '@/presentation/components/ui_tokens.css';
 import './shimmer.css';
 
 export interface MyShimmerWidgetProps {

@@ -1,7 +1,7 @@
 // Placeholder of one ride card, shown while it loads. Widths follow the screen width (100vw).
 
-import { CustomAppCard } from '../card/custom_app_card';
-import { CustomTimeLine } from '../timeline/custom_time_line';
+import { CustomAppCard } from '@/presentation/components/card/custom_app_card';
+import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
 import { MyShimmerWidget, ShimmerBar, ShimmerShape } from './my_shimmer_widget';
 import './shimmer.css';
 

@@ -1,6 +1,6 @@
 // Placeholder of one support ticket, shown while it loads. Widths follow the screen width (100vw).
 
-import { CustomAppCard } from '../card/custom_app_card';
+import { CustomAppCard } from '@/presentation/components/card/custom_app_card';
 import { ShimmerBar } from './my_shimmer_widget';
 import './shimmer.css';
 

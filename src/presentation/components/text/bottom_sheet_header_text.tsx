@@ -1,5 +1,5 @@
 // Title of a bottom sheet's header row: 16 px semi-bold in the dark text colour, one line.
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import './text.css';
 
 export interface BottomSheetHeaderTextProps {

@@ -1,5 +1,5 @@
 // Body text: the caller's style with `color` and `fontSize` put over it; at most three lines.
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import { lineLimit, withAlign, type TextAlign, type TextStyle } from './text_style';
 import './text.css';
 

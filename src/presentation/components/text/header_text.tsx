@@ -1,5 +1,5 @@
 // Title and label text of screens and cards: the caller's style, wraps without a line limit.
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import { withAlign, type TextAlign, type TextStyle } from './text_style';
 import './text.css';
 

@@ -1,5 +1,5 @@
 // Small fixed-style label (13 px regular, 0xFF444444); wraps.
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import './text.css';
 
 export interface LabelTextProps {

@@ -1,7 +1,7 @@
 // A form field's label in one row: the label, an optional information icon whose tooltip shows
 // the instruction (tap or long press), and a red "*" when the field is required.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import type { TextStyle } from './text_style';
 import './text.css';
 

@@ -1,5 +1,5 @@
 // Short text with a line limit, the last line cut with an ellipsis.
-import { tr } from '../../../platform/translations';
+import { tr } from '@/platform/translations';
 import { lineLimit, withAlign, type TextAlign, type TextStyle } from './text_style';
 import './text.css';
 

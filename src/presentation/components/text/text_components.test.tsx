@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translations } from '../../../platform/translations';
+import { translations } from '@/platform/translations';
 import { BottomSheetHeaderText } from './bottom_sheet_header_text';
 import { DefaultText } from './default_text';
 import { HeaderText } from './header_text';

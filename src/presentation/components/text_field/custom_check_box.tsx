@@ -1,7 +1,7 @@
 // One check box row per option. A change is reported as "<index>_true" or "<index>_false".
 
-import { tr } from '../../../platform/translations';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import '@/presentation/components/ui_tokens.css';
 import './text_field.css';
 
 export interface CustomCheckBoxProps {

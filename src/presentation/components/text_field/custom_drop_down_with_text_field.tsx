@@ -2,10 +2,10 @@
 // empty options are dropped from the caller's list itself.
 
 import { useId } from 'preact/hooks';
-import { tr } from '../../../platform/translations';
-import { InnerShadowContainer } from '../card/inner_shadow_container';
-import { ChevronDownIcon } from '../icons/app_icons';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import { InnerShadowContainer } from '@/presentation/components/card/inner_shadow_container';
+import { ChevronDownIcon } from '@/presentation/components/icons/app_icons';
+import '@/presentation/components/ui_tokens.css';
 import './text_field.css';
 
 export interface CustomDropDownWithTextFieldProps {

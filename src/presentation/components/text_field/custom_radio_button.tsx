@@ -1,8 +1,8 @@
 // One radio row per option; hands back the chosen option's index.
 
 import { useId } from 'preact/hooks';
-import { tr } from '../../../platform/translations';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import '@/presentation/components/ui_tokens.css';
 import './text_field.css';
 
 export interface CustomRadioButtonProps {

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FocusNode } from '../../../platform/focus_node';
-import { AppForm, FormKey } from '../form/form_key';
-import { TextEditingController } from '../../../platform/text_editing_controller';
+import { FocusNode } from '@/platform/focus_node';
+import { AppForm, FormKey } from '@/presentation/components/form/form_key';
+import { TextEditingController } from '@/platform/text_editing_controller';
 import { CustomTextField } from './custom_text_field';
 
 afterEach(cleanup);

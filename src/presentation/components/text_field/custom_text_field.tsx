@@ -4,13 +4,13 @@
 
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useId, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { tr } from '../../../platform/translations';
-import { InnerShadowContainer } from '../card/inner_shadow_container';
-import type { FocusNode } from '../../../platform/focus_node';
-import { useFormField } from '../form/form_key';
-import type { TextEditingController } from '../../../platform/text_editing_controller';
-import { HeaderText } from '../text/header_text';
-import '../ui_tokens.css';
+import { tr } from '@/platform/translations';
+import { InnerShadowContainer } from '@/presentation/components/card/inner_shadow_container';
+import type { FocusNode } from '@/platform/focus_node';
+import { useFormField } from '@/presentation/components/form/form_key';
+import type { TextEditingController } from '@/platform/text_editing_controller';
+import { HeaderText } from '@/presentation/components/text/header_text';
+import '@/presentation/components/ui_tokens.css';
 import './text_field.css';
 
 export type TextInputType = 'text' | 'emailAddress' | 'number' | 'phone' | 'multiline' | 'datetime' | 'none';

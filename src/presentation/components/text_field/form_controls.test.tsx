@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeClipboard, resetClipboard, setClipboard } from '../../../platform/clipboard';
-import { emitLifecycle } from '../../../platform/lifecycle';
-import { setLogEnabled } from '../../../platform/log';
-import { translations } from '../../../platform/translations';
-import { TextEditingController } from '../../../platform/text_editing_controller';
+import { FakeClipboard, resetClipboard, setClipboard } from '@/platform/clipboard';
+import { emitLifecycle } from '@/platform/lifecycle';
+import { setLogEnabled } from '@/platform/log';
+import { translations } from '@/platform/translations';
+import { TextEditingController } from '@/platform/text_editing_controller';
 import { CustomCheckBox } from './custom_check_box';
 import { CustomDropDownWithTextField } from './custom_drop_down_with_text_field';
 import { CustomRadioButton } from './custom_radio_button';

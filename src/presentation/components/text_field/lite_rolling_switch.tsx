@@ -3,11 +3,11 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { printE } from '../../../platform/log';
-import { isRtl, translations } from '../../../platform/translations';
-import { InnerShadowContainer } from '../card/inner_shadow_container';
-import { NetworkCheckIcon, WifiOffIcon } from '../icons/app_icons';
-import '../ui_tokens.css';
+import { printE } from '@/platform/log';
+import { isRtl, translations } from '@/platform/translations';
+import { InnerShadowContainer } from '@/presentation/components/card/inner_shadow_container';
+import { NetworkCheckIcon, WifiOffIcon } from '@/presentation/components/icons/app_icons';
+import '@/presentation/components/ui_tokens.css';
 import './lite_rolling_switch.css';
 
 export interface LiteRollingSwitchProps {

@@ -4,11 +4,11 @@
 // the code that will be sent.
 
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { clipboard } from '../../../platform/clipboard';
-import { onLifecycleChange } from '../../../platform/lifecycle';
-import { tr } from '../../../platform/translations';
-import type { TextEditingController } from '../../../platform/text_editing_controller';
-import '../ui_tokens.css';
+import { clipboard } from '@/platform/clipboard';
+import { onLifecycleChange } from '@/platform/lifecycle';
+import { tr } from '@/platform/translations';
+import type { TextEditingController } from '@/platform/text_editing_controller';
+import '@/presentation/components/ui_tokens.css';
 import './otp_field_widget.css';
 
 export const OTP_LENGTH = 6;

@@ -1,7 +1,7 @@
 // The two-stop pick-up and destination timeline of every ride card.
 
 import type { ComponentChildren } from 'preact';
-import { CustomSvgPicture } from '../image/custom_svg_picture';
+import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import './timeline.css';
 
 export const PICKUP_ICON = 'assets/icon/current_location.svg';

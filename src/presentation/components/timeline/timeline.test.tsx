@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it } from 'vitest';
-import { CustomLoader } from '../loader/custom_loader';
+import { CustomLoader } from '@/presentation/components/loader/custom_loader';
 import { CustomTimeLine } from './custom_time_line';
 import { DottedLinePainter } from './dotted_line';
 import { ExpandedSection } from './expanded_section';

@@ -4,24 +4,24 @@
 // sync in step with the app being shown or hidden, and shows three tabs behind a floating bar.
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { DashBoardController } from '../../../data/controller/dashboard/dashboard_controller';
-import { GlobalPusherController } from '../../../data/controller/pusher/global_pusher_controller';
-import { DashBoardRepo } from '../../../data/repo/dashboard/dashboard_repo';
-import { RideRepo } from '../../../data/repo/ride/ride_repo';
-import { ApiClient } from '../../../data/services/api_client';
-import { RideQueueManager, setRidePopup } from '../../../data/services/ride_queue/ride_queue_manager';
-import { RideSyncService } from '../../../data/services/ride_sync/ride_sync_service';
-import { lazyScreen } from '../../../core/route/lazy_screen';
-import { useAfterFirstFrame, useController, useRegistered } from '../../../platform/controller';
-import { onLifecycleChange } from '../../../platform/lifecycle';
-import { locator } from '../../../platform/locator';
-import { tr } from '../../../platform/translations';
-import { WillPopWidget } from '../../components/dialog/will_pop_widget';
-import { CustomSvgPicture } from '../../components/image/custom_svg_picture';
-import { newRidePopup } from '../../components/new_ride/new_ride_popup';
-import { AnnotatedRegionWidget } from '../../components/page/annotated_region_widget';
-import { FloatingNavbar, FloatingNavbarItem } from '../../packages/floating_navbar/floating_navbar';
-import type { RideActivityScreenProps } from '../ride_history/ride_activity_screen';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { GlobalPusherController } from '@/data/controller/pusher/global_pusher_controller';
+import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
+import { RideRepo } from '@/data/repo/ride/ride_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { RideQueueManager, setRidePopup } from '@/data/services/ride_queue/ride_queue_manager';
+import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
+import { lazyScreen } from '@/core/route/lazy_screen';
+import { useAfterFirstFrame, useController, useRegistered } from '@/platform/controller';
+import { onLifecycleChange } from '@/platform/lifecycle';
+import { locator } from '@/platform/locator';
+import { tr } from '@/platform/translations';
+import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
+import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
+import { newRidePopup } from '@/presentation/components/new_ride/new_ride_popup';
+import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
+import { FloatingNavbar, FloatingNavbarItem } from '@/presentation/packages/floating_navbar/floating_navbar';
+import type { RideActivityScreenProps } from '@/presentation/screens/ride_history/ride_activity_screen';
 import { HomeScreen } from './shell/home_screen';
 import './dashboard_screen.css';
 
@@ -31,10 +31,10 @@ const NAV_HIGHLIGHT = 'rgba(10, 31, 68, 0.09)';
 
 // The Activity and Menu tabs arrive after the dashboard: the first screen carries only Home.
 const RideActivityScreen = lazyScreen<RideActivityScreenProps>('RideActivityScreen', () =>
-  import('../ride_history/ride_activity_screen').then((m) => m.RideActivityScreen),
+  import('@/presentation/screens/ride_history/ride_activity_screen').then((m) => m.RideActivityScreen),
 );
 const ProfileAndSettingsScreen = lazyScreen<object>('ProfileAndSettingsScreen', () =>
-  import('../settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsScreen),
+  import('@/presentation/screens/settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsScreen),
 );
 
 const TABS = [

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 export function DepositsScreen() {
   return <PlaceholderScreen name="deposits" title="Deposit History" />;

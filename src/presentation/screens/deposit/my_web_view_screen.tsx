@@ -1,5 +1,5 @@
-import type { DepositInsertData } from '../../../data/model/deposit/deposit_insert_data';
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import type { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 export interface MyWebViewScreenProps {
   /** The inserted deposit; undefined when the route was opened without one. */

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 /** Accepts an optional text argument and makes no use of it. */
 export function LanguageScreen() {

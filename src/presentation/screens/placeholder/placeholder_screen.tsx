@@ -3,8 +3,8 @@
 // received, and the empty state when it has nothing to show.
 
 import type { ComponentChildren } from 'preact';
-import { navigator } from '../../../platform/navigator';
-import { tr } from '../../../platform/translations';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
 import './placeholder_screen.css';
 
 export interface PlaceholderScreenProps {

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 export interface RideDetailsScreenProps {
   /** The ride to show; empty when the route was opened without one. */

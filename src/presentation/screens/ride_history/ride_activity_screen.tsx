@@ -1,6 +1,6 @@
-import { scalarArgText } from '../../../core/route/route_args';
-import { useRouteArgs } from '../../../platform/navigator_view';
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import { scalarArgText } from '@/core/route/route_args';
+import { useRouteArgs } from '@/platform/navigator_view';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 export interface RideActivityScreenProps {
   /** Run by the back arrow when the screen is the dashboard's Activity tab. */

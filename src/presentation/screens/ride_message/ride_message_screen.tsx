@@ -1,7 +1,7 @@
-import { listTextArg } from '../../../core/route/route_args';
-import { useRouteArgs } from '../../../platform/navigator_view';
-import { tr } from '../../../platform/translations';
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import { listTextArg } from '@/core/route/route_args';
+import { useRouteArgs } from '@/platform/navigator_view';
+import { tr } from '@/platform/translations';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 export interface RideMessageScreenProps {
   /** Replaced by the first route argument when there is one. */

@@ -1,7 +1,7 @@
 // Where the start ends while the platform is down for maintenance. Back leaves the app.
 
-import { tr } from '../../../platform/translations';
-import { WillPopWidget } from '../../components/dialog/will_pop_widget';
+import { tr } from '@/platform/translations';
+import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
 import { MaintenanceAnimation } from './maintenance_animation';
 import './splash.css';
 

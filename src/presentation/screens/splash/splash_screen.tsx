@@ -2,16 +2,16 @@
 // load; the no-internet view with a retry when the settings could not be fetched.
 
 import { useEffect } from 'preact/hooks';
-import { MyUtils } from '../../../core/utils/my_utils';
-import { SplashController } from '../../../data/controller/splash/splash_controller';
-import { LocalizationController } from '../../../data/controller/localization/localization_controller';
-import { GeneralSettingRepo } from '../../../data/repo/general_setting/general_setting_repo';
-import { ApiClient } from '../../../data/services/api_client';
-import { useAfterFirstFrame, useController, useRegistered } from '../../../platform/controller';
-import { locator } from '../../../platform/locator';
-import { PreferenceStore } from '../../../platform/preferences';
-import { assetUrl } from '../../../core/utils/asset_url';
-import { NoDataOrInternetScreen } from '../../components/no_data/no_data_or_internet_screen';
+import { MyUtils } from '@/core/utils/my_utils';
+import { SplashController } from '@/data/controller/splash/splash_controller';
+import { LocalizationController } from '@/data/controller/localization/localization_controller';
+import { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { useAfterFirstFrame, useController, useRegistered } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
+import { assetUrl } from '@/core/utils/asset_url';
+import { NoDataOrInternetScreen } from '@/presentation/components/no_data/no_data_or_internet_screen';
 import './splash.css';
 
 export const splashBackgroundImage = 'assets/images/background_image.svg';

@@ -1,6 +1,6 @@
-import { listTextArg } from '../../../core/route/route_args';
-import { useRouteArgs } from '../../../platform/navigator_view';
-import { PlaceholderScreen } from '../placeholder/placeholder_screen';
+import { listTextArg } from '@/core/route/route_args';
+import { useRouteArgs } from '@/platform/navigator_view';
+import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
 
 /** The route argument is [ticket number, subject]. */
 export function TicketDetailsScreen() {

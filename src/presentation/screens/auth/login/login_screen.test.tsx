@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginController } from '../../../../data/controller/auth/login_controller';
-import { ApiClient } from '../../../../data/services/api_client';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
-import { NavigatorView } from '../../../../platform/navigator_view';
-import { PreferenceStore } from '../../../../platform/preferences';
-import { CustomSnackBar } from '../../../components/snack_bar/custom_snack_bar';
+import { LoginController } from '@/data/controller/auth/login_controller';
+import { ApiClient } from '@/data/services/api_client';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { PreferenceStore } from '@/platform/preferences';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { LoginScreen } from './login_screen';
 
-vi.mock('../../../components/snack_bar/custom_snack_bar', () => ({
+vi.mock('@/core/helper/custom_snack_bar', () => ({
   CustomSnackBar: { error: vi.fn(), success: vi.fn() },
 }));
 

@@ -2,21 +2,21 @@
 // password and to registration. Back opens the exit dialog.
 
 import { useMemo } from 'preact/hooks';
-import { Routes } from '../../../../core/route/route_names';
-import { LoginController } from '../../../../data/controller/auth/login_controller';
-import { LoginRepo } from '../../../../data/repo/auth/login_repo';
-import { ApiClient } from '../../../../data/services/api_client';
-import { useAfterFirstFrame, useController, useRegistered } from '../../../../platform/controller';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
-import { tr } from '../../../../platform/translations';
-import { AuthBackgroundWidget } from '../../../components/auth/auth_background_widget';
-import { RoundedButton } from '../../../components/buttons/rounded_button';
-import { WillPopWidget } from '../../../components/dialog/will_pop_widget';
-import { AppForm, FormKey } from '../../../components/form/form_key';
-import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
-import { MyLocalImageWidget } from '../../../components/image/my_local_image_widget';
-import { CustomTextField } from '../../../components/text_field/custom_text_field';
+import { Routes } from '@/core/route/route_names';
+import { LoginController } from '@/data/controller/auth/login_controller';
+import { LoginRepo } from '@/data/repo/auth/login_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { useAfterFirstFrame, useController, useRegistered } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { AuthBackgroundWidget } from '@/presentation/components/auth/auth_background_widget';
+import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
+import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
+import { AppForm, FormKey } from '@/presentation/components/form/form_key';
+import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
+import { MyLocalImageWidget } from '@/presentation/components/image/my_local_image_widget';
+import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
 import './login_screen.css';
 
 export const APP_LOGO_WHITE = 'assets/images/logo/app_logo_white.svg';

@@ -2,16 +2,16 @@
 // background, then the running ride and the paged open ride requests.
 
 import { useRef } from 'preact/hooks';
-import { StringConverter } from '../../../../core/helper/string_converter';
-import { Routes } from '../../../../core/route/route_names';
-import { DashBoardController } from '../../../../data/controller/dashboard/dashboard_controller';
-import type { RideModel } from '../../../../data/model/global/ride_model';
-import { useAfterFirstFrame, useController } from '../../../../platform/controller';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
-import { tr } from '../../../../platform/translations';
-import { NoDataWidget } from '../../../components/no_data/no_data_widget';
-import { RideShimmer } from '../../../components/shimmer/ride_shimmer';
+import { StringConverter } from '@/core/helper/string_converter';
+import { Routes } from '@/core/route/route_names';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import type { RideModel } from '@/data/model/global/ride_model';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
 import { DashboardBackground } from './dashboard_background';
 import { HomeScreenAppBar } from './home_screen_app_bar';
 import { DriverKYCWarningSection, VehicleKYCWarningSection } from './kyc_warning_section';

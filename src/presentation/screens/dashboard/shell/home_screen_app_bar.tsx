@@ -1,18 +1,18 @@
 // The top bar of the Home tab: the driver's picture and name, the current address, the wallet
 // pill, the service chip and the online switch.
 
-import { StringCasingExtension, StringConverter } from '../../../../core/helper/string_converter';
-import { Routes } from '../../../../core/route/route_names';
-import type { DashBoardController } from '../../../../data/controller/dashboard/dashboard_controller';
-import { ApiClient } from '../../../../data/services/api_client';
-import { useController } from '../../../../platform/controller';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
-import { tr } from '../../../../platform/translations';
-import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
-import { MyImageWidget } from '../../../components/image/my_image_widget';
-import { HeaderText } from '../../../components/text/header_text';
-import { LiteRollingSwitch } from '../../../components/text_field/lite_rolling_switch';
+import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
+import { Routes } from '@/core/route/route_names';
+import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { ApiClient } from '@/data/services/api_client';
+import { useController } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
+import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
+import { HeaderText } from '@/presentation/components/text/header_text';
+import { LiteRollingSwitch } from '@/presentation/components/text_field/lite_rolling_switch';
 import { ServicePickerSheet } from './service_picker_sheet';
 import { CarIcon, ChevronDownIcon, SlidersIcon, WalletIcon } from './shell_icons';
 import './shell.css';

@@ -2,13 +2,13 @@
 // verified. A tap opens the matching verification screen; coming back reloads the dashboard,
 // which refreshes the verification flags.
 
-import { Routes } from '../../../../core/route/route_names';
-import { DashBoardController } from '../../../../data/controller/dashboard/dashboard_controller';
-import { useController } from '../../../../platform/controller';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
-import { tr } from '../../../../platform/translations';
-import { CustomSvgPicture } from '../../../components/image/custom_svg_picture';
+import { Routes } from '@/core/route/route_names';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { useController } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import './shell.css';
 
 export const KYC_IMAGE = 'assets/images/kyc_verification.svg';

@@ -1,13 +1,13 @@
 // The service the driver works for right now: the sheet that lists the dashboard's services, cars
 // first in a fixed order, and makes the tapped one active. Its texts show in English.
 
-import { DashBoardController } from '../../../../data/controller/dashboard/dashboard_controller';
-import type { AppService } from '../../../../data/model/global/ride_model';
-import { useController } from '../../../../platform/controller';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
-import { useRouteEntry } from '../../../../platform/navigator_view';
-import { customBottomSheet } from '../../../components/bottom_sheet/custom_bottom_sheet';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import type { AppService } from '@/data/model/global/ride_model';
+import { useController } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { useRouteEntry } from '@/platform/navigator_view';
+import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
 import { CarIcon, CheckCircleIcon } from './shell_icons';
 import './shell.css';
 

@@ -1,12 +1,12 @@
 // The banner of a wallet close to its deficit limit ("warning") or past it ("blocked"), with a
 // top-up button. Its texts are shown as they are, untranslated.
 
-import { Routes } from '../../../../core/route/route_names';
-import { DashBoardController } from '../../../../data/controller/dashboard/dashboard_controller';
-import { ApiClient } from '../../../../data/services/api_client';
-import { useController } from '../../../../platform/controller';
-import { locator } from '../../../../platform/locator';
-import { navigator } from '../../../../platform/navigator';
+import { Routes } from '@/core/route/route_names';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { ApiClient } from '@/data/services/api_client';
+import { useController } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
 import { BlockIcon, WarningIcon } from './shell_icons';
 import './shell.css';
 

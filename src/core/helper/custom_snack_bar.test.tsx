@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetToasts, showToast, shownToastIds, ToastHost } from '../../../platform/toast';
-import { translations } from '../../../platform/translations';
+import { resetToasts, showToast, shownToastIds, ToastHost } from '@/platform/toast';
+import { translations } from '@/platform/translations';
 import { CustomSnackBar } from './custom_snack_bar';
 
 describe('CustomSnackBar', () => {
@@ -102,7 +102,7 @@ describe('CustomSnackBar', () => {
     act(() => CustomSnackBar.showToast('Copied to your clipboard!'));
     const pill = screen.getByRole('status');
     expect(pill).toHaveTextContent('Copié !');
-    expect(pill.querySelector('.txt-one-line')).not.toBeNull();
+    expect(pill.querySelector('.snack-pill-text')).not.toBeNull();
     expect(pill.querySelector('button, svg')).toBeNull();
     expect(pill.closest('[data-toast-position]')).toHaveAttribute('data-toast-position', 'bottom');
   });

@@ -1,11 +1,10 @@
 // The app's one way to tell the driver how an action ended: short toasts over whatever screen is
-// shown. Callers need no screen of their own; the toasts go to the root's toast host.
+// shown. Callers need no screen of their own; the toasts go to the root's toast host. Text only,
+// so that controllers and helpers can tell the driver something without importing any widget.
 
-import { showToast as showOverlayToast, dismissAllToasts } from '../../../platform/toast';
-import { tr } from '../../../platform/translations';
-import { StringConverter } from '../../../core/helper/string_converter';
-import { SmallText } from '../text/small_text';
-import './snack_bar.css';
+import { showToast as showOverlayToast, dismissAllToasts } from '@/platform/toast';
+import { tr } from '@/platform/translations';
+import { StringConverter } from '@/core/helper/string_converter';
 
 const filledToastMs = 5000;
 const pillToastMs = 2000;
@@ -44,14 +43,6 @@ export class CustomSnackBar {
 
   /** A small green pill at the bottom for a one-line confirmation; other toasts stay. */
   static showToast(text: string): void {
-    showOverlayToast({
-      position: 'bottom',
-      autoCloseMs: pillToastMs,
-      content: () => (
-        <div class="snack-pill" role="status" aria-live="polite">
-          <SmallText text={text} maxLines={1} />
-        </div>
-      ),
-    });
+    showOverlayToast({ position: 'bottom', autoCloseMs: pillToastMs, pill: text });
   }
 }
