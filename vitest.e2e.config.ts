@@ -1,6 +1,6 @@
-// End-to-end tests: headless Chromium against the built app (vite preview on 4173) and the local
-// platform stand-in (8787, control on 8788), both started by e2e/global_setup.ts. The files share
-// the stand-in, so they run one at a time.
+// End-to-end tests: headless Chromium against the app built for this run and served by vite
+// preview, and the local platform stand-in, all on free ports (e2e/global_setup.ts). The files
+// share the stand-in, so they run one at a time.
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({

@@ -1,82 +1,61 @@
-// Starts the platform stand-in and `vite preview` of the already built dist/ once for the whole
-// e2e run, and stops both afterwards.
+// Starts the platform stand-in on free ports, builds the app for that address into a folder of
+// this run's own, serves it with `vite preview` on a free port, and stops both afterwards. Two runs
+// on one machine, or a run beside `npm run dev`, never share a port or a build.
+//
+// The tests learn the addresses from the environment (set here before the test workers start):
+// E2E_APP_ORIGIN, E2E_PLATFORM_URL and PLATFORM_CONTROL_URL.
 
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { preview, type PreviewServer } from 'vite';
+import { build, preview, type PreviewServer } from 'vite';
 import { readEnvFile } from '../dev/platform/env_file';
+import { freePort, localAppEnv } from '../dev/platform/local_env';
 import { startPlatform } from '../dev/platform/server';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-function jsFiles(dir: string): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? jsFiles(join(dir, e.name)) : e.name.endsWith('.js') ? [join(dir, e.name)] : [],
-  );
-}
-
-/** The tests only mean something against a build made for the stand-in. */
-function checkDist(baseUrl: string): void {
-  const dist = join(ROOT, 'dist');
-  if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error('dist/ has no build: run "npm run build:e2e" before the e2e tests');
-  }
-  if (!jsFiles(dist).some((f) => readFileSync(f, 'utf8').includes(baseUrl))) {
-    throw new Error(`dist/ was not built for the local platform (${baseUrl} not found): run "npm run build:e2e"`);
-  }
-}
-
-function inUse(e: unknown): boolean {
-  return e instanceof Error && /in use|EADDRINUSE/i.test(`${e.message} ${(e as NodeJS.ErrnoException).code ?? ''}`);
-}
-
-/** The ports are fixed (the app is built for them), so two runs on one machine cannot overlap:
- * a second run waits for the first to free them, up to E2E_PORT_WAIT seconds (default 180).
- * The ports are taken in one order, so two waiting runs never hold one port each. */
-async function whenPortsFree<T>(what: string, start: () => Promise<T>): Promise<T> {
-  const deadline = Date.now() + Number(process.env.E2E_PORT_WAIT ?? 180) * 1000;
-  let told = false;
-  for (;;) {
-    try {
-      return await start();
-    } catch (e) {
-      if (!inUse(e) || Date.now() >= deadline) throw e;
-      if (!told) console.log(`e2e: ${what} port busy (another e2e run or "npm run dev"?); waiting`);
-      told = true;
-      await new Promise((r) => setTimeout(r, 1000));
-    }
-  }
-}
-
 export default async function setup(): Promise<() => Promise<void>> {
-  const env = readEnvFile(join(ROOT, '.env.e2e'));
-  checkDist(env.VITE_BASE_URL ?? 'http://127.0.0.1:8787');
-  const platform = await whenPortsFree('stand-in', () =>
-    startPlatform({
-      port: 8787,
-      controlPort: 8788,
-      devToken: env.VITE_DEV_TOKEN,
-      log: process.env.PLATFORM_LOG === '1',
-    }),
-  );
-  let server: PreviewServer;
+  const fileEnv = readEnvFile(join(ROOT, '.env.e2e'));
+  const platform = await startPlatform({
+    port: 0,
+    controlPort: 0,
+    devToken: fileEnv.VITE_DEV_TOKEN,
+    log: process.env.PLATFORM_LOG === '1',
+  });
+  const outDir = mkdtempSync(join(tmpdir(), 'travona-e2e-'));
+  let server: PreviewServer | undefined;
   try {
-    server = await whenPortsFree('preview', () =>
-      preview({
-        root: ROOT,
-        configFile: join(ROOT, 'vite.config.ts'),
-        logLevel: 'warn',
-        preview: { host: '127.0.0.1', port: 4173, strictPort: true, open: false },
-      }),
-    );
+    // Vite reads VITE_* values of the process environment before those of the env files.
+    for (const [k, v] of Object.entries(localAppEnv(fileEnv, platform.baseUrl))) process.env[k] = v;
+    await build({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+    const previewPort = await freePort();
+    server = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: previewPort, strictPort: true, open: false },
+    });
+    process.env.E2E_APP_ORIGIN = `http://127.0.0.1:${previewPort}`;
+    process.env.E2E_PLATFORM_URL = platform.baseUrl;
+    process.env.PLATFORM_CONTROL_URL = platform.controlUrl;
   } catch (e) {
     await platform.stop();
+    rmSync(outDir, { recursive: true, force: true });
     throw e;
   }
   return async () => {
-    await server.close();
+    await server?.close();
     await platform.stop();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }

@@ -16,6 +16,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { readEnvFile } from '../dev/platform/env_file';
+import { localAppEnv } from '../dev/platform/local_env';
 import { platform } from '../dev/platform/client';
 
 export * from '../dev/platform/client';
@@ -23,10 +24,14 @@ export * from '../dev/platform/client';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
-export const APP_ORIGIN = 'http://127.0.0.1:4173';
+/** Where this run serves the app (a free port chosen by e2e/global_setup.ts). */
+export const APP_ORIGIN = process.env.E2E_APP_ORIGIN ?? 'http://127.0.0.1:4173';
 export const APP_URL = `${APP_ORIGIN}/`;
-/** The settings the app under test was built with (.env.e2e). */
-export const e2eEnv: Readonly<Record<string, string>> = readEnvFile(join(ROOT, '.env.e2e'));
+/** The settings the app under test was built with (.env.e2e, with this run's stand-in address). */
+export const e2eEnv: Readonly<Record<string, string>> = localAppEnv(
+  readEnvFile(join(ROOT, '.env.e2e')),
+  process.env.E2E_PLATFORM_URL,
+);
 
 /** The app's preference database (see src/platform/preferences.ts). */
 const PREFS_DB = 'travona-preferences';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, openApp, platform, readPreferences, usePhone, type PrefValue } from './harness';
+import { DEMO_TOKEN, e2eEnv, openApp, platform, readPreferences, usePhone, type PrefValue } from './harness';
 
 const phone = usePhone();
 
@@ -46,7 +46,7 @@ describe('splash', () => {
     expect(typeof stored['general-setting-key']).toBe('string');
     expect(stored['pusherConfig-setting-key']).toMatch(/"app_key"/);
     expect(stored['pusherConfig-setting-key']).not.toMatch(/app_secret/);
-    expect(stored['notification-audio-key']).toMatch(/^http:\/\/127\.0\.0\.1:8787\//);
+    expect(String(stored['notification-audio-key']).startsWith(`${e2eEnv.VITE_BASE_URL}/`)).toBe(true);
     expect(stored.country_code).toBe('US');
   });
 
