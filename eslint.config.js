@@ -2,6 +2,20 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+// Files that still import up a layer, each to be moved down (the list only shrinks).
+const LAYER_EXEMPTIONS = [
+  'src/core/helper/date_converter.ts',
+  'src/data/controller/dashboard/dashboard_controller.ts',
+  'src/data/services/ride_queue/ride_queue_manager.ts',
+  'src/data/services/ride_sync/ride_sync_service.ts',
+  'src/presentation/components/new_ride/custom_new_ride_dialog.tsx',
+  'src/presentation/components/new_ride/new_ride_popup.ts',
+  'src/presentation/screens/dashboard/dashboard_screen.tsx',
+  'src/presentation/screens/dashboard/shell/home_screen_app_bar.tsx',
+  'src/presentation/screens/dashboard/shell/wallet_deficit_banner.tsx',
+  'src/presentation/screens/splash/splash_screen.tsx',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -25,4 +39,43 @@ export default tseslint.config(
     files: ['src/platform/log.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },
+  ...layerRules(),
 );
+
+/**
+ * Imports point down only (see the layer table in the design notes): each folder lists what it
+ * must never import. Code outside a folder goes through the `@/` alias, so one pattern per layer
+ * holds it; relative imports may not leave their folder.
+ */
+function layerRules() {
+  const app = ['@/palo_app', '@/main', '@/core/di_service/*', '@/core/route/route_helper', '@/core/route/root_pages', '@/core/services/for_ground_task_widget'];
+  const presentation = ['@/presentation/*'];
+  const layers = [
+    { files: ['src/platform/**'], never: ['@/core/*', '@/data/*', '@/presentation/*', ...app] },
+    { files: ['src/core/**'], never: ['@/data/*', '@/presentation/*', ...app] },
+    { files: ['src/data/model/**'], never: ['@/data/services/*', '@/data/repo/*', '@/data/controller/*', ...presentation, ...app] },
+    { files: ['src/data/services/**'], never: ['@/data/repo/*', '@/data/controller/*', ...presentation, ...app] },
+    { files: ['src/data/repo/**'], never: ['@/data/controller/*', ...presentation, ...app] },
+    { files: ['src/data/controller/**'], never: [...presentation, ...app] },
+    { files: ['src/presentation/**'], never: ['@/data/services/*', '@/data/repo/*', ...app] },
+  ];
+  // The composition root sits on top of everything although parts of it live under core/.
+  const composition = ['src/main.tsx', 'src/palo_app.tsx', 'src/core/di_service/**', 'src/core/route/route_helper.tsx', 'src/core/route/root_pages.tsx', 'src/core/services/for_ground_task_widget.tsx', 'src/dev_showcase/**'];
+  // Today's upward imports, to be moved down; none may be added.
+  const pending = LAYER_EXEMPTIONS;
+  return layers.map(({ files, never }) => ({
+    files: files.map((f) => f.replace('/**', '/**/*.{ts,tsx}')),
+    ignores: [...composition, ...pending, '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: never, message: 'This import points up a layer (see the layer table); depend on an interface declared below instead.' },
+            { group: ['../*'], message: 'Import code outside this folder through the @/ alias.' },
+          ],
+        },
+      ],
+    },
+  }));
+}

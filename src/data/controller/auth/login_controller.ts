@@ -8,7 +8,18 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { FocusNode } from '@/platform/focus_node';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
-import type { LoginRepo } from '@/data/repo/auth/login_repo';
+import { LoginRepo } from '@/data/repo/auth/login_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { locator } from '@/platform/locator';
+
+/** The screen's controller with its repository, both registered for the route that builds them
+ * (the first registration wins, so a rebuilt screen finds the same ones). */
+export function putLoginController(): LoginController {
+  return locator.putIfAbsent(
+    LoginController,
+    () => new LoginController(locator.putIfAbsent(LoginRepo, () => new LoginRepo(locator.find(ApiClient)))),
+  );
+}
 
 export class LoginController extends Controller {
   readonly usernameFocus = new FocusNode();

@@ -3,11 +3,8 @@
 
 import { useMemo } from 'preact/hooks';
 import { Routes } from '@/core/route/route_names';
-import { LoginController } from '@/data/controller/auth/login_controller';
-import { LoginRepo } from '@/data/repo/auth/login_repo';
-import { ApiClient } from '@/data/services/api_client';
-import { useAfterFirstFrame, useController, useRegistered } from '@/platform/controller';
-import { locator } from '@/platform/locator';
+import { putLoginController } from '@/data/controller/auth/login_controller';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { AuthBackgroundWidget } from '@/presentation/components/auth/auth_background_widget';
@@ -26,8 +23,7 @@ function required(text: string): string | undefined {
 }
 
 export function LoginScreen() {
-  useRegistered(LoginRepo, () => new LoginRepo(locator.find(ApiClient)));
-  const controller = useController(useRegistered(LoginController, () => new LoginController(locator.find(LoginRepo))));
+  const controller = useController(useMemo(putLoginController, []));
   const formKey = useMemo(() => new FormKey(), []);
   // Every opening starts with "Remember Me" unticked.
   useAfterFirstFrame(() => {
