@@ -2,6 +2,7 @@
 // ApiClient.init before this runs; the lazy factory for it below therefore never takes effect.
 import { locator } from '@/platform/locator';
 import { PreferenceStore } from '@/platform/preferences';
+import { setUploadSourcePicker } from '@/platform/files';
 import type { TranslationSet } from '@/platform/translations';
 import { ApiClient } from '@/data/services/api_client';
 import { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
@@ -51,6 +52,13 @@ export async function init(): Promise<TranslationSet> {
     () => new DriverReferralController(locator.find(DriverReferralRepo)),
     { fenix: true },
   );
+
+  // Controllers ask for an attachment through the files layer; the sheet that asks where it comes
+  // from loads with the first attachment, not with the first screen.
+  setUploadSourcePicker(async (imagesOnly) => {
+    const { UploadSourcePickerSheet } = await import('@/presentation/components/upload/upload_source_picker_sheet');
+    return UploadSourcePickerSheet.show(imagesOnly);
+  });
 
   return { en_US: { '': '' } };
 }

@@ -1,0 +1,164 @@
+// Files on the device: pick a picture (camera or photo library) or a document, and save a file
+// the app downloaded. On the web a picker is a file input (with `capture` for the camera) and a
+// saved file is handed to the browser's download; the browser decides the folder.
+
+/** A file on the device: its name (the last path segment names the upload part) and bytes. */
+export interface DeviceFile {
+  path: string;
+  data: Blob;
+}
+
+export type ImageSource = 'camera' | 'gallery';
+
+export interface Files {
+  /** One picture, or undefined when the driver backs out or the picker fails. */
+  pickImage(source: ImageSource): Promise<DeviceFile | undefined>;
+  /** One file whose extension is one of `extensions` (lower case, no dot); undefined otherwise. */
+  pickFile(extensions: readonly string[]): Promise<DeviceFile | undefined>;
+  /** Saves the bytes under `fileName`; rejects when they could not be handed over. */
+  saveBlob(blob: Blob, fileName: string): Promise<void>;
+}
+
+/** The extension after the last "." of a name, in lower case; empty when there is none. */
+export function extensionOf(name: string): string {
+  const slash = name.lastIndexOf('/');
+  const base = slash < 0 ? name : name.slice(slash + 1);
+  const dot = base.lastIndexOf('.');
+  return dot < 0 ? '' : base.slice(dot + 1).toLowerCase();
+}
+
+/** How long after the page regains focus a picker without a choice counts as cancelled; browsers
+ * without the input's "cancel" event tell a cancel only this way. */
+const cancelGraceMs = 1500;
+
+function pickWithInput(accept: string, capture: boolean): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.position = 'fixed';
+    input.style.left = '-1000px';
+    input.style.opacity = '0';
+    let settled = false;
+    let graceTimer: ReturnType<typeof setTimeout> | undefined;
+    const finish = (file: File | undefined) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(graceTimer);
+      window.removeEventListener('focus', onFocus);
+      input.remove();
+      resolve(file);
+    };
+    const onFocus = () => {
+      clearTimeout(graceTimer);
+      graceTimer = setTimeout(() => finish(input.files?.[0]), cancelGraceMs);
+    };
+    input.addEventListener('change', () => finish(input.files?.[0]));
+    input.addEventListener('cancel', () => finish(undefined));
+    window.addEventListener('focus', onFocus);
+    document.body.appendChild(input);
+    try {
+      input.click();
+    } catch {
+      finish(undefined);
+    }
+  });
+}
+
+class WebFiles implements Files {
+  async pickImage(source: ImageSource): Promise<DeviceFile | undefined> {
+    try {
+      const file = await pickWithInput('image/*', source === 'camera');
+      if (!file || !file.type.startsWith('image/')) return undefined;
+      return { path: file.name, data: file };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async pickFile(extensions: readonly string[]): Promise<DeviceFile | undefined> {
+    try {
+      const file = await pickWithInput(extensions.map((e) => `.${e}`).join(','), false);
+      // `accept` is only a hint to the chooser: the extension is checked again here.
+      if (!file || !extensions.includes(extensionOf(file.name))) return undefined;
+      return { path: file.name, data: file };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async saveBlob(blob: Blob, fileName: string): Promise<void> {
+    const url = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = fileName;
+    a.rel = 'noopener';
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    try {
+      a.click();
+    } finally {
+      a.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(url), 10_000);
+    }
+  }
+}
+
+/** Files for tests: queued picks answer in order (undefined when the queue is empty), saves are
+ * kept; `failSaves` makes saving reject. */
+export class FakeFiles implements Files {
+  readonly picks: (DeviceFile | undefined)[] = [];
+  readonly requests: { kind: 'image' | 'file'; source?: ImageSource; extensions?: readonly string[] }[] = [];
+  readonly saved: { name: string; blob: Blob }[] = [];
+  failSaves = false;
+
+  async pickImage(source: ImageSource): Promise<DeviceFile | undefined> {
+    this.requests.push({ kind: 'image', source });
+    return this.picks.shift();
+  }
+  async pickFile(extensions: readonly string[]): Promise<DeviceFile | undefined> {
+    this.requests.push({ kind: 'file', extensions });
+    const f = this.picks.shift();
+    return f && extensions.includes(extensionOf(f.path)) ? f : undefined;
+  }
+  async saveBlob(blob: Blob, fileName: string): Promise<void> {
+    if (this.failSaves) throw new Error('storage unavailable');
+    this.saved.push({ name: fileName, blob });
+  }
+}
+
+let current: Files = new WebFiles();
+
+export function files(): Files {
+  return current;
+}
+
+export function setFiles(f: Files): void {
+  current = f;
+}
+
+export function resetFiles(): void {
+  current = new WebFiles();
+}
+
+/** Asks where an upload comes from and picks it: the app's source sheet, installed at start-up,
+ * so that controllers can ask for a file without knowing the sheet. */
+export type UploadSourcePicker = (imagesOnly: boolean) => Promise<DeviceFile | undefined>;
+
+let uploadPicker: UploadSourcePicker | undefined;
+
+export function setUploadSourcePicker(p: UploadSourcePicker | undefined): void {
+  uploadPicker = p;
+}
+
+/** The picked file, or undefined on cancel, on failure and before a sheet is installed. */
+export async function pickUploadFile(imagesOnly: boolean): Promise<DeviceFile | undefined> {
+  if (!uploadPicker) return undefined;
+  try {
+    return await uploadPicker(imagesOnly);
+  } catch {
+    return undefined;
+  }
+}
