@@ -1,22 +1,113 @@
-// The ride requests. For now the two that dispatch uses: the ride sync and the trip audio upload;
-// the other ride endpoints arrive with the ride execution work.
+// The driver's ride requests: one ride's details and actions (start with the trip PIN, end at the
+// current position, cancel, cash confirmation, review), the history pages, the ride sync and the
+// trip audio upload. Each builds its URL and fields and hands back the client's ResponseModel;
+// reading the replies is the callers' work.
 
+import { doubleText } from '@/core/helper/string_converter';
 import { AppConfig } from '@/core/utils/config';
+import { MyUtils } from '@/core/utils/my_utils';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { ApiClient, LocalFile } from '@/data/services/api_client';
+import type { Position } from '@/platform/geolocation';
+
+/** How long ending a ride waits for the position before it gives up (and sends nothing). */
+export const endRidePositionLimitMs = 20_000;
+
+/** The position could not be read within `endRidePositionLimitMs`. */
+export class PositionTimeoutError extends Error {
+  constructor() {
+    super('position time limit reached');
+    this.name = 'PositionTimeoutError';
+  }
+}
+
+/** Ids go into the path encoded, so an odd id stays one segment and cannot reach another endpoint. */
+function path(endpoint: string, id: string, tail = ''): string {
+  return `${AppConfig.apiBase}${endpoint}/${encodeURIComponent(id)}${tail}`;
+}
+
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionTimeoutError()), ms);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
 
 export class RideRepo {
+  /** Where `endRide` reads the position; replaced in tests. */
+  currentPosition: () => Promise<Position> = () => MyUtils.getCurrentLocationPosition();
+
   constructor(readonly apiClient: ApiClient) {}
 
-  /** New ride requests and the active ride: {status, data: {new_rides, active_ride}}. */
-  async getDriverSync(): Promise<ResponseModel> {
-    return this.apiClient.request(`${AppConfig.apiBase}driver/sync`, 'get', null, { passHeader: true });
+  private send(url: string, method: 'get' | 'post', fields: Record<string, string> | null): Promise<ResponseModel> {
+    return this.apiClient.request(url, method, fields, { passHeader: true });
   }
 
-  /** Uploads a trip recording; 200 means the server stored it. The reply body is not read. */
-  async uploadRideAudio(duration: number, file: LocalFile, rideId: string): Promise<ResponseModel> {
-    // The id goes into the path: encoded, so an odd id cannot reach another endpoint.
-    const url = `${AppConfig.apiBase}driver/ride/${encodeURIComponent(rideId)}/audio`;
-    return this.apiClient.multipartRequest(url, { duration: String(Math.trunc(duration)) }, { audio: file });
+  getRideDetails(rideId: string): Promise<ResponseModel> {
+    return this.send(path('driver/rides/details', rideId), 'get', null);
+  }
+
+  startRide(rideId: string, otp: string): Promise<ResponseModel> {
+    return this.send(path('driver/rides/start', rideId), 'post', { otp });
+  }
+
+  /** Reads the position first; without one within the limit it throws and sends nothing. */
+  async endRide(rideId: string): Promise<ResponseModel> {
+    const p = await withinLimit(this.currentPosition(), endRidePositionLimitMs);
+    return this.send(path('driver/rides/end', rideId), 'post', {
+      latitude: doubleText(p.latitude),
+      longitude: doubleText(p.longitude),
+    });
+  }
+
+  cancelRide(rideId: string, reason: string): Promise<ResponseModel> {
+    return this.send(path('driver/rides/cancel', rideId), 'post', { cancel_reason: reason });
+  }
+
+  /** A POST without a body. */
+  acceptCashPayment(rideId: string): Promise<ResponseModel> {
+    return this.send(path('driver/rides/received-cash-payment', rideId), 'post', null);
+  }
+
+  /** The rating goes as a decimal text: 4 is sent as "4.0". */
+  reviewRide(rideId: string, rating: number, review: string): Promise<ResponseModel> {
+    return this.send(path('driver/review', rideId), 'post', { review, rating: doubleText(rating) });
+  }
+
+  /** One page of the history; the three values in this order, each encoded, empty ones sent empty. */
+  getRideList(page: number, rideType: string, status: string): Promise<ResponseModel> {
+    const q = `?ride_type=${encodeURIComponent(rideType)}&status=${encodeURIComponent(status)}&page=${encodeURIComponent(String(page))}`;
+    return this.send(`${AppConfig.apiBase}driver/rides/list${q}`, 'get', null);
+  }
+
+  /** New ride requests and the active ride: {status, data: {new_rides, active_ride}}. */
+  getDriverSync(): Promise<ResponseModel> {
+    return this.send(`${AppConfig.apiBase}driver/sync`, 'get', null);
+  }
+
+  /** Uploads a trip recording; see `isAudioStored` for when the server kept it. */
+  uploadRideAudio(duration: number, file: LocalFile, rideId: string): Promise<ResponseModel> {
+    return this.apiClient.multipartRequest(path('driver/ride', rideId, '/audio'), { duration: String(Math.trunc(duration)) }, { audio: file });
+  }
+
+  /** The recording counts as stored (and its file may go) only on HTTP 200 with "status"
+   * "success": a 200 that reports an error, or no envelope at all, keeps it for a retry. */
+  static isAudioStored(reply: ResponseModel): boolean {
+    if (reply.statusCode !== 200) return false;
+    try {
+      return AuthorizationResponseModel.fromJson(reply.responseJson).status === 'success';
+    } catch {
+      return false;
+    }
   }
 }
