@@ -4,16 +4,9 @@ import globals from 'globals';
 
 // Files that still import up a layer, each to be moved down (the list only shrinks).
 const LAYER_EXEMPTIONS = [
-  'src/core/helper/date_converter.ts',
-  'src/data/controller/dashboard/dashboard_controller.ts',
   'src/data/services/ride_queue/ride_queue_manager.ts',
   'src/data/services/ride_sync/ride_sync_service.ts',
-  'src/presentation/components/new_ride/custom_new_ride_dialog.tsx',
   'src/presentation/components/new_ride/new_ride_popup.ts',
-  'src/presentation/screens/dashboard/dashboard_screen.tsx',
-  'src/presentation/screens/dashboard/shell/home_screen_app_bar.tsx',
-  'src/presentation/screens/dashboard/shell/wallet_deficit_banner.tsx',
-  'src/presentation/screens/splash/splash_screen.tsx',
 ];
 
 export default tseslint.config(

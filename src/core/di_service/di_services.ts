@@ -5,6 +5,8 @@ import { PreferenceStore } from '@/platform/preferences';
 import { setUploadSourcePicker } from '@/platform/files';
 import type { TranslationSet } from '@/platform/translations';
 import { ApiClient } from '@/data/services/api_client';
+import { LocalStorageService } from '@/data/services/local_storage_service';
+import { DateConverter } from '@/core/helper/date_converter';
 import { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
 import { LocalizationController } from '@/data/controller/localization/localization_controller';
 import { SplashController } from '@/data/controller/splash/splash_controller';
@@ -25,6 +27,7 @@ async function openStore(): Promise<PreferenceStore> {
 export async function init(): Promise<TranslationSet> {
   const store = await openStore();
   const api = () => locator.find(ApiClient);
+  DateConverter.readTimeZoneFrom(() => locator.maybeFind(LocalStorageService)?.getTimeZone());
 
   locator.lazyPut(PreferenceStore, () => store, { fenix: true });
   locator.lazyPut(ApiClient, () => new ApiClient(store));

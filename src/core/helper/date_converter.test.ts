@@ -1,56 +1,43 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '@/platform/locator';
-import { PreferenceStore } from '@/platform/preferences';
-import { LocalStorageService } from '@/data/services/local_storage_service';
 import { DateConverter, DateFormatType, formatFields, isKnownTimeZone, ZonedTime } from './date_converter';
 
-/** Registers a store whose general settings carry `timezone` (or no settings at all). */
-function useSettings(settings: { timezone?: unknown } | 'none' | 'no-general-setting' | 'corrupt'): void {
-  locator.delete(LocalStorageService, { force: true });
-  let stored: string | undefined;
-  if (settings === 'corrupt') stored = '{not json';
-  else if (settings === 'no-general-setting') stored = JSON.stringify({ status: 'success', message: [], data: {} });
-  else if (settings !== 'none')
-    stored = JSON.stringify({ status: 'success', message: [], data: { general_setting: settings } });
-  const store = PreferenceStore.memory(stored === undefined ? {} : { 'general-setting-key': stored });
-  locator.put(LocalStorageService, new LocalStorageService(store));
+/** The time zone the settings name, as the start-up hands it in. */
+function useZone(zone: string | undefined): void {
+  DateConverter.readTimeZoneFrom(() => zone);
 }
 
 afterEach(() => {
-  locator.delete(LocalStorageService, { force: true });
+  DateConverter.readTimeZoneFrom(() => undefined);
 });
 
 const march3 = new Date(Date.UTC(2024, 2, 3, 14, 5, 9));
 
 describe('the user time zone', () => {
   it.each([
-    [{ timezone: 'Africa/Lagos' }, 'Africa/Lagos'],
-    [{ timezone: 'Asia/Kolkata' }, 'Asia/Kolkata'],
-    [{ timezone: 'Mars/Olympus' }, 'UTC'],
-    [{ timezone: 'null' }, 'UTC'],
-    [{ timezone: '' }, 'UTC'],
-    [{ timezone: '+01:00' }, 'UTC'],
-    [{}, 'UTC'],
-    ['none', 'UTC'],
-    ['no-general-setting', 'UTC'],
-    ['corrupt', 'UTC'],
-  ] as const)('settings %j give %s', (settings, zone) => {
-    useSettings(settings);
+    ['Africa/Lagos', 'Africa/Lagos'],
+    ['Asia/Kolkata', 'Asia/Kolkata'],
+    ['Mars/Olympus', 'UTC'],
+    ['null', 'UTC'],
+    ['', 'UTC'],
+    ['+01:00', 'UTC'],
+    [undefined, 'UTC'],
+  ] as const)('a source naming %j gives %s', (named, zone) => {
+    useZone(named);
     expect(DateConverter.userTimeZone()).toBe(zone);
   });
 
-  it('is UTC when no storage service is registered', () => {
+  it('is UTC when the source fails', () => {
+    DateConverter.readTimeZoneFrom(() => {
+      throw new Error('store closed');
+    });
     expect(DateConverter.userTimeZone()).toBe('UTC');
   });
 
-  it('is read afresh at every call', async () => {
-    const store = PreferenceStore.memory();
-    locator.put(LocalStorageService, new LocalStorageService(store));
+  it('is read afresh at every call', () => {
+    const stored: { zone?: string } = {};
+    DateConverter.readTimeZoneFrom(() => stored.zone);
     expect(DateConverter.userTimeZone()).toBe('UTC');
-    await store.setString(
-      'general-setting-key',
-      JSON.stringify({ data: { general_setting: { timezone: 'Europe/Paris' } } }),
-    );
+    stored.zone = 'Europe/Paris';
     expect(DateConverter.userTimeZone()).toBe('Europe/Paris');
   });
 
@@ -78,12 +65,12 @@ describe('DateConverter.estimatedDate', () => {
     ['Pacific/Pago_Pago', DateFormatType.onlyDate, '03 Mar 2024'],
     ['Pacific/Kiritimati', DateFormatType.dateTime24hr, '04 Mar 2024 04:05:09'],
   ])('in %s with %s', (zone, formatType, shown) => {
-    useSettings({ timezone: zone });
+    useZone(zone);
     expect(DateConverter.estimatedDate(march3, formatType ? { formatType } : {})).toBe(shown);
   });
 
   it('follows daylight saving time of the zone', () => {
-    useSettings({ timezone: 'Europe/London' });
+    useZone('Europe/London');
     const winter = DateConverter.estimatedDate(new Date(Date.UTC(2024, 0, 15, 12, 0, 0)));
     const summer = DateConverter.estimatedDate(new Date(Date.UTC(2024, 6, 15, 12, 0, 0)));
     expect(winter).toBe('15 Jan 2024 12:00:00 PM');
@@ -95,12 +82,12 @@ describe('DateConverter.estimatedDate', () => {
     [new Date(Date.UTC(2024, 0, 1, 12, 0, 0)), '01 Jan 2024 12:00:00 PM'],
     [new Date(Date.UTC(2024, 11, 31, 23, 59, 59)), '31 Dec 2024 11:59:59 PM'],
   ])('midnight and noon read as 12 AM and 12 PM: %s', (date, shown) => {
-    useSettings({ timezone: 'UTC' });
+    useZone('UTC');
     expect(DateConverter.estimatedDate(date)).toBe(shown);
   });
 
   it('reads a server text and a zoned time', () => {
-    useSettings({ timezone: 'Africa/Lagos' });
+    useZone('Africa/Lagos');
     expect(DateConverter.estimatedDate('2024-03-03T14:05:09.000000Z')).toBe('03 Mar 2024 03:05:09 PM');
     const zoned = DateConverter.isoStringToUserZone('2024-03-03T14:05:09.000Z')!;
     expect(DateConverter.estimatedDate(zoned, { formatType: DateFormatType.onlyTime })).toBe('03:05 PM');
@@ -109,7 +96,7 @@ describe('DateConverter.estimatedDate', () => {
   it.each([['null'], [''], ['garbage'], [null], [undefined], [new Date(NaN)]])(
     'an unreadable date %j gives the empty text',
     (v) => {
-      useSettings({ timezone: 'UTC' });
+      useZone('UTC');
       expect(DateConverter.estimatedDate(v)).toBe('');
     },
   );
@@ -148,7 +135,7 @@ describe('DateConverter.isoStringToUserZone', () => {
     ['2024-03-03T14:05:09.000+05:00', 'UTC', '2024-03-03 14:05:09.000'],
     ['2024-03-03T23:30:00.000000Z', 'Africa/Lagos', '2024-03-04 00:30:00.000'],
   ])('%s in %s', (text, zone, shown) => {
-    useSettings({ timezone: zone });
+    useZone(zone);
     const t = DateConverter.isoStringToUserZone(text);
     expect(t?.timeZone).toBe(zone);
     expect(t?.format('yyyy-MM-dd HH:mm:ss.SSS')).toBe(shown);
@@ -189,7 +176,7 @@ describe('DateConverter.getTimeAgo', () => {
     [365 * D, '1 year ago'],
     [730 * D, '2 years ago'],
   ])('a stamp %i ms old gives %j', (age, text) => {
-    useSettings({ timezone: 'Asia/Kolkata' });
+    useZone('Asia/Kolkata');
     expect(DateConverter.getTimeAgo(stampBefore(age), now)).toBe(text);
   });
 

@@ -3,10 +3,7 @@
 // Patterns use the LDML letters dd MM MMM yyyy hh HH mm ss SSS a; other characters are literal.
 // Month names and AM/PM are English whatever the language.
 
-import { locator } from '@/platform/locator';
 import { printX } from '@/platform/log';
-// The stored general settings are reached through their typed accessor, as every reader does.
-import { LocalStorageService } from '@/data/services/local_storage_service';
 
 export class DateFormatType {
   static readonly onlyDate = new DateFormatType('onlyDate', 'dd MMM yyyy');
@@ -207,12 +204,23 @@ const ISO_USER_ZONE_RE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{
 const DATE_TIME_RE =
   /^\s*([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?\s*$/;
 
+/** Where the platform's time zone comes from: the start-up hands in a reader of the stored
+ * settings, so that this helper knows nothing of the store. */
+export type TimeZoneSource = () => string | undefined;
+
+let timeZoneSource: TimeZoneSource = () => undefined;
+
 export class DateConverter {
-  /** Read afresh at every call: the settings may have been stored a moment ago. */
+  /** Sets the reader of the platform's time zone (called afresh for every date shown). */
+  static readTimeZoneFrom(source: TimeZoneSource): void {
+    timeZoneSource = source;
+  }
+
+  /** Read afresh at every call: the settings may have been stored a moment ago. UTC when the
+   * source has no known zone or fails. */
   static userTimeZone(): string {
     try {
-      const settings = locator.maybeFind(LocalStorageService)?.getGeneralSettings();
-      const name = settings?.data?.general_setting?.timezone;
+      const name = timeZoneSource();
       return isKnownTimeZone(name) ? name : 'UTC';
     } catch {
       return 'UTC';

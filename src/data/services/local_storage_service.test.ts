@@ -76,6 +76,7 @@ describe('general-settings getters', () => {
     ['apple_login 0', '{"apple_login": 0}', (s: S) => s.isAppleLoginEnabled(), false],
     ['distance unit stored', '{"distance_unit": 2}', (s: S) => s.getDistanceUnit(), '2'],
     ['distance unit missing in settings reads "null"', '{}', (s: S) => s.getDistanceUnit(), 'null'],
+    ['time zone', '{"timezone": "Asia/Kolkata"}', (s: S) => s.getTimeZone(), 'Asia/Kolkata'],
     ['countries', '{"operating_country": [{"country": "Chile", "dial_code": 56, "country_code": "CL"}]}',
       (s: S) => s.getOperatingCountries().map((c) => [c.country, c.dial_code, c.country_code]), [['Chile', '56', 'CL']]],
   ])('%s', (_name, gs, read, expected) => {
@@ -84,8 +85,8 @@ describe('general-settings getters', () => {
 
   it('answers defaults when the reply has no data', () => {
     const s = service({ [PrefKeys.generalSetting]: '{"status":"success"}' });
-    expect([s.getCurrency(), s.getDistanceUnit(), s.isGoogleLoginEnabled(), s.getOperatingCountries()]).toEqual([
-      '', '1', false, [],
+    expect([s.getCurrency(), s.getDistanceUnit(), s.isGoogleLoginEnabled(), s.getOperatingCountries(), s.getTimeZone()]).toEqual([
+      '', '1', false, [], undefined,
     ]);
   });
 });

@@ -117,6 +117,11 @@ export class LocalStorageService {
     return this.getGeneralSettings().data?.general_setting;
   }
 
+  /** The platform's time zone as the settings name it (unchecked), if any. */
+  getTimeZone(): string | undefined {
+    return this.setting()?.timezone;
+  }
+
   getCurrency({ isSymbol = false }: { isSymbol?: boolean } = {}): string {
     const gs = this.setting();
     return (isSymbol ? gs?.cur_sym : gs?.cur_text) ?? '';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '@/core/route/route_names';
-import { ForGroundTaskWidgetState, foregroundTaskKey } from '@/core/services/for_ground_task_widget';
+import { ForGroundTaskWidgetState, foregroundTaskKey } from '@/data/services/foreground/foreground_task_state';
 import { AppConfig } from '@/core/utils/config';
 import { parseJson } from '@/core/utils/json';
 import { MyUtils } from '@/core/utils/my_utils';

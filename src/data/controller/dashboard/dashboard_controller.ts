@@ -4,7 +4,7 @@
 
 import { StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
-import { foregroundTaskKey } from '@/core/services/for_ground_task_widget';
+import { foregroundTaskKey } from '@/data/services/foreground/foreground_task_state';
 import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { CURRENT_POSITION_LIMIT_MS, MyUtils } from '@/core/utils/my_utils';
@@ -88,6 +88,16 @@ export class DashBoardController extends Controller {
 
   private get storage() {
     return this.dashBoardRepo.apiClient;
+  }
+
+  /** The name stored at sign-in, shown until the dashboard's driver record arrives. */
+  get storedUserName(): string {
+    return this.storage.getUserName();
+  }
+
+  /** The settings' distance unit ("1" kilometres, otherwise miles). */
+  get distanceUnit(): string {
+    return this.storage.getDistanceUnit();
   }
 
   get isWalletBlocked(): boolean {

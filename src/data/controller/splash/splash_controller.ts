@@ -16,12 +16,28 @@ import { AuthorizationResponseModel } from '@/data/model/global/authorization_re
 import { GeneralSettingResponseModel, PusherConfig } from '@/data/model/global/general_setting_response_model';
 import { readTranslationFile } from '@/data/model/language/main_language_response_model';
 import { Messages } from '@/data/model/language/messages';
-import type { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
-import type { LocalizationController } from '@/data/controller/localization/localization_controller';
+import { locator } from '@/platform/locator';
+import { PreferenceStore } from '@/platform/preferences';
+import { ApiClient } from '@/data/services/api_client';
+import { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
+import { LocalizationController } from '@/data/controller/localization/localization_controller';
 
 const maintenanceRemark = 'maintenance_mode';
 /** The pause between a reply and the navigation it leads to. */
 const navigationDelayMs = 1000;
+
+/** The splash's controller with its repository and the language holder, registered once. */
+export function putSplashController(): SplashController {
+  return locator.putIfAbsent(SplashController, () => {
+    const api = locator.find(ApiClient);
+    const repo = locator.putIfAbsent(GeneralSettingRepo, () => new GeneralSettingRepo(api));
+    const localization = locator.putIfAbsent(
+      LocalizationController,
+      () => new LocalizationController(locator.maybeFind(PreferenceStore) ?? api.preferenceStore),
+    );
+    return new SplashController(repo, localization);
+  });
+}
 
 export class SplashController extends Controller {
   /** The settings request failed for lack of a connection: the screen shows the no-internet view. */

@@ -15,9 +15,7 @@ import { MyUtils } from '@/core/utils/my_utils';
 import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { doubleText } from '@/core/helper/string_converter';
-import { ApiClient } from '@/data/services/api_client';
 import { useController } from '@/platform/controller';
-import { locator } from '@/platform/locator';
 import { printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { dismissToast, showToast, type ToastEndReason, type ToastItem } from '@/platform/toast';
@@ -137,10 +135,6 @@ class PopupSession {
 
 let popupSeq = 0;
 
-function storage(): ApiClient | undefined {
-  return locator.maybeFind(ApiClient);
-}
-
 export class CustomNewRideDialog {
   private constructor() {}
 
@@ -257,10 +251,10 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
 
   // Read once per pop-up: the settings are decoded afresh on every read, and the card redraws
   // with every change of the dashboard.
-  const [{ fieldSymbol, unit }] = useState(() => {
-    const api = storage();
-    return { fieldSymbol: api?.getCurrency({ isSymbol: true }) ?? currencySymbol, unit: api?.getDistanceUnit() ?? '1' };
-  });
+  const [{ fieldSymbol, unit }] = useState(() => ({
+    fieldSymbol: dashBoardController.currencySymbol || currencySymbol,
+    unit: dashBoardController.distanceUnit,
+  }));
   const distance = StringConverter.formatNumber(String(ride.getDistance()));
   const distanceText = `${distance} ${MyUtils.getDistanceLabel(String(ride.getDistance()), unit)}`;
   const recommended = StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {

@@ -4,17 +4,10 @@
 // sync in step with the app being shown or hidden, and shows three tabs behind a floating bar.
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
-import { GlobalPusherController } from '@/data/controller/pusher/global_pusher_controller';
-import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
-import { RideRepo } from '@/data/repo/ride/ride_repo';
-import { ApiClient } from '@/data/services/api_client';
-import { RideQueueManager, setRidePopup } from '@/data/services/ride_queue/ride_queue_manager';
-import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
+import { maybeStartSync, putDashBoard, stopSync } from '@/data/controller/dashboard/dashboard_scope';
 import { lazyScreen } from '@/core/route/lazy_screen';
-import { useAfterFirstFrame, useController, useRegistered } from '@/platform/controller';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { onLifecycleChange } from '@/platform/lifecycle';
-import { locator } from '@/platform/locator';
 import { tr } from '@/platform/translations';
 import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
@@ -43,28 +36,8 @@ const TABS = [
   { title: 'Menu', icon: 'assets/icon/menu.svg', activeIcon: 'assets/icon/menu_active.svg' },
 ] as const;
 
-/** Starts the ride sync when it is registered and the driver is signed in and stored as online;
- * a failure is left to the next resume or dashboard load. */
-export function maybeStartSync(api: ApiClient): void {
-  try {
-    const sync = locator.maybeFind(RideSyncService);
-    if (sync && api.isLoggedIn() && api.getUserOnlineStatus()) sync.start();
-  } catch {
-    // Nothing to do: the sync is started again on the next chance.
-  }
-}
-
 export function DashBoardScreen() {
-  const api = locator.find(ApiClient);
-  setRidePopup(newRidePopup);
-  const rideRepo = useRegistered(RideRepo, () => new RideRepo(api));
-  const repo = useRegistered(DashBoardRepo, () => new DashBoardRepo(api));
-  const c = useRegistered(DashBoardController, () => new DashBoardController(repo));
-  const pusher = useRegistered(GlobalPusherController, () => new GlobalPusherController(api, c));
-  // Registered here, so that it lives with the dashboard: made by whichever route happened to be
-  // on top when the first request arrived, it would be disposed, pop-up and all, with that route.
-  useRegistered(RideQueueManager, () => new RideQueueManager());
-  useRegistered(RideSyncService, () => new RideSyncService(api, c, rideRepo));
+  const { controller: c, pusher } = useMemo(() => putDashBoard(newRidePopup), []);
   useController(c);
 
   const [currentIndex, setCurrentIndex] = useState(0);
@@ -76,7 +49,7 @@ export function DashBoardScreen() {
 
   useAfterFirstFrame(() => {
     void pusher.ensureConnection();
-    maybeStartSync(api);
+    maybeStartSync();
   });
 
   useEffect(
@@ -84,12 +57,12 @@ export function DashBoardScreen() {
       onLifecycleChange((state) => {
         if (state === 'resumed') {
           void pusher.ensureConnection();
-          maybeStartSync(api);
+          maybeStartSync();
         } else {
-          locator.maybeFind(RideSyncService)?.stop();
+          stopSync();
         }
       }),
-    [pusher, api],
+    [pusher],
   );
 
   const items = TABS.map(

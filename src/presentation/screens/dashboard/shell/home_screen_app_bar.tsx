@@ -4,9 +4,7 @@
 import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
-import { ApiClient } from '@/data/services/api_client';
 import { useController } from '@/platform/controller';
-import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
@@ -80,8 +78,7 @@ export function driverImageUrl(c: DashBoardController): string {
 
 export function HomeScreenAppBar({ controller }: { controller: DashBoardController }) {
   const c = useController(controller);
-  const api = locator.maybeFind(ApiClient);
-  const name = appBarName(c, api?.getUserName() ?? '');
+  const name = appBarName(c, c.storedUserName);
   const verified = c.isDriverVerified && c.isVehicleVerified;
   return (
     <header class="home-bar">

@@ -3,7 +3,6 @@
 
 import { Routes } from '@/core/route/route_names';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
-import { ApiClient } from '@/data/services/api_client';
 import { useController } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
@@ -26,7 +25,7 @@ function Banner({ c }: { c: DashBoardController }) {
   if (state !== 'warning' && state !== 'blocked') return null;
   const blocked = state === 'blocked';
   const color = blocked ? WALLET_BLOCKED_COLOR : WALLET_WARNING_COLOR;
-  const symbol = locator.maybeFind(ApiClient)?.getCurrency({ isSymbol: true }) ?? '';
+  const symbol = c.currencySymbol;
   const text = blocked ? (c.walletBlockMessage ?? walletBlockedFallback) : walletWarningText(symbol, c.walletDeficitLimit, c.walletBalance);
   return (
     <section class="wallet-banner" data-wallet-banner={state} style={{ ['--wb-color' as string]: color }}>
