@@ -13,6 +13,10 @@ export {
 } from './seed/drivers';
 export { PUSHER_APP_KEY, NOTIFICATION_AUDIO, NOTIFICATION_AUDIO_PATH } from './seed/general_setting';
 export { rideRequest } from './seed/ride_requests';
+export { SEEDED_TOTP_SECRET, STEP_DRIVERS, STEP_PASSWORD } from './seed/step_drivers';
+
+/** Where a one-time code went: e-mail, SMS, the password reset, or the authenticator app. */
+export type CodeKind = 'email' | 'mobile' | 'password' | 'two_factor';
 
 export interface WaitOptions {
   /** Give up after this long (default 5000 ms). */
@@ -105,6 +109,12 @@ export class PlatformControl {
   /** Sends a driver event with the platform's payload shape on the driver's channel. */
   async pushDriverEvent(driverId: string, event: string, d: DriverEventData = {}): Promise<number> {
     return this.push(driverChannel(driverId), event, driverEventPayload(driverId, event, d));
+  }
+
+  /** The code last sent to the driver on that channel (two_factor: the current time-based code). */
+  async code(driverId: string, channel: CodeKind): Promise<string> {
+    const q = new URLSearchParams({ driver: driverId, channel });
+    return (await this.call<{ code: string }>('GET', `/codes?${q.toString()}`)).code;
   }
 
   async channels(): Promise<ChannelInfo[]> {

@@ -7,11 +7,16 @@
 //   POST /unreachable {on}           close or reopen the main port
 //   POST /push {channel, event, data}   send an event; data (object or text) goes out as text
 //   GET  /channels                   subscribed channels with their subscriber counts
+//   GET  /codes?driver=&channel=     the code last sent to a driver (email, mobile, password), or
+//                                    the current two-factor code (two_factor)
 //   GET  /health
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readRaw } from './http_body';
+import { codeBook, CODE_CHANNELS, type CodeChannel } from './codes';
 import { isPlainObject } from './json_text';
+import type { PlatformState } from './state';
+import { totp } from './totp';
 import type { RunningPlatform } from './server';
 import type { NextReply } from './types';
 
@@ -42,6 +47,15 @@ export function checkNextReply(b: Record<string, unknown>): NextReply | string {
   if (b.drop !== undefined && typeof b.drop !== 'boolean') return 'drop must be a boolean';
   if (b.times !== undefined && !Number.isInteger(b.times)) return 'times must be an integer';
   return b as unknown as NextReply;
+}
+
+function currentCode(state: PlatformState, driverId: string, channel: string): string | undefined {
+  if (channel === 'two_factor') {
+    const secret = state.driverById(driverId)?.twoFactorSecret;
+    return secret ? totp(secret) : undefined;
+  }
+  if (!CODE_CHANNELS.includes(channel as CodeChannel)) return undefined;
+  return codeBook(state).current(driverId, channel as CodeChannel);
 }
 
 export async function handleControl(req: IncomingMessage, res: ServerResponse, p: RunningPlatform): Promise<void> {
@@ -99,6 +113,17 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       }
       const data = typeof body.data === 'string' ? body.data : JSON.stringify(body.data ?? {});
       send(res, 200, { delivered: p.realtime.push(body.channel, body.event, data) });
+      return;
+    }
+    case 'GET /codes': {
+      const driverId = url.searchParams.get('driver') ?? '';
+      const channel = url.searchParams.get('channel') ?? '';
+      const code = currentCode(p.state, driverId, channel);
+      if (code === undefined) {
+        send(res, 404, { error: `no ${channel} code for driver ${driverId}` });
+        return;
+      }
+      send(res, 200, { code });
       return;
     }
     case 'GET /channels':

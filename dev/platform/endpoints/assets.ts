@@ -53,8 +53,10 @@ export function register(router: Router): void {
     return generated(rel) ?? { status: 404, text: 'Not found' };
   });
 
-  router.get('/flags/:file', (req) => {
-    const m = /^([a-z]{2})\.png$/i.exec(req.params.file);
+  // The flag service's address form: "{base}/data/flags/h60/{code}.webp", code in lower case. The
+  // picture is a PNG (browsers go by the bytes, not the name).
+  router.get('/data/flags/h60/:file', (req) => {
+    const m = /^([a-z]{2})\.webp$/.exec(req.params.file);
     if (!m) return { status: 404, text: 'Not found' };
     return { bytes: solidPng(80, 53, colourFor(m[1].toLowerCase())), contentType: 'image/png', headers: CACHE };
   });

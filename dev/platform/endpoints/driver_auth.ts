@@ -1,14 +1,8 @@
 // Password sign-in of a driver.
 
 import { failure, success } from '../envelope';
-import { isPlainObject } from '../json_text';
+import { field } from '../fields';
 import type { Router } from '../router';
-
-function field(body: unknown, name: string): string | undefined {
-  if (!isPlainObject(body)) return undefined;
-  const v = body[name];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
-}
 
 export function register(router: Router): void {
   router.post('/api/driver/login', (req, ctx) => {

@@ -2,6 +2,7 @@
 // lands on the dashboard.
 
 import { num, type Json } from '../json_text';
+import { STEP_DRIVERS, STEP_PASSWORD, stepDriverRecord } from './step_drivers';
 
 export const DEMO_DRIVER_ID = '7';
 export const DEMO_USERNAME = 'demo';
@@ -20,10 +21,12 @@ export interface DriverAccount {
   seededTokens: string[];
   /** The driver record as replies carry it. */
   record: Record<string, Json>;
+  /** The authenticator secret (base32) while two-factor authentication is on. */
+  twoFactorSecret?: string;
 }
 
 export function seedDrivers(baseUrl: string): DriverAccount[] {
-  return [
+  const drivers: DriverAccount[] = [
     {
       id: DEMO_DRIVER_ID,
       username: DEMO_USERNAME,
@@ -75,4 +78,17 @@ export function seedDrivers(baseUrl: string): DriverAccount[] {
       },
     },
   ];
+  const demo = drivers[0].record;
+  for (const step of Object.values(STEP_DRIVERS)) {
+    drivers.push({
+      id: step.id,
+      username: step.username,
+      email: step.email,
+      password: STEP_PASSWORD,
+      seededTokens: [],
+      record: stepDriverRecord(demo, step),
+      twoFactorSecret: 'twoFactorSecret' in step ? step.twoFactorSecret : undefined,
+    });
+  }
+  return drivers;
 }

@@ -8,6 +8,7 @@ import type { Json } from '../json_text';
 export type { DriverAccount } from './drivers';
 export type { SeedLanguage } from './languages';
 export * from './drivers';
+export * from './step_drivers';
 export * from './general_setting';
 export * from './languages';
 

@@ -40,7 +40,7 @@ export const AppConfig = {
     return env('VITE_PUSHER_TLS', 'true') !== 'false';
   },
   get flagImageBase(): string {
-    return trimSlash(env('VITE_FLAG_IMAGE_BASE', 'https://flagcdn.com/w80'));
+    return trimSlash(env('VITE_FLAG_IMAGE_BASE', 'https://flagpedia.net'));
   },
   get mapTileUrl(): string {
     return env('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');

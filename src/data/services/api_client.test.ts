@@ -236,6 +236,18 @@ describe('replies, redirects by remark and transport failures', () => {
     if ('remember' in row) expect(c.preferenceStore.getBool(PrefKeys.rememberMe)).toBe(row.remember);
   });
 
+  it.each([
+    ['profile_incomplete on the profile screen', Routes.profileCompleteScreen, { remark: 'profile_incomplete' }],
+    ['unverified e-mail on the e-mail screen', Routes.verifyEmailScreen, { remark: 'unverified', data: { email_verified: 0 } }],
+    ['unverified phone on the SMS screen', Routes.verifySmsScreen, { remark: 'unverified', data: { email_verified: 1, mobile_verified: 0 } }],
+  ])('%s leaves that screen on top as it is', async (_n, route, body) => {
+    void navigator.toNamed(route);
+    const before = [...navigator.stack];
+    main.handle(json(200, body));
+    await post(client());
+    expect(navigator.stack).toEqual(before);
+  });
+
   it('leaves a login page that is already the only page as it is, so typed texts survive a 401', async () => {
     void navigator.offAll(Routes.loginScreen);
     const login = navigator.stack[0];

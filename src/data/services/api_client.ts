@@ -170,10 +170,12 @@ export class ApiClient extends LocalStorageService {
   /** Sends the driver to the verification step still missing, or to login when none is. */
   checkAndGotoUnverifiedScreen(model: UnVerifiedUserResponseModel): void {
     this.persist(this.setRememberMe());
+    // The step's own load may carry the remark: reopening the screen on top would load it again,
+    // without end.
     if (model.data?.email_verified === '0') {
-      void navigator.offAll(Routes.verifyEmailScreen);
+      if (navigator.currentRoute !== Routes.verifyEmailScreen) void navigator.offAll(Routes.verifyEmailScreen);
     } else if (model.data?.mobile_verified === '0') {
-      void navigator.offAll(Routes.verifySmsScreen);
+      if (navigator.currentRoute !== Routes.verifySmsScreen) void navigator.offAll(Routes.verifySmsScreen);
     } else {
       this.persist(this.removeToken());
       openLoginOnEmptyStack();
@@ -214,7 +216,8 @@ export class ApiClient extends LocalStorageService {
     }
     switch (remark) {
       case 'profile_incomplete':
-        void navigator.toNamed(Routes.profileCompleteScreen);
+        // The profile screen's own requests may carry the remark: it must not stack a second one.
+        if (navigator.currentRoute !== Routes.profileCompleteScreen) void navigator.toNamed(Routes.profileCompleteScreen);
         break;
       case 'vehicle_verification':
       case 'vehicle_verification_pending':

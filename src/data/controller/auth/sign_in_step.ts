@@ -17,6 +17,10 @@ export interface SignInResult {
   tokenType?: string;
 }
 
+/** The sign-in's "remember me" choice while a step is still open. The two-factor step ends
+ * outside this routine, so it is kept here (in memory only) and stored once that step is passed. */
+let pendingRemember = false;
+
 /** The step a signed-in driver still has to pass, first match wins; the dashboard when none. */
 export function nextStepRoute(driver: GlobalDriverInfoModel | null | undefined): string {
   // Absent flags read as "null" (or none): an open step. An absent profile_complete is no "0".
@@ -37,6 +41,7 @@ export async function checkUserStatusAndGoToNextStep(
   { accessToken = '', isRemember = false, tokenType = '' }: SignInResult = {},
 ): Promise<void> {
   const route = nextStepRoute(driver);
+  pendingRemember = isRemember && route !== Routes.dashboardScreen;
   try {
     const api = locator.find(ApiClient);
     // "Remember me" makes the splash open the dashboard at the next start, which would skip a
@@ -56,6 +61,22 @@ export async function checkUserStatusAndGoToNextStep(
     return;
   }
   void navigator.off(route);
+}
+
+/**
+ * What the routing does on the way to the dashboard, for the step that opens it itself
+ * (two-factor): store the sign-in's "remember me" and start the device-token send.
+ */
+export async function finishPendingSignIn(): Promise<void> {
+  const remember = pendingRemember;
+  pendingRemember = false;
+  try {
+    const api = locator.find(ApiClient);
+    await api.storeRememberMe(remember);
+    sendDeviceToken(api);
+  } catch (e) {
+    printE('sign-in values could not be stored', e);
+  }
 }
 
 /** Starts the device-token upload on its own: its outcome never holds up the way to the dashboard. */

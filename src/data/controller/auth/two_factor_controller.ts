@@ -1,0 +1,128 @@
+// Two-factor codes: the sign-in step ("/two-factor-screen") and the account settings' set-up
+// (load the QR code and setup key, enable, disable). The setup key stays in memory only.
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { Routes } from '@/core/route/route_names';
+import { finishPendingSignIn } from '@/data/controller/auth/sign_in_step';
+import { TwoFactorCodeModel } from '@/data/model/auth/two_factor_code_model';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import { TwoFactorRepo } from '@/data/repo/auth/two_factor_repo';
+import { Controller } from '@/platform/controller';
+import { printE } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { EMPTY_CODE_TEXT, errorText, messagesOr } from './verification_steps';
+import { ApiClient } from '@/data/services/api_client';
+import { locator } from '@/platform/locator';
+
+const REQUEST_SUCCESS = 'Request Success';
+const REQUEST_FAILED = 'Request Failed';
+
+/** The envelope of a verify, enable or disable reply; none when the body is not one. */
+function readEnvelope(response: ResponseModel): AuthorizationResponseModel | undefined {
+  try {
+    return AuthorizationResponseModel.fromJson(response.responseJson);
+  } catch (e) {
+    printE('two-factor reply unreadable', errorText(e));
+    return undefined;
+  }
+}
+
+/** The controller with its repository, registered for the route that builds them (the sign-in
+ * step and the account settings' set-up screen). */
+export function putTwoFactorController(): TwoFactorController {
+  return locator.putIfAbsent(
+    TwoFactorController,
+    () => new TwoFactorController(locator.putIfAbsent(TwoFactorRepo, () => new TwoFactorRepo(locator.find(ApiClient)))),
+  );
+}
+
+/** The set-up screen closes before its success toast shows. */
+function closeSetUpScreen(messages: string[]): void {
+  navigator.back();
+  CustomSnackBar.success(messages);
+}
+
+export class TwoFactorController extends Controller {
+  isSubmitting = false;
+  code = '';
+  isLoading = false;
+  twoFactorCodeModel = new TwoFactorCodeModel();
+
+  constructor(readonly repo: TwoFactorRepo) {
+    super();
+  }
+
+  /** The sign-in step: an accepted code opens the dashboard. */
+  async verifyYourSms(code: string): Promise<void> {
+    await this.submit(code, () => this.repo.verify(code), async (messages) => {
+      CustomSnackBar.success(messages);
+      // The routing is passed over for this step: finish what it leaves for the dashboard.
+      await finishPendingSignIn();
+      void navigator.off(Routes.dashboardScreen);
+    });
+  }
+
+  async get2FaCode(): Promise<void> {
+    if (this.isLoading) return;
+    this.isLoading = true;
+    this.update();
+    try {
+      const response = await this.repo.get2FaData();
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = TwoFactorCodeModel.fromJson(response.responseJson);
+      if (model.status === 'success') this.twoFactorCodeModel = model;
+      else CustomSnackBar.error(messagesOr(model.message, REQUEST_FAILED));
+    } catch (e) {
+      printE('two-factor set-up data unreadable', errorText(e));
+      CustomSnackBar.error([REQUEST_FAILED]);
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  /** Turns two-factor on; on success the set-up screen closes before the toast shows. */
+  async enable2fa(secret: string, code: string): Promise<void> {
+    await this.submit(code, () => this.repo.enable2fa(secret, code), closeSetUpScreen);
+  }
+
+  async disable2fa(code: string): Promise<void> {
+    await this.submit(code, () => this.repo.disable2fa(code), closeSetUpScreen);
+  }
+
+  /** Shared by the three code requests; `accepted` gets the messages to show. A press while one
+   * of them is in flight is ignored. */
+  private async submit(
+    code: string,
+    send: () => Promise<ResponseModel>,
+    accepted: (messages: string[]) => void | Promise<void>,
+  ): Promise<void> {
+    if (this.isSubmitting) return;
+    if (code === '') {
+      CustomSnackBar.error([EMPTY_CODE_TEXT]);
+      return;
+    }
+    this.isSubmitting = true;
+    this.update();
+    try {
+      const response = await send();
+      if (response.statusCode !== 200) {
+        CustomSnackBar.error([response.message]);
+        return;
+      }
+      const model = readEnvelope(response);
+      if (model?.status !== 'success') {
+        CustomSnackBar.error(messagesOr(model?.message, REQUEST_FAILED));
+        return;
+      }
+      await accepted(messagesOr(model.message, REQUEST_SUCCESS));
+    } finally {
+      this.isSubmitting = false;
+      this.update();
+    }
+  }
+}
