@@ -196,7 +196,7 @@ describe('DateConverter.parseDateTime', () => {
     expect(DateConverter.parseDateTime(text)?.getTime()).toBe(epoch);
   });
 
-  it.each(['', 'null', '03/03/2024', '2024-03-03T', '2024-3-3'])('%j is no date', (text) => {
+  it.each(['', 'null', '03/03/2024', '2024-03-03T', '2024-3-3', '2025-13-01', '2025-04-31 10:00:00', '2025-03-07T24:30:00Z', '2025-03-07T10:61:00'])('%j is no date', (text) => {
     expect(DateConverter.parseDateTime(text)).toBeUndefined();
   });
 });

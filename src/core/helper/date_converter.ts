@@ -244,11 +244,14 @@ export class DateConverter {
       const local = new Date(2000, 0, 1);
       local.setFullYear(fields[0], fields[1], fields[2]);
       local.setHours(fields[3], fields[4], fields[5], fields[6]);
+      // A field out of range (month 13, 31 April, hour 99) would roll over into another date.
+      if (local.getMonth() !== fields[1] || local.getDate() !== fields[2] || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
       epoch = local.getTime();
     } else {
       const utc = new Date(0);
       utc.setUTCFullYear(fields[0], fields[1], fields[2]);
       utc.setUTCHours(fields[3], fields[4], fields[5], fields[6]);
+      if (utc.getUTCMonth() !== fields[1] || utc.getUTCDate() !== fields[2] || fields[3] > 23 || fields[4] > 59 || fields[5] > 59) return undefined;
       epoch = utc.getTime();
       if (zone !== 'Z' && zone !== 'z') {
         const sign = zone[0] === '-' ? -1 : 1;

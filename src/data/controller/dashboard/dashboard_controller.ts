@@ -55,7 +55,7 @@ export class DashBoardController extends Controller {
   currentAddress = `${tr('Loading')}...`;
   isOnline = false;
   nextPageUrl: string | undefined;
-  /** The number of the last page requested since the last `initialData`. */
+  /** The number of the last page received since the last `initialData`. */
   page = 0;
   isDriverVerified = true;
   isVehicleVerified = true;
@@ -81,6 +81,8 @@ export class DashBoardController extends Controller {
    * nor a page of a list that was replaced meanwhile. */
   private _series = 0;
   private _loads: Promise<void> = Promise.resolve();
+  /** Loads of the current series queued or in flight. */
+  private _pendingLoads = 0;
 
   constructor(readonly dashBoardRepo: DashBoardRepo) {
     super();
@@ -123,6 +125,7 @@ export class DashBoardController extends Controller {
     if (this.isClosed) return;
     const series = ++this._series;
     this._loads = Promise.resolve();
+    this._pendingLoads = 0;
     this.isLoading = shouldLoad;
     this.page = 0;
     this.amountController.text = '';
@@ -135,14 +138,33 @@ export class DashBoardController extends Controller {
     this.update();
   }
 
-  /** Loads the next page. Every call advances the page, whoever calls it. */
+  /** The distance unit of the stored general settings. */
+  get distanceUnit(): string {
+    return this.storage.getDistanceUnit();
+  }
+
+  /** Loads the next page. Every call asks for the page after the last one received. */
   loadData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
     return this.enqueueLoad(this._series, shouldLoad);
   }
 
+  /** The list's paging: asks for the next page only when no load of the list is under way, so
+   * reaching the end again while a page loads asks nothing more. */
+  loadNextPage(): Promise<void> {
+    if (this._pendingLoads > 0) return this._loads;
+    return this.loadData();
+  }
+
   /** Queues a page load of a series; one that a newer `initialData` replaced never goes out. */
   private enqueueLoad(series: number, shouldLoad: boolean): Promise<void> {
-    const run = () => this.loadPage(series, shouldLoad);
+    this._pendingLoads++;
+    const run = async () => {
+      try {
+        await this.loadPage(series, shouldLoad);
+      } finally {
+        if (series === this._series) this._pendingLoads--;
+      }
+    };
     const next = this._loads.then(run, run);
     this._loads = next;
     return next;
@@ -150,7 +172,8 @@ export class DashBoardController extends Controller {
 
   private async loadPage(series: number, shouldLoad: boolean): Promise<void> {
     if (series !== this._series || this.isClosed) return;
-    const page = ++this.page;
+    // The page counts as received only on success: a failed page is asked again next time.
+    const page = this.page + 1;
     if (page === 1) {
       this.isLoading = shouldLoad;
       this.update();
@@ -163,7 +186,10 @@ export class DashBoardController extends Controller {
       }
       if (reply.statusCode === 200) {
         const model = DashBoardRideResponseModel.fromJson(reply.responseJson);
-        if (model.status === 'success') this.apply(model, page);
+        if (model.status === 'success') {
+          this.apply(model, page);
+          this.page = page;
+        }
         // A silent refresh must not close the toasts on screen (the ride-request pop-up).
         else CustomSnackBar.error(model.message, shouldLoad);
       } else {

@@ -104,7 +104,7 @@ describe('DashBoardScreen', () => {
       expect(locator.isRegistered(type)).toBe(true);
     }
     expect(document.querySelector('[data-screen="dashboard"]')).not.toBeNull();
-    await screen.findByText('Airport');
+    await screen.findByText('Old Town');
     expect(screen.getByText('Dana Demo')).toBeInTheDocument();
     expect((document.querySelector('[data-wallet-pill]') as HTMLElement).style.getPropertyValue('--pill-color')).toBe('#D92027');
     await waitFor(() => expect(client.setups).toHaveLength(1));
@@ -118,7 +118,7 @@ describe('DashBoardScreen', () => {
 
   it('the switch moves only when the server agreed', async () => {
     const { server } = setup();
-    await screen.findByText('Airport');
+    await screen.findByText('Old Town');
     fireEvent.click(screen.getByRole('switch'));
     await waitFor(() => expect(screen.getByRole('switch')).toHaveAttribute('aria-checked', 'true'));
     expect(server.online).toBe(true);
@@ -126,7 +126,7 @@ describe('DashBoardScreen', () => {
 
   it('an unverified driver sees a half-opaque switch and stays offline when flipping it', async () => {
     setup({ verified: false });
-    await screen.findByText('Airport');
+    await screen.findByText('Old Town');
     const wrapper = document.querySelector('.home-bar-switch') as HTMLElement;
     expect(wrapper.style.opacity).toBe('0.5');
     fireEvent.click(screen.getByRole('switch'));
@@ -136,7 +136,7 @@ describe('DashBoardScreen', () => {
 
   it('switches tabs and keeps each one while hidden', async () => {
     setup();
-    await screen.findByText('Airport');
+    await screen.findByText('Old Town');
     const tab = (name: string) => document.querySelector(`[data-tab="${name}"]`) as HTMLElement;
     expect([tab('home').hidden, tab('activity').hidden, tab('menu').hidden]).toEqual([false, true, true]);
     fireEvent.click(screen.getByRole('button', { name: 'Activity' }));
@@ -181,7 +181,7 @@ describe('DashBoardScreen', () => {
     ['online', true, true],
   ])('pausing stops the sync; resuming while %s checks the connection and starts it = %s', async (_w, online, started) => {
     setup({ online });
-    await screen.findByText('Airport');
+    await screen.findByText('Old Town');
     const sync = locator.find(RideSyncService);
     const ensure = vi.spyOn(locator.find(GlobalPusherController), 'ensureConnection').mockResolvedValue();
     act(() => emitLifecycle('paused'));
@@ -193,7 +193,7 @@ describe('DashBoardScreen', () => {
 
   it('leaving the dashboard on sign-out disposes its controllers, drops the channel and stops the sync', async () => {
     const { api, client } = setup({ online: true });
-    await screen.findByText('Airport');
+    await screen.findByText('Old Town');
     await waitFor(() => expect(client.setups).toHaveLength(1));
     const sync = locator.find(RideSyncService);
     await waitFor(() => expect(sync.isRunning).toBe(true));

@@ -15,7 +15,7 @@ import { newRidePopup } from '@/presentation/components/new_ride/new_ride_popup'
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { FloatingNavbar, FloatingNavbarItem } from '@/presentation/packages/floating_navbar/floating_navbar';
 import type { RideActivityScreenProps } from '@/presentation/screens/ride_history/ride_activity_screen';
-import { HomeScreen } from './shell/home_screen';
+import { HomeScreen } from './home/home_screen';
 import './dashboard_screen.css';
 
 const SELECTED_ICON = '#0A1F44';

@@ -1,0 +1,154 @@
+// The Home tab: the app bar, the verification reminders and the wallet banner, the running ride,
+// the paged open ride requests, the two hosted-trip entries and the demand insights with the
+// weekly earnings chart. Everything comes from the dashboard controller; a notification of it
+// rebuilds the tab.
+
+import { useMemo, useRef } from 'preact/hooks';
+import { AiInsightsHelper } from '@/core/helper/ai_insights_helper';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { StringConverter } from '@/core/helper/string_converter';
+import { Routes } from '@/core/route/route_names';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import type { RideModel } from '@/data/model/global/ride_model';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
+import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
+import { DashboardBackground } from '@/presentation/screens/dashboard/shell/dashboard_background';
+import { HomeScreenAppBar } from '@/presentation/screens/dashboard/shell/home_screen_app_bar';
+import { DriverKYCWarningSection, VehicleKYCWarningSection } from '@/presentation/screens/dashboard/shell/kyc_warning_section';
+import { WalletDeficitBanner } from '@/presentation/screens/dashboard/shell/wallet_deficit_banner';
+import { AiInsightsWidget } from './ai_insights_widget';
+import { CounterOfferBottomSheet } from './counter_offer_bottom_sheet';
+import { EarningsChartWidget } from './earnings_chart_widget';
+import { HostedTripCards } from './hosted_trip_cards';
+import { NewRideCardWidget } from './new_ride_card_widget';
+import { walletBlockedText } from './ride_texts';
+import './home.css';
+
+const PLACEHOLDER_COUNT = 10;
+/** Each card's entrance starts this much later than the one above it. */
+export const CARD_ENTRANCE_STEP_MS = 80;
+
+/** True when the scroll position is at its very end. */
+export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
+  return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+}
+
+export function HomeScreen() {
+  const c = useController(locator.find(DashBoardController));
+  const list = useRef<HTMLDivElement>(null);
+
+  useAfterFirstFrame(() => {
+    void c.initialData({ shouldLoad: true });
+  });
+
+  const onScroll = () => {
+    const el = list.current;
+    if (el && atScrollEnd(el) && c.hasNext()) void c.loadNextPage();
+  };
+
+  const userImage = (ride: RideModel) => `${c.userImagePath}/${ride.user?.avatar ?? 'null'}`;
+  const openOffer = (ride: RideModel) => {
+    if (c.isWalletBlocked) {
+      CustomSnackBar.error([walletBlockedText(c.walletBlockMessage)]);
+      return;
+    }
+    c.updateMainAmount(StringConverter.formatDouble(ride.amount));
+    CounterOfferBottomSheet.show(ride);
+  };
+  const card = (ride: RideModel, onTap: () => void, cls: string, style?: Record<string, string>) => (
+    <NewRideCardWidget
+      currencySymbol={c.currencySymbol}
+      userImage={userImage(ride)}
+      ride={ride}
+      onTap={onTap}
+      distanceUnit={c.distanceUnit}
+      class={cls}
+      style={style}
+    />
+  );
+
+  const running = c.isLoading ? undefined : c.runningRide;
+  return (
+    <DashboardBackground>
+      <div class="home" data-tab="home">
+        <HomeScreenAppBar controller={c} />
+        <PullToRefresh
+          class="home-list"
+          scrollRef={list}
+          onScroll={onScroll}
+          // The indicator closes at once; the list shows its placeholders until the load ends.
+          onRefresh={() => {
+            void c.initialData({ shouldLoad: true });
+          }}
+        >
+          <DriverKYCWarningSection />
+          <VehicleKYCWarningSection />
+          <WalletDeficitBanner />
+          {running ? (
+            <section class="home-running" data-running-ride={running.id ?? ''}>
+              <h2 class="home-heading">{tr('Running Ride')}</h2>
+              {card(running, () => void navigator.toNamed(Routes.rideDetailsScreen, running.id), 'nrc-shake')}
+              {c.rides.length > 0 ? <h2 class="home-heading">{tr('New Ride')}</h2> : null}
+            </section>
+          ) : null}
+          <RideRequests c={c} card={(ride, i) => card(ride, () => openOffer(ride), 'nrc-enter', { animationDelay: `${i * CARD_ENTRANCE_STEP_MS}ms` })} />
+          <HostedTripCards />
+          {c.isLoading ? null : <Insights c={c} />}
+          <div class="home-end-space" />
+        </PullToRefresh>
+      </div>
+    </DashboardBackground>
+  );
+}
+
+function RideRequests({ c, card }: { c: DashBoardController; card: (ride: RideModel, index: number) => preact.JSX.Element }) {
+  if (c.isLoading) {
+    return (
+      <div class="home-placeholders" data-loading>
+        {Array.from({ length: PLACEHOLDER_COUNT }, (_, i) => (
+          <RideShimmer key={i} />
+        ))}
+      </div>
+    );
+  }
+  if (c.rides.length === 0 && !c.runningRide) {
+    return <NoDataWidget message="No Ride Found in Your Area" showRideImage heightDivisor={4} />;
+  }
+  return (
+    <ul class="home-rides" data-rides>
+      {c.rides.map((r, i) => (
+        <li key={`${r.id ?? ''}-${i}`}>{card(r, i)}</li>
+      ))}
+      {c.hasNext() ? (
+        <li class="home-ride-more" data-more>
+          <RideShimmer />
+        </li>
+      ) : null}
+    </ul>
+  );
+}
+
+function Insights({ c }: { c: DashBoardController }) {
+  const { rides, runningRide, currentPosition } = c;
+  const data = useMemo(() => {
+    const insightRides = runningRide ? [...rides, runningRide] : rides;
+    const peakHours = AiInsightsHelper.getPeakHours(insightRides);
+    return {
+      peakHours,
+      peakHourMessage: AiInsightsHelper.getPeakHourMessage(peakHours),
+      demandAreas: AiInsightsHelper.getHighDemandAreas(insightRides, currentPosition?.latitude, currentPosition?.longitude),
+      earningsTrend: AiInsightsHelper.getEarningsTrend(insightRides),
+    };
+  }, [rides, runningRide, currentPosition]);
+  return (
+    <>
+      <AiInsightsWidget {...data} currencySymbol={c.currencySymbol} onRefresh={() => void c.initialData({ shouldLoad: false })} />
+      <EarningsChartWidget dailyEarnings={data.earningsTrend.daily} currencySymbol={c.currencySymbol} />
+    </>
+  );
+}
