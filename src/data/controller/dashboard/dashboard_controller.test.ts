@@ -323,6 +323,61 @@ describe('DashBoardController loading', () => {
   });
 });
 
+describe('DashBoardController paging of the list', () => {
+  it('reaching the end again while a page loads asks nothing more; the next end asks the next page', async () => {
+    const { c, replies, dashboardPages } = setup();
+    await c.initialData();
+    const second = deferred<ResponseModel>();
+    replies['driver/dashboard'] = (s) => (s.url.endsWith('page=2') ? second.promise : ok(dashboardBody(3)));
+    const loads = [c.loadNextPage(), c.loadNextPage(), c.loadNextPage()];
+    await flush();
+    expect(dashboardPages()).toEqual(['1', '2']);
+    second.resolve(ok(dashboardBody(2)));
+    await Promise.all(loads);
+    await c.loadNextPage();
+    expect(dashboardPages()).toEqual(['1', '2', '3']);
+    expect(c.rides.map((r) => r.id)).toEqual(['1a', '1b', '2a', '2b', '3a', '3b']);
+  });
+
+  it.each([
+    ['an error envelope', () => ok({ status: 'error', message: ['Try later'] })],
+    ['a transport failure', () => new ResponseModel(503, 'No internet', '')],
+    ['an unreadable reply', () => ok({ status: 'success', data: null })],
+  ])('a page that fails with %s is asked again', async (_what, failure) => {
+    const { c, replies, dashboardPages } = setup();
+    await c.initialData();
+    let failed = false;
+    replies['driver/dashboard'] = (s) => {
+      if (!failed) {
+        failed = true;
+        return failure();
+      }
+      return ok(dashboardBody(Number(new URL(s.url).searchParams.get('page'))));
+    };
+    await c.loadNextPage();
+    await c.loadNextPage();
+    expect(dashboardPages()).toEqual(['1', '2', '2']);
+    expect(c.page).toBe(2);
+    expect(c.rides.map((r) => r.id)).toEqual(['1a', '1b', '2a', '2b']);
+  });
+
+  it('a page that arrives after a pull to refresh changes nothing, and paging then starts from the new list', async () => {
+    const { c, replies, dashboardPages } = setup();
+    await c.initialData();
+    const late = deferred<ResponseModel>();
+    replies['driver/dashboard'] = (s) => (s.url.endsWith('page=2') && dashboardPages().length === 2 ? late.promise : ok(dashboardBody(Number(new URL(s.url).searchParams.get('page')), { ids: ['new'] })));
+    const paging = c.loadNextPage();
+    await flush();
+    await c.initialData();
+    late.resolve(ok(dashboardBody(2, { ids: ['late'] })));
+    await paging;
+    expect(c.rides.map((r) => r.id)).toEqual(['new']);
+    await c.loadNextPage();
+    expect(dashboardPages()).toEqual(['1', '2', '1', '2']);
+    expect(c.rides.map((r) => r.id)).toEqual(['new', 'new']);
+  });
+});
+
 describe('DashBoardController position and address', () => {
   it('without the permission no position is read', async () => {
     const { c, permission, sent } = setup();
