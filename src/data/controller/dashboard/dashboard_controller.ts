@@ -138,11 +138,6 @@ export class DashBoardController extends Controller {
     this.update();
   }
 
-  /** The distance unit of the stored general settings. */
-  get distanceUnit(): string {
-    return this.storage.getDistanceUnit();
-  }
-
   /** Loads the next page. Every call asks for the page after the last one received. */
   loadData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
     return this.enqueueLoad(this._series, shouldLoad);
