@@ -20,6 +20,7 @@ import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_l
 import { amountFieldText, checkOffer, holdWithin, isAcceptingOffer, offerAmountsOf, sliderDivisions, type OfferAmounts } from './counter_offer';
 import { present, rideDistanceText, walletBlockedText } from './ride_texts';
 import { ClockIcon, PeopleIcon, QuoteIcon, RulerIcon, SparkleIcon } from './home_icons';
+import './new_ride_card.css';
 import './counter_offer.css';
 
 export const AMOUNT_MAX_LENGTH = 8;
@@ -94,7 +95,7 @@ function SheetBody({ c, ride, close }: { c: DashBoardController; ride: RideModel
       <BottomSheetHeaderRow title="" />
       <div class="cos-title">
         {ride.isBookedByAi ? (
-          <span class="cos-ai">
+          <span class="ai-pill">
             <SparkleIcon size={12} /> {tr('AI Booked')}
           </span>
         ) : null}
@@ -135,7 +136,7 @@ function RideFacts({ ride, distanceUnit }: { ride: RideModel; distanceUnit: stri
   return (
     <>
       {ride.isBookedByAi && present(ride.ai_request) ? (
-        <p class="cos-ai-request">
+        <p class="ai-request">
           <QuoteIcon size={14} />
           <em>{ride.ai_request}</em>
         </p>

@@ -1,32 +1,28 @@
 // The two entries to the group trips the driver hosts. Their texts show in English.
 
+import type { ComponentChildren } from 'preact';
 import { Routes } from '@/core/route/route_names';
 import { navigator } from '@/platform/navigator';
 import { BoatIcon, ChevronRightIcon, RestaurantIcon } from './home_icons';
 
+function HostedCard({ kind, route, icon, title, line }: { kind: string; route: string; icon: ComponentChildren; title: string; line: string }) {
+  return (
+    <button type="button" class="hosted-card ui-plain-button ui-focus-ring" data-hosted={kind} onClick={() => void navigator.toNamed(route)}>
+      <span class={`hosted-icon hosted-${kind}`}>{icon}</span>
+      <span class="hosted-texts">
+        <span class="hosted-title">{title}</span>
+        <span class="hosted-line">{line}</span>
+      </span>
+      <ChevronRightIcon size={18} />
+    </button>
+  );
+}
+
 export function HostedTripCards() {
   return (
     <div class="hosted">
-      <button type="button" class="hosted-card ui-plain-button ui-focus-ring" data-hosted="tirova" onClick={() => void navigator.toNamed(Routes.tirovaTripListScreen)}>
-        <span class="hosted-icon hosted-tirova">
-          <RestaurantIcon size={22} />
-        </span>
-        <span class="hosted-texts">
-          <span class="hosted-title">Tirova Rides</span>
-          <span class="hosted-line">{'Manage your trips & check-ins'}</span>
-        </span>
-        <ChevronRightIcon size={18} />
-      </button>
-      <button type="button" class="hosted-card ui-plain-button ui-focus-ring" data-hosted="yacht" onClick={() => void navigator.toNamed(Routes.yachtTripListScreen)}>
-        <span class="hosted-icon hosted-yacht">
-          <BoatIcon size={22} />
-        </span>
-        <span class="hosted-texts">
-          <span class="hosted-title">Yacht Rides</span>
-          <span class="hosted-line">{'Manage your trips & boarding'}</span>
-        </span>
-        <ChevronRightIcon size={18} />
-      </button>
+      <HostedCard kind="tirova" route={Routes.tirovaTripListScreen} icon={<RestaurantIcon size={22} />} title="Tirova Rides" line="Manage your trips & check-ins" />
+      <HostedCard kind="yacht" route={Routes.yachtTripListScreen} icon={<BoatIcon size={22} />} title="Yacht Rides" line="Manage your trips & boarding" />
     </div>
   );
 }

@@ -36,13 +36,13 @@ export function NewRideCardWidget({ currencySymbol, userImage, ride, onTap, dist
     <div class={`nrc ${cls ?? ''}`} data-ride-id={ride.id ?? ''} style={style}>
       <CustomAppCard onPressed={onTap} padding={14} class="nrc-card">
       {ai ? (
-        <span class="nrc-ai">
+        <span class="ai-pill">
           <SparkleIcon size={12} /> {tr('AI Booked')}
         </span>
       ) : null}
       <CardHeader ride={ride} userImage={userImage} currencySymbol={currencySymbol} distanceUnit={distanceUnit} />
       {ai && present(ride.ai_request) ? (
-        <span class="nrc-ai-request">
+        <span class="ai-request">
           <QuoteIcon size={14} />
           <em>{ride.ai_request}</em>
         </span>
