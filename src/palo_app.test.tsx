@@ -5,7 +5,7 @@ import { ApiClient } from './data/services/api_client';
 import { LocalStorageService } from './data/services/local_storage_service';
 import { PushNotificationService } from './data/services/push_notification_service';
 import { TripAudioRecorder } from './core/services/trip_audio_recorder';
-import { initializeHeavyServices, PaloApp, shouldRun } from './palo_app';
+import { initializeHeavyServices, PaloApp, resetRecorderStart, shouldRun } from './palo_app';
 import { act, render, screen } from '@testing-library/preact';
 import { navigator } from './platform/navigator';
 import { translations } from './platform/translations';
@@ -24,11 +24,12 @@ describe('heavy services after the first frame', () => {
   beforeEach(() => {
     locator.reset();
     register({});
+    resetRecorderStart();
   });
 
   it.each([
     { push: 'ok', recorder: 'ok', recorderCalled: true, started: true },
-    { push: 'throws', recorder: 'ok', recorderCalled: false, started: false },
+    { push: 'throws', recorder: 'ok', recorderCalled: true, started: false },
     { push: 'ok', recorder: 'throws', recorderCalled: true, started: true },
   ])('push $push, recorder $recorder', async ({ push, recorder, recorderCalled, started }) => {
     vi.spyOn(PushNotificationService.prototype, 'setupInteractedMessage').mockImplementation(async () => {

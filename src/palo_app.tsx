@@ -10,6 +10,7 @@ import { translations, type TranslationSet } from './platform/translations';
 import { ApiClient } from './data/services/api_client';
 import { PushNotificationService } from './data/services/push_notification_service';
 import { TripAudioRecorder } from './core/services/trip_audio_recorder';
+import { RideAudioUploader } from './data/repo/ride/ride_audio_uploader';
 import { ForGroundTaskWidget } from './core/services/for_ground_task_widget';
 import { foregroundTaskKey } from './data/services/foreground/foreground_task_state';
 import { startForgroundTask } from './foreground_task';
@@ -36,22 +37,38 @@ export async function shouldRun(): Promise<boolean> {
   }
 }
 
-/** Push set-up, then the trip recorder's listeners and upload retry; failures are only logged. */
+/** Push set-up, then the trip recorder's listeners and upload retry; failures are only logged. A
+ * failed push set-up is tried again at the next root state, but does not hold back the recorder:
+ * queued recordings must still go up (the recorder starts once per page). */
 export async function initializeHeavyServices(started: { current: boolean }): Promise<void> {
   if (started.current) return;
   try {
     await new PushNotificationService(locator.find(ApiClient)).setupInteractedMessage();
-    try {
-      const recorder = TripAudioRecorder.instance;
-      recorder.initListeners();
-      void recorder.retryPendingUploads();
-    } catch (e) {
-      printE('TripAudioRecorder init error: ', e);
-    }
     started.current = true;
   } catch (e) {
     printE('Error initializing heavy services: ', e);
   }
+  startRecorderOnce();
+}
+
+let recorderStarted = false;
+
+function startRecorderOnce(): void {
+  if (recorderStarted) return;
+  recorderStarted = true;
+  try {
+    const recorder = TripAudioRecorder.instance;
+    recorder.setUploader(new RideAudioUploader());
+    recorder.initListeners();
+    void recorder.retryPendingUploads();
+  } catch (e) {
+    printE('TripAudioRecorder init error: ', e);
+  }
+}
+
+/** For tests: the recorder may start again. */
+export function resetRecorderStart(): void {
+  recorderStarted = false;
 }
 
 export function PaloApp({ translationMap }: { translationMap: TranslationSet }) {
