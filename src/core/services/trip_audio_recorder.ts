@@ -151,7 +151,7 @@ export class TripAudioRecorder {
     }
     this.state = 'stopping';
     const path = this.currentPath;
-    let duration = 0;
+    let duration: number;
     if (path) this.inHand.add(path);
     try {
       try {
