@@ -8,7 +8,9 @@ import { navigator } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { translations, type TranslationSet } from './platform/translations';
 import { ApiClient } from './data/services/api_client';
-import { PushNotificationService } from './data/services/push_notification_service';
+import { PushNotificationService, setPushNoticePresenter } from './data/services/push_notification_service';
+import { choosePushMessaging } from './core/di_service/push_setup';
+import { showPushNotice } from './presentation/components/push/push_notice';
 import { TripAudioRecorder } from './core/services/trip_audio_recorder';
 import { RideAudioUploader } from './data/repo/ride/ride_audio_uploader';
 import { ForGroundTaskWidget } from './core/services/for_ground_task_widget';
@@ -43,6 +45,8 @@ export async function shouldRun(): Promise<boolean> {
 export async function initializeHeavyServices(started: { current: boolean }): Promise<void> {
   if (started.current) return;
   try {
+    await choosePushMessaging();
+    setPushNoticePresenter(showPushNotice);
     await new PushNotificationService(locator.find(ApiClient)).setupInteractedMessage();
     started.current = true;
   } catch (e) {

@@ -17,6 +17,8 @@ export const PrefKeys = {
   countryCode: 'country_code',
   languageList: 'language-list-key',
   deviceKey: 'device-key',
+  /** The driver for whom the stored device key was accepted: another driver's sign-in sends it again. */
+  deviceKeyUser: 'device-key-user',
   driverRideMode: 'driver_ride_mode',
   audioRecordingEnabled: 'audio_recording_enabled',
   audioRecordingConsent: 'audio_recording_consent',
