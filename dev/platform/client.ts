@@ -117,6 +117,13 @@ export class PlatformControl {
     return (await this.call<{ code: string }>('GET', `/codes?${q.toString()}`)).code;
   }
 
+  /** Sets the wall-clock time that seeded dates are written from ("YYYY-MM-DDTHH:mm"), so that
+   * a page clock set to the same wall time sees fixed countdowns; null goes back to the real one.
+   * Reset clears it. */
+  async setClock(now: string | null): Promise<void> {
+    await this.call('POST', '/clock', { now });
+  }
+
   async channels(): Promise<ChannelInfo[]> {
     return (await this.call<{ channels: ChannelInfo[] }>('GET', '/channels')).channels;
   }

@@ -9,6 +9,7 @@
 //   GET  /channels                   subscribed channels with their subscriber counts
 //   GET  /codes?driver=&channel=     the code last sent to a driver (email, mobile, password), or
 //                                    the current two-factor code (two_factor)
+//   POST /clock {now}                wall-clock time of seeded dates ("YYYY-MM-DDTHH:mm"; null: the machine's)
 //   GET  /health
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -126,6 +127,19 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       send(res, 200, { code });
       return;
     }
+    case 'POST /clock':
+      if (body.now !== null && body.now !== undefined && typeof body.now !== 'string') {
+        send(res, 400, { error: 'now must be a text or null' });
+        return;
+      }
+      try {
+        p.state.setClock(typeof body.now === 'string' ? body.now : undefined);
+      } catch (e) {
+        send(res, 400, { error: (e as Error).message });
+        return;
+      }
+      send(res, 200, { ok: true });
+      return;
     case 'GET /channels':
       send(res, 200, { channels: p.realtime.channels() });
       return;

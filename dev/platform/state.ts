@@ -8,6 +8,8 @@ import type { NextReply, RecordedRequest } from './types';
 /** Oldest recorded requests are dropped beyond this, so a long dev session stays small. */
 const MAX_RECORDED = 5000;
 
+const WALL_CLOCK_RE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
 interface OverrideEntry {
   override: NextReply;
   /** Remaining uses; Infinity until reset. */
@@ -29,6 +31,8 @@ export class PlatformState {
   private slots = new Map<string, unknown>();
   private nextRequestId = 1;
   private nextTokenId = 2;
+  /** The wall-clock time set by a test ("YYYY-MM-DDTHH:mm"), or none for the machine's own. */
+  private clock: string | undefined;
 
   constructor(private readonly baseUrl: string) {
     this.reset();
@@ -42,7 +46,23 @@ export class PlatformState {
     this.tokens.clear();
     this.nextRequestId = 1;
     this.nextTokenId = 2;
+    this.clock = undefined;
     for (const d of this.seed.drivers) for (const t of d.seededTokens) this.tokens.set(t, d.id);
+  }
+
+  /** Sets the wall-clock time seeded dates are written from ("YYYY-MM-DDTHH:mm", seconds
+   * optional); undefined goes back to the machine's clock. Throws on another form. */
+  setClock(text: string | undefined): void {
+    if (text !== undefined && !WALL_CLOCK_RE.test(text)) throw new TypeError('clock must be "YYYY-MM-DDTHH:mm"');
+    this.clock = text;
+  }
+
+  /** The wall-clock time now, held in a Date's UTC fields (its zone is the server's wall). */
+  wallClock(): Date {
+    const m = this.clock === undefined ? null : WALL_CLOCK_RE.exec(this.clock);
+    if (m) return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], m[6] ? +m[6] : 0));
+    const d = new Date();
+    return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()));
   }
 
   /** Per-reset storage for endpoint modules: `init` runs on first use after each reset. */

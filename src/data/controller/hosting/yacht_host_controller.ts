@@ -1,27 +1,14 @@
-// State of the Yacht trip list and roster. Loading and the booking actions arrive with the hosting work.
-import { Controller } from '@/platform/controller';
-import type { YachtHostRepo } from '@/data/repo/hosting/yacht_host_repo';
+// The yacht hosting state: the shared host controller on the yacht requests.
+import { YachtHostRepo } from '@/data/repo/hosting/yacht_host_repo';
+import { HostController, putHostController } from './host_controller';
 
-/** The roster's counters. */
-export interface YachtRosterStats {
-  total_booked: number;
-  checked_in: number;
-  no_show: number;
-  pending: number;
+export class YachtHostController extends HostController {
+  constructor(repo: YachtHostRepo) {
+    super(repo);
+  }
 }
 
-export class YachtHostController extends Controller {
-  trips: unknown[] = [];
-  isTripsLoading = true;
-  nextPageUrl: string | undefined = undefined;
-  page = 0;
-  bookings: unknown[] = [];
-  rosterStats: YachtRosterStats = { total_booked: 0, checked_in: 0, no_show: 0, pending: 0 };
-  ride: unknown = undefined;
-  isRosterLoading = true;
-  searchQuery = '';
-
-  constructor(readonly repo: YachtHostRepo) {
-    super();
-  }
+/** The registered yacht controller (built with its repository when absent). */
+export function putYachtHostController(): YachtHostController {
+  return putHostController(YachtHostRepo, (api) => new YachtHostRepo(api), YachtHostController, (repo) => new YachtHostController(repo));
 }

@@ -1,4 +1,6 @@
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+// The roster of one Tirova trip.
+import { HostRosterScreen } from './host_roster_screen';
+import { tirovaScreenKind } from './host_screen_kind';
 
 export interface TirovaRosterScreenProps {
   /** The trip whose bookings are shown; empty when the route was opened without one. */
@@ -6,5 +8,5 @@ export interface TirovaRosterScreenProps {
 }
 
 export function TirovaRosterScreen({ tripId }: TirovaRosterScreenProps) {
-  return <PlaceholderScreen name="tirova_roster" title="Roster" values={{ tripId }} empty={tripId === ''} />;
+  return <HostRosterScreen kind={tirovaScreenKind} rideId={tripId} />;
 }

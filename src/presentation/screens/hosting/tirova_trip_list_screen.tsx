@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+// The host's Tirova trips.
+import { HostTripListScreen } from './host_trip_list_screen';
+import { tirovaScreenKind } from './host_screen_kind';
 
 export function TirovaTripListScreen() {
-  return <PlaceholderScreen name="tirova_trip_list" title="Tirova Rides" />;
+  return <HostTripListScreen kind={tirovaScreenKind} />;
 }

@@ -1,4 +1,6 @@
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+// The roster of one Yacht trip.
+import { HostRosterScreen } from './host_roster_screen';
+import { yachtScreenKind } from './host_screen_kind';
 
 export interface YachtRosterScreenProps {
   /** The trip whose bookings are shown; empty when the route was opened without one. */
@@ -6,5 +8,5 @@ export interface YachtRosterScreenProps {
 }
 
 export function YachtRosterScreen({ tripId }: YachtRosterScreenProps) {
-  return <PlaceholderScreen name="yacht_roster" title="Roster" values={{ tripId }} empty={tripId === ''} />;
+  return <HostRosterScreen kind={yachtScreenKind} rideId={tripId} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+// The host's Yacht trips.
+import { HostTripListScreen } from './host_trip_list_screen';
+import { yachtScreenKind } from './host_screen_kind';
 
 export function YachtTripListScreen() {
-  return <PlaceholderScreen name="yacht_trip_list" title="Yacht Rides" />;
+  return <HostTripListScreen kind={yachtScreenKind} />;
 }

@@ -1,0 +1,152 @@
+// One booking on a trip roster: its code and check-in badge, the rider's name, phone and seats,
+// and while it is pending the check-in (yachts: boarding) and no-show actions. A check-in plays a
+// short check mark over the card; a no-show is confirmed first.
+
+import type { JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { withOpacity } from '@/core/theme/my_color';
+import { MyUtils } from '@/core/utils/my_utils';
+import type { HostController } from '@/data/controller/hosting/host_controller';
+import { CheckInStatus, type HostedBookingModel } from '@/data/model/hosting/hosted_trip_models';
+import { navigator } from '@/platform/navigator';
+import { DialogFrame } from '@/presentation/components/dialog/dialog_frame';
+import { HostColors, type HostScreenKind } from './host_screen_kind';
+import { CancelIcon, CheckCircleIcon, PendingIcon, PersonIcon, PhoneIcon, SeatIcon } from './hosting_icons';
+
+/** The text with the first case-insensitive occurrence of the query as typed marked. */
+export function HighlightedText({ text, query, accent, class: cls }: { text: string; query: string; accent: string; class?: string }) {
+  const at = query === '' ? -1 : text.toLowerCase().indexOf(query.toLowerCase());
+  if (at < 0) return <span class={cls}>{text}</span>;
+  return (
+    <span class={cls}>
+      {text.slice(0, at)}
+      <mark class="host-highlight" style={{ color: accent, background: withOpacity(accent, 0.2) }}>
+        {text.slice(at, at + query.length)}
+      </mark>
+      {text.slice(at + query.length)}
+    </span>
+  );
+}
+
+function StatusBadge({ status, kind }: { status: number | undefined; kind: HostScreenKind }) {
+  let look: { icon: JSX.Element; text: string; color: string } = { icon: <PendingIcon size={14} />, text: 'Pending', color: HostColors.amber };
+  if (status === CheckInStatus.checkedIn) look = { icon: <CheckCircleIcon size={14} />, text: kind.checkedInLabel, color: HostColors.green };
+  else if (status === CheckInStatus.noShow) look = { icon: <CancelIcon size={14} />, text: 'No Show', color: HostColors.red };
+  return (
+    <span class="host-badge" data-field="check-in-status" style={{ color: look.color, background: withOpacity(look.color, 0.1) }}>
+      {look.icon}
+      {look.text}
+    </span>
+  );
+}
+
+/** "Are you sure ...": the rider's name, or "this passenger" for a booking without a rider. */
+export function noShowQuestion(booking: HostedBookingModel): string {
+  const who = booking.user ? booking.user.fullName : 'this passenger';
+  return `Are you sure you want to mark ${who} (${booking.booking_code}) as a no-show?`;
+}
+
+function confirmNoShow(booking: HostedBookingModel, controller: HostController): void {
+  void navigator.openOverlay<void>(
+    (close) => (
+      <DialogFrame class="host-dialog" label="Mark as No-Show?">
+        <h2 class="host-dialog-title">Mark as No-Show?</h2>
+        <p class="host-dialog-text">{noShowQuestion(booking)}</p>
+        <div class="host-dialog-actions">
+          <button type="button" class="host-dialog-cancel ui-plain-button ui-focus-ring" onClick={() => close()}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            class="host-dialog-confirm ui-plain-button ui-focus-ring"
+            onClick={() => {
+              close();
+              void controller.markNoShow(booking.idText);
+            }}
+          >
+            Mark No-Show
+          </button>
+        </div>
+      </DialogFrame>
+    ),
+    { kind: 'dialog', dismissible: true },
+  );
+}
+
+export interface HostBookingCardProps {
+  booking: HostedBookingModel;
+  controller: HostController;
+  kind: HostScreenKind;
+  searchQuery: string;
+  isAnimating: boolean;
+  onCheckIn: () => void;
+}
+
+export function HostBookingCard({ booking, controller, kind, searchQuery, isAnimating, onCheckIn }: HostBookingCardProps) {
+  // The check mark plays only when the card starts animating while shown; one first drawn in the
+  // middle of an animation shows the tint alone.
+  const [playing, setPlaying] = useState(0);
+  const wasAnimating = useRef(isAnimating);
+  useEffect(() => {
+    if (isAnimating && !wasAnimating.current) setPlaying((n) => n + 1);
+    wasAnimating.current = isAnimating;
+  }, [isAnimating]);
+
+  const user = booking.user;
+  const seats = booking.seats ?? 0;
+  const busy = controller.isBookingBusy(booking.idText);
+  const pending = booking.check_in_status === CheckInStatus.pending;
+  const call = () => {
+    if (user && user.mobile !== '') void MyUtils.launchPhone(user.mobile);
+  };
+  return (
+    <article
+      class={`host-booking${isAnimating ? ' host-booking-animating' : ''}`}
+      data-booking-id={booking.idText}
+      aria-busy={busy ? 'true' : 'false'}
+    >
+      <div class="host-booking-head">
+        <HighlightedText class="host-booking-code" text={booking.booking_code} query={searchQuery} accent={kind.accent} />
+        <StatusBadge status={booking.check_in_status} kind={kind} />
+      </div>
+      <div class="host-booking-line">
+        <PersonIcon />
+        <HighlightedText class="host-booking-name" text={user ? user.fullName : 'Unknown'} query={searchQuery} accent={kind.accent} />
+      </div>
+      <button type="button" class="host-booking-line host-booking-phone ui-plain-button" onClick={call}>
+        <PhoneIcon />
+        <span>{user ? user.mobile : 'N/A'}</span>
+      </button>
+      <div class="host-booking-line">
+        <SeatIcon />
+        <span>{`${seats} seat${seats === 1 ? '' : 's'}`}</span>
+      </div>
+      {pending ? (
+        <div class="host-booking-actions">
+          <button type="button" class="host-checkin ui-plain-button ui-focus-ring" aria-disabled={busy ? 'true' : undefined} onClick={onCheckIn}>
+            <CheckCircleIcon size={18} />
+            {kind.checkInButton}
+          </button>
+          <button
+            type="button"
+            class="host-noshow ui-plain-button ui-focus-ring"
+            aria-disabled={busy ? 'true' : undefined}
+            onClick={() => {
+              if (!controller.isBookingBusy(booking.idText)) confirmNoShow(booking, controller);
+            }}
+          >
+            <CancelIcon size={18} />
+            No Show
+          </button>
+        </div>
+      ) : null}
+      {isAnimating ? (
+        <div class="host-check-mark" aria-hidden="true">
+          <span key={playing} class={playing > 0 ? 'host-check-mark-circle host-check-mark-play' : 'host-check-mark-circle'}>
+            <CheckCircleIcon size={48} />
+          </span>
+        </div>
+      ) : null}
+    </article>
+  );
+}

@@ -1,0 +1,298 @@
+// The roster of one hosted trip: the trip header, the check-in progress, the counters, filter
+// chips, the search, and one booking card per visible booking. The state lives in the kind's
+// host controller, shared with the trip list; the filter, the search text and the animating
+// cards are this screen's own.
+
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { withOpacity } from '@/core/theme/my_color';
+import type { HostController } from '@/data/controller/hosting/host_controller';
+import { CheckInStatus, type HostedBookingModel, type HostedRideModel, type HostedRosterStats } from '@/data/model/hosting/hosted_trip_models';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
+import { HostBookingCard } from './host_booking_card';
+import { HostLoadError } from './host_load_error';
+import { HostColors, type HostScreenKind } from './host_screen_kind';
+import { BoatIcon, CalendarIcon, ClearIcon, LocationIcon, SearchIcon, TimeIcon } from './hosting_icons';
+import './hosting.css';
+
+const checkMarkMs = 2000;
+const placeholderCount = 6;
+
+export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
+const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
+
+function filterLabel(f: RosterFilter, kind: HostScreenKind): string {
+  if (f === 'all') return 'All';
+  if (f === 'pending') return 'Pending';
+  if (f === 'checked_in') return kind.checkedInLabel;
+  return 'No Show';
+}
+
+/** The searched bookings under a filter chip, in the server's order. */
+export function visibleBookings(searched: HostedBookingModel[], filter: RosterFilter): HostedBookingModel[] {
+  if (filter === 'pending') return searched.filter((b) => b.check_in_status === CheckInStatus.pending);
+  if (filter === 'checked_in') return searched.filter((b) => b.check_in_status === CheckInStatus.checkedIn);
+  if (filter === 'no_show') return searched.filter((b) => b.check_in_status === CheckInStatus.noShow);
+  return [...searched];
+}
+
+/** The empty view's message: a search first, then the filter. */
+export function emptyRosterText(searchQuery: string, filter: RosterFilter): string {
+  if (searchQuery !== '') return 'No bookings match your search';
+  return filter === 'all' ? 'No bookings yet' : `No ${filter} bookings`;
+}
+
+/** The check-in ratio's denominator: the capacity, or 1 with no trip or no capacity. */
+export function progressOf(ride: HostedRideModel | undefined, checkedIn: number): { denominator: number; ratio: number } {
+  const denominator = ride?.capacity ?? 1;
+  const ratio = denominator > 0 ? Math.min(1, Math.max(0, checkedIn / denominator)) : 0;
+  return { denominator, ratio };
+}
+
+function TripHeader({ ride, kind }: { ride: HostedRideModel | undefined; kind: HostScreenKind }) {
+  const vessel = kind.showsVessel && ride?.yacht_name ? ride.yacht_name : '';
+  return (
+    <section class="host-panel host-roster-header" style={{ color: kind.accent }}>
+      {vessel ? (
+        <div class="host-roster-vessel">
+          <BoatIcon />
+          <span>{ride?.yacht_type ? `${vessel} - ${ride.yacht_type}` : vessel}</span>
+        </div>
+      ) : null}
+      <div class="host-roster-when">
+        <CalendarIcon />
+        <span class="host-dark">{ride?.date ?? ''}</span>
+        <span class="host-gap" />
+        <TimeIcon />
+        <span class="host-dark">{ride?.start_time ?? ''}</span>
+      </div>
+      <div class="host-roster-meeting">
+        <LocationIcon />
+        <div>
+          <div class="host-muted">{kind.meetingPointLabel}</div>
+          <div class="host-dark host-two-lines" data-field="meeting-point">
+            {ride ? ride.meeting_point_address : 'Not specified'}
+          </div>
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function ProgressBox({ ride, stats, kind }: { ride: HostedRideModel | undefined; stats: HostedRosterStats; kind: HostScreenKind }) {
+  const { denominator, ratio } = progressOf(ride, stats.checked_in);
+  // The bar grows from empty when first shown, then follows the ratio.
+  const [shown, setShown] = useState(0);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setShown(ratio));
+    return () => cancelAnimationFrame(id);
+  }, [ratio]);
+  return (
+    <section class="host-panel host-progress">
+      <div class="host-progress-top">
+        <span class="host-dark host-bold">{kind.progressTitle}</span>
+        <span key={stats.checked_in} class="host-progress-count host-slide-in" style={{ color: kind.accent }} data-field="progress">
+          {`${stats.checked_in} / ${denominator}${kind.progressEnding}`}
+        </span>
+      </div>
+      <div class="host-bar host-bar-8">
+        <div class="host-bar-fill host-bar-animated" style={{ width: `${shown * 100}%`, background: shown >= 1 ? HostColors.green : kind.accent }} />
+      </div>
+      <div class="host-progress-foot host-muted">
+        <span>{`${stats.total_booked} booked`}</span>
+        <span>{`${ride?.capacity ?? 0} capacity`}</span>
+      </div>
+    </section>
+  );
+}
+
+function StatsRow({ stats, kind }: { stats: HostedRosterStats; kind: HostScreenKind }) {
+  const boxes: [string, number, string][] = [
+    ['Total', stats.total_booked, HostColors.blue],
+    [kind.checkedInLabel, stats.checked_in, HostColors.green],
+    ['No Show', stats.no_show, HostColors.red],
+    ['Pending', stats.pending, HostColors.amber],
+  ];
+  return (
+    <div class="host-stats">
+      {boxes.map(([label, value, color]) => (
+        <div
+          key={label}
+          class="host-stat"
+          data-stat={label}
+          style={{ background: withOpacity(color, 0.08), borderColor: withOpacity(color, 0.2), color }}
+        >
+          <span key={value} class="host-stat-value host-pop-in">
+            {value}
+          </span>
+          <span class="host-stat-label">{label}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function SearchBar({ value, accent, onChange }: { value: string; accent: string; onChange: (v: string) => void }) {
+  return (
+    <div class="host-search">
+      <span style={{ color: value ? accent : HostColors.slate }}>
+        <SearchIcon />
+      </span>
+      <input
+        class="host-search-input"
+        type="search"
+        aria-label="Search by code or name..."
+        placeholder="Search by code or name..."
+        value={value}
+        onInput={(e) => onChange(e.currentTarget.value)}
+      />
+      {value ? (
+        <button type="button" class="host-search-clear ui-plain-button ui-focus-ring" aria-label="Clear" onClick={() => onChange('')}>
+          <ClearIcon />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** Ids of the cards whose check mark shows; each leaves 2 s after its tap while the screen is open. */
+function useAnimatingIds(): [ReadonlySet<string>, (id: string) => void] {
+  const [ids, setIds] = useState<ReadonlySet<string>>(new Set());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const t of timers.current) clearTimeout(t);
+    },
+    [],
+  );
+  const start = (id: string) => {
+    setIds((s) => new Set(s).add(id));
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      setIds((s) => {
+        const next = new Set(s);
+        next.delete(id);
+        return next;
+      });
+    }, checkMarkMs);
+    timers.current.add(t);
+  };
+  return [ids, start];
+}
+
+interface RosterView {
+  filter: RosterFilter;
+  setFilter: (f: RosterFilter) => void;
+  text: string;
+  search: (v: string) => void;
+  animating: ReadonlySet<string>;
+  handleCheckIn: (b: HostedBookingModel) => void;
+}
+
+function RosterList({ c, kind, rideId, view }: { c: HostController; kind: HostScreenKind; rideId: string; view: RosterView }) {
+  const { filter, setFilter, text, search, animating, handleCheckIn } = view;
+
+  const visible = visibleBookings(c.filteredBookings, filter);
+  let bookings;
+  if (!c.isRosterLoaded && c.rosterError !== undefined) {
+    bookings = <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
+  } else if (visible.length === 0) {
+    bookings = <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} />;
+  } else {
+    bookings = (
+      <div class="host-bookings" data-bookings>
+        {visible.map((b, i) => (
+          <HostBookingCard
+            key={`${b.idText}-${i}`}
+            booking={b}
+            controller={c}
+            kind={kind}
+            searchQuery={c.searchQuery}
+            isAnimating={animating.has(b.idText)}
+            onCheckIn={() => handleCheckIn(b)}
+          />
+        ))}
+      </div>
+    );
+  }
+  return (
+    <>
+      <TripHeader ride={c.ride} kind={kind} />
+      <ProgressBox ride={c.ride} stats={c.rosterStats} kind={kind} />
+      <StatsRow stats={c.rosterStats} kind={kind} />
+      <div class="host-chips host-roster-chips" role="group" aria-label="Filter">
+        {rosterFilters.map((f) => (
+          <button
+            key={f}
+            type="button"
+            class="host-filter-chip host-roster-chip ui-plain-button ui-focus-ring"
+            aria-pressed={f === filter ? 'true' : 'false'}
+            style={f === filter ? { background: kind.accent, borderColor: kind.accent, color: '#ffffff' } : undefined}
+            onClick={() => setFilter(f)}
+          >
+            {filterLabel(f, kind)}
+          </button>
+        ))}
+      </div>
+      <SearchBar value={text} accent={kind.accent} onChange={search} />
+      {bookings}
+      <div class="host-end-space" />
+    </>
+  );
+}
+
+export function HostRosterScreen({ kind, rideId }: { kind: HostScreenKind; rideId: string }) {
+  // The controller is made to belong to this trip before the first frame, so another trip's
+  // roster never shows here, not even for one frame.
+  const c = useController(
+    useMemo(() => {
+      const controller = kind.controller();
+      controller.openRoster(rideId);
+      return controller;
+    }, [kind, rideId]),
+  );
+  useAfterFirstFrame(() => {
+    void c.loadRoster(rideId);
+  });
+  // The screen's own state outlives the loading view, so a pull keeps the filter and the text.
+  const [filter, setFilter] = useState<RosterFilter>('all');
+  const [text, setText] = useState('');
+  const [animating, startAnimation] = useAnimatingIds();
+  const view: RosterView = {
+    filter,
+    setFilter,
+    text,
+    search: (v) => {
+      setText(v);
+      c.searchRoster(v);
+    },
+    animating,
+    handleCheckIn: (booking) => {
+      const id = booking.idText;
+      // A second tap while the first is on its way sends nothing and leaves the check mark alone.
+      if (c.isBookingBusy(id)) return;
+      void c.checkIn(id);
+      startAnimation(id);
+    },
+  };
+  const ours = c.rosterRideId === rideId;
+  const loading = !ours || c.isRosterLoading;
+  return (
+    <div class="host-screen host-roster" data-screen={`${kind.name}_roster`}>
+      <CustomAppBar title={ours && c.ride ? c.ride.title : 'Trip Roster'} bgColor={kind.appBarColor} />
+      <div class="host-scroll" data-roster>
+        {loading ? (
+          <div class="host-list-pad host-roster-loading" data-loading>
+            {Array.from({ length: placeholderCount }, (_, i) => (
+              <RideShimmer key={i} />
+            ))}
+          </div>
+        ) : (
+          <RosterList c={c} kind={kind} rideId={rideId} view={view} />
+        )}
+      </div>
+    </div>
+  );
+}
