@@ -89,11 +89,6 @@ describe('RouteHelper pages', () => {
     ['ride details with its id', Routes.rideDetailsScreen, 'R1', { rideId: 'R1' }, false],
     ['ride details without an id', Routes.rideDetailsScreen, undefined, { rideId: '' }, true],
     ['ride details with a number instead of a text', Routes.rideDetailsScreen, 5, { rideId: '' }, true],
-    ['Tirova roster with its trip id', Routes.tirovaRosterScreen, '77', { tripId: '77' }, false],
-    ['Tirova roster with a numeric trip id', Routes.tirovaRosterScreen, 77, { tripId: '77' }, false],
-    ['Tirova roster without a trip id', Routes.tirovaRosterScreen, undefined, { tripId: '' }, true],
-    ['yacht roster with its trip id', Routes.yachtRosterScreen, '78', { tripId: '78' }, false],
-    ['yacht roster with a list instead of a text', Routes.yachtRosterScreen, ['78'], { tripId: '' }, true],
     ['chat with its list', Routes.inboxMessageScreen, ['12', 'Ana Lee', '2'], { rideId: '12', rideStatus: '2' }, false],
     ['chat without a list', Routes.inboxMessageScreen, undefined, { rideId: '-1', rideStatus: '-1' }, true],
     ['chat with only the ride id', Routes.inboxMessageScreen, ['12'], { rideId: '12', rideStatus: '-1' }, false],
@@ -114,6 +109,22 @@ describe('RouteHelper pages', () => {
     const page = await open(route, args);
     for (const [key, value] of Object.entries(expected)) expect(arg(page, key)).toBe(value);
     expect(isEmpty(page)).toBe(empty);
+  });
+
+  it.each([
+    ['Tirova roster with its trip id', Routes.tirovaRosterScreen, '77', 'driver/tirova-rides/77/roster'],
+    ['Tirova roster with a numeric trip id', Routes.tirovaRosterScreen, 77, 'driver/tirova-rides/77/roster'],
+    ['Tirova roster without a trip id', Routes.tirovaRosterScreen, undefined, undefined],
+    ['yacht roster with its trip id', Routes.yachtRosterScreen, '78', 'driver/yacht-rides/78/roster'],
+    ['yacht roster with a list instead of a text', Routes.yachtRosterScreen, ['78'], undefined],
+  ])('%s', async (_name, route, args, path) => {
+    const { client } = registerClient();
+    render(<NavigatorView />);
+    const page = await open(route, args);
+    // The failed (or never sent) load ends in its error view.
+    await waitFor(() => expect(page.querySelector('[data-load-error]')).not.toBeNull());
+    const urls = vi.mocked(client.request).mock.calls.map((c) => c[0]);
+    expect(urls.filter((u) => u.includes('/roster'))).toEqual(path ? [expect.stringContaining(`/api/${path}`)] : []);
   });
 
   it.each([
