@@ -10,9 +10,11 @@ import { CheckInStatus, type HostedBookingModel, type HostedRideModel, type Host
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
 import { HostBookingCard } from './host_booking_card';
 import { HostLoadError } from './host_load_error';
+import { accentSpinner } from './host_trip_list_screen';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { BoatIcon, CalendarIcon, ClearIcon, LocationIcon, SearchIcon, TimeIcon } from './hosting_icons';
 import './hosting.css';
@@ -282,17 +284,19 @@ export function HostRosterScreen({ kind, rideId }: { kind: HostScreenKind; rideI
   return (
     <div class="host-screen host-roster" data-screen={`${kind.name}_roster`}>
       <CustomAppBar title={ours && c.ride ? c.ride.title : 'Trip Roster'} bgColor={kind.appBarColor} />
-      <div class="host-scroll" data-roster>
-        {loading ? (
-          <div class="host-list-pad host-roster-loading" data-loading>
-            {Array.from({ length: placeholderCount }, (_, i) => (
-              <RideShimmer key={i} />
-            ))}
-          </div>
-        ) : (
-          <RosterList c={c} kind={kind} rideId={rideId} view={view} />
-        )}
-      </div>
+      {loading ? (
+        <div class="host-scroll host-list-pad" data-loading>
+          {Array.from({ length: placeholderCount }, (_, i) => (
+            <RideShimmer key={i} />
+          ))}
+        </div>
+      ) : (
+        <div class="host-refresh" style={accentSpinner(kind.accent)} data-roster>
+          <PullToRefresh onRefresh={() => c.loadRoster(rideId)}>
+            <RosterList c={c} kind={kind} rideId={rideId} view={view} />
+          </PullToRefresh>
+        </div>
+      )}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { navigator } from '@/platform/navigator';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
 import { HostLoadError } from './host_load_error';
 import type { HostScreenKind } from './host_screen_kind';
@@ -35,6 +36,11 @@ const filterCodes: Record<TripStatusFilter, number | undefined> = {
 export function filterTrips(trips: HostedRideModel[], filter: TripStatusFilter): HostedRideModel[] {
   const code = filterCodes[filter];
   return code === undefined ? trips : trips.filter((t) => t.status === code);
+}
+
+/** The pull-to-refresh spinner in the kind's accent. */
+export function accentSpinner(accent: string): Record<string, string> {
+  return { '--ui-primary': accent, '--ui-primary-15': withOpacity(accent, 0.15) };
 }
 
 /** The time the cards count down from: now, again every minute and when the page shows again
@@ -143,11 +149,13 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
   return (
     <div class="host-screen" data-screen={`${kind.name}_trip_list`}>
       <CustomAppBar title={kind.title} bgColor={kind.appBarColor} />
-      <div class="host-chip-bar">
-        <StatusChips kind={kind} selected={filter} onSelect={setFilter} />
-      </div>
-      <div class="host-scroll" ref={list} onScroll={loadMoreIfShown} style={{ '--host-accent': kind.accent, '--host-accent-10': withOpacity(kind.accent, 0.1) }}>
-        {body}
+      <div class="host-refresh" style={accentSpinner(kind.accent)}>
+        <PullToRefresh onRefresh={() => c.loadTrips({ refresh: true })} scrollRef={list} onScroll={loadMoreIfShown}>
+          <div class="host-chip-bar">
+            <StatusChips kind={kind} selected={filter} onSelect={setFilter} />
+          </div>
+          {body}
+        </PullToRefresh>
       </div>
     </div>
   );
