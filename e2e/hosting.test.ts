@@ -6,14 +6,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { openApp, platform, usePhone } from './harness';
+import { DEFAULT_POSITION, openApp, platform, usePhone } from './harness';
 
 // The stand-in writes its trips' dates from 10:00; the phone's clock starts 30 s before, so the
 // first trip is 45 minutes away for the first half minute.
 const WALL_CLOCK = '2026-03-10T10:00';
 const PHONE_START = new Date('2026-03-10T09:59:30+04:00');
 
-const phone = usePhone({ timezoneId: 'Asia/Dubai' });
+const phone = usePhone({ timezoneId: 'Asia/Dubai', geolocation: DEFAULT_POSITION });
 
 async function openHostedList(kind: 'tirova' | 'yacht'): Promise<Page> {
   const page = await openApp(phone.page, {
