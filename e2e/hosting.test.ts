@@ -48,10 +48,10 @@ describe('hosted trips', () => {
     expect(await tripRequests('tirova')).toBe(1);
 
     // The chips filter what is loaded and send nothing.
-    await visible(page).getByRole('button', { name: 'Completed' }).click();
+    await visible(page).getByRole('button', { name: 'Completed', exact: true }).click();
     await card(page, 303).waitFor();
     expect(await first.count()).toBe(0);
-    await visible(page).getByRole('button', { name: 'All' }).click();
+    await visible(page).getByRole('button', { name: 'All', exact: true }).click();
     expect(await tripRequests('tirova')).toBe(1);
 
     // The end of the list asks for page 2, once.
