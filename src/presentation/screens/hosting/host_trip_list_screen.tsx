@@ -105,7 +105,7 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
   // next scroll or the retry, so a broken page is not asked for in a loop.
   useLayoutEffect(() => {
     if (!c.tripsError) loadMoreIfShown();
-  }, [c.trips, filter]);
+  }, [c.trips]);
 
   const trips = filterTrips(c.trips, filter);
   let body;
