@@ -314,10 +314,13 @@ export class HostedReply {
   /** Elements of the reply's lists that could not be read, with the reason. */
   readonly skipped: string[] = [];
 
-  protected readEnvelope(m: JsonMap): void {
+  /** Reads the envelope into `this`; gives the reply's "data" object, if any. */
+  protected readEnvelope(json: unknown): JsonMap | undefined {
+    const m = asMap(json, 'reply');
     strictText(m, 'remark');
     this.status = strictText(m, 'status');
     this.message = readMessages(m);
+    return strictMap(m, 'data');
   }
 
   /** Only a "success" status, in any letter case, is a success. */
@@ -330,7 +333,7 @@ export class HostedReply {
 export class HostedActionResponseModel extends HostedReply {
   static fromJson(json: unknown): HostedActionResponseModel {
     const r = new HostedActionResponseModel();
-    r.readEnvelope(asMap(json, 'reply'));
+    r.readEnvelope(json);
     return r;
   }
 }
@@ -340,10 +343,8 @@ export class HostedRosterResponseModel extends HostedReply {
   data?: HostedRosterData;
 
   static fromJson(json: unknown, kind: HostingKind): HostedRosterResponseModel {
-    const m = asMap(json, 'reply');
     const r = new HostedRosterResponseModel();
-    r.readEnvelope(m);
-    const data = strictMap(m, 'data');
+    const data = r.readEnvelope(json);
     r.data = data ? HostedRosterData.fromJson(data, kind, r.skipped) : undefined;
     return r;
   }
@@ -381,10 +382,8 @@ export class HostedRideListResponseModel extends HostedReply {
   data?: HostedRideListData;
 
   static fromJson(json: unknown, kind: HostingKind): HostedRideListResponseModel {
-    const m = asMap(json, 'reply');
     const r = new HostedRideListResponseModel();
-    r.readEnvelope(m);
-    const data = strictMap(m, 'data');
+    const data = r.readEnvelope(json);
     r.data = data ? HostedRideListData.fromJson(data, kind, r.skipped) : undefined;
     return r;
   }
