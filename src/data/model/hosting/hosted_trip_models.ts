@@ -314,13 +314,13 @@ export class HostedReply {
   /** Elements of the reply's lists that could not be read, with the reason. */
   readonly skipped: string[] = [];
 
-  /** Reads the envelope into `this`; gives the reply's "data" object, if any. */
-  protected readEnvelope(json: unknown): JsonMap | undefined {
+  /** Reads the envelope into `this`; gives the reply's object for its further keys. */
+  protected readEnvelope(json: unknown): JsonMap {
     const m = asMap(json, 'reply');
     strictText(m, 'remark');
     this.status = strictText(m, 'status');
     this.message = readMessages(m);
-    return strictMap(m, 'data');
+    return m;
   }
 
   /** Only a "success" status, in any letter case, is a success. */
@@ -344,7 +344,7 @@ export class HostedRosterResponseModel extends HostedReply {
 
   static fromJson(json: unknown, kind: HostingKind): HostedRosterResponseModel {
     const r = new HostedRosterResponseModel();
-    const data = r.readEnvelope(json);
+    const data = strictMap(r.readEnvelope(json), 'data');
     r.data = data ? HostedRosterData.fromJson(data, kind, r.skipped) : undefined;
     return r;
   }
@@ -383,7 +383,7 @@ export class HostedRideListResponseModel extends HostedReply {
 
   static fromJson(json: unknown, kind: HostingKind): HostedRideListResponseModel {
     const r = new HostedRideListResponseModel();
-    const data = r.readEnvelope(json);
+    const data = strictMap(r.readEnvelope(json), 'data');
     r.data = data ? HostedRideListData.fromJson(data, kind, r.skipped) : undefined;
     return r;
   }
