@@ -4,8 +4,6 @@ import globals from 'globals';
 
 // Files that still import up a layer, each to be moved down (the list only shrinks).
 const LAYER_EXEMPTIONS = [
-  'src/data/services/ride_queue/ride_queue_manager.ts',
-  'src/data/services/ride_sync/ride_sync_service.ts',
   'src/presentation/components/new_ride/new_ride_popup.ts',
 ];
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Controller, useController } from './controller';
+import { setLogEnabled } from './log';
 
 class Counter extends Controller {
   n = 0;
@@ -26,7 +27,9 @@ describe('Controller', () => {
     expect(screen.getByText('n=2')).toBeInTheDocument();
   });
 
-  it('keeps notifying the other listeners when one throws, and forgets them on close', () => {
+  it('keeps notifying the other listeners when one throws, logs the failure, and forgets them on close', () => {
+    setLogEnabled(true);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const c = new Counter();
     const seen: string[] = [];
     c.subscribe(() => {
@@ -35,6 +38,9 @@ describe('Controller', () => {
     c.subscribe(() => seen.push('second'));
     c.inc();
     expect(seen).toEqual(['second']);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('broken'));
+    logged.mockRestore();
+    setLogEnabled(false);
     c.onClose();
     c.inc();
     expect(seen).toEqual(['second']);

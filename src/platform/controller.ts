@@ -3,6 +3,7 @@
 
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { locator, type Type } from './locator';
+import { printE } from './log';
 
 export type Listener = () => void;
 
@@ -26,8 +27,9 @@ export class Controller {
     for (const fn of [...this._listeners]) {
       try {
         fn();
-      } catch {
-        // A broken listener must not keep the others from hearing about the change.
+      } catch (e) {
+        // A broken listener must not keep the others from hearing about the change, nor go unseen.
+        printE('controller listener failed: ', e);
       }
     }
   }
@@ -46,8 +48,11 @@ export class Controller {
   }
 }
 
+/** What a component needs to rebuild from a state holder; a `Controller` is one. */
+export type Listenable = Pick<Controller, 'version' | 'subscribe'>;
+
 /** Re-renders the calling component whenever the controller updates. */
-export function useController<C extends Controller>(c: C): C {
+export function useController<C extends Listenable>(c: C): C {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const seen = useRef(c.version);
   seen.current = c.version;

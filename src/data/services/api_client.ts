@@ -15,6 +15,7 @@ import { AuthorizationResponseModel } from '@/data/model/global/authorization_re
 import { ResponseModel } from '@/data/model/global/response_model';
 import { UnVerifiedUserResponseModel } from '@/data/model/global/unverified_user_response_model';
 import { LocalStorageService } from './local_storage_service';
+import { reportServerReached } from './reachability';
 
 export type HttpMethod = 'get' | 'post' | 'delete' | 'update';
 export type Params = Record<string, unknown>;
@@ -58,6 +59,14 @@ function openLoginOnEmptyStack(): void {
   const stack = navigator.stack;
   if (stack.length === 1 && stack[0].kind === 'page' && stack[0].name === Routes.loginScreen) return;
   void navigator.offAll(Routes.loginScreen);
+}
+
+/** Opens a screen a reply's remark asks for, unless it is open already: a remark that comes with
+ * every reply (each poll of the ride sync) must not pile up copies of one screen, nor rebuild the
+ * one the driver is filling in. */
+function openForRemark(name: string, replace = false): void {
+  if (navigator.stack.some((e) => e.kind === 'page' && e.name === name)) return;
+  void (replace ? navigator.off(name) : navigator.toNamed(name));
 }
 
 /** The name after the last "/" of a path, or the whole path when it has none. */
@@ -185,6 +194,8 @@ export class ApiClient extends LocalStorageService {
   private handleReply(outcome: Outcome, own: boolean): ResponseModel {
     if (outcome.kind === 'failure') return new ResponseModel(outcome.statusCode, outcome.message, '');
     const { status, body } = outcome;
+    // The server answered: whatever waits for it to be back (the real-time channel) may go on.
+    if (own && status < 500) reportServerReached();
     if (status === 200) {
       // Replies from other hosts (maps, geocoding) are handed back as they are: only the
       // platform's own server may move the driver around or touch the sign-in state.
@@ -216,12 +227,11 @@ export class ApiClient extends LocalStorageService {
     }
     switch (remark) {
       case 'profile_incomplete':
-        // The profile screen's own requests may carry the remark: it must not stack a second one.
-        if (navigator.currentRoute !== Routes.profileCompleteScreen) void navigator.toNamed(Routes.profileCompleteScreen);
+        openForRemark(Routes.profileCompleteScreen);
         break;
       case 'vehicle_verification':
       case 'vehicle_verification_pending':
-        void navigator.off(Routes.vehicleVerificationScreen);
+        openForRemark(Routes.vehicleVerificationScreen, true);
         break;
       case 'unverified':
         try {
@@ -237,10 +247,10 @@ export class ApiClient extends LocalStorageService {
         break;
       case 'document_unverified':
       case 'document_verification_pending':
-        void navigator.toNamed(Routes.driverVerificationScreen);
+        openForRemark(Routes.driverVerificationScreen);
         break;
       case 'vehicle_unverified':
-        void navigator.toNamed(Routes.vehicleVerificationScreen);
+        openForRemark(Routes.vehicleVerificationScreen);
         break;
       default:
         break;

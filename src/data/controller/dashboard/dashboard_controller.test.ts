@@ -16,7 +16,7 @@ import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { RideRepo } from '@/data/repo/ride/ride_repo';
 import { ApiClient, type Params } from '@/data/services/api_client';
 import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
-import { DashBoardController, onlineRefusals } from './dashboard_controller';
+import { DashBoardController, onlineRefusals, QUIET_REFRESH_GAP_MS } from './dashboard_controller';
 
 type Json = Record<string, unknown>;
 
@@ -314,11 +314,36 @@ describe('DashBoardController loading', () => {
     expect(error).toHaveBeenCalledWith(['No internet connection'], false);
   });
 
-  it('a malformed reply is logged and the loader cleared', async () => {
+  const validData = dashboardBody(1).data as Json;
+  it.each([
+    ['HTML with HTTP 200', () => new ResponseModel(200, 'success', '<!doctype html><p>Bad gateway</p>')],
+    ['data null', () => ok({ status: 'success', message: [], data: null })],
+    ['data a list', () => ok({ status: 'success', message: [], data: [validData] })],
+    ['rides that are not a record', () => ok({ status: 'success', message: [], data: { ...validData, rides: 'x' } })],
+    ['message an object', () => ok({ status: 'success', message: { error: ['x'] }, data: validData })],
+  ])('an unreadable reply (%s) shows the error and a retry, never an empty list', async (_what, reply) => {
     const { c, replies, error } = setup();
-    replies['driver/dashboard'] = () => ok({ status: 'success', data: { rides: 'x' } });
+    const good = replies['driver/dashboard'];
+    replies['driver/dashboard'] = reply;
     await c.initialData();
     expect(c.isLoading).toBe(false);
+    expect(c.loadFailed).toBe(true);
+    expect(error).toHaveBeenCalledWith(['Something went wrong'], true);
+    expect(c.rides).toEqual([]);
+    replies['driver/dashboard'] = good;
+    await c.retry();
+    expect(c.loadFailed).toBe(false);
+    expect(c.rides.map((r) => r.id)).toEqual(['1a', '1b']);
+  });
+
+  it('one unreadable ride is skipped, the rest of the page is read', async () => {
+    const { c, replies, error } = setup();
+    const body = dashboardBody(1);
+    (body.data as Json).rides = { data: [{ id: '1', user: 'not a record' }, { id: '2', amount: '10' }], next_page_url: null };
+    replies['driver/dashboard'] = () => ok(body);
+    await c.initialData();
+    expect(c.rides.map((r) => r.id)).toEqual(['2']);
+    expect(c.loadFailed).toBe(false);
     expect(error).not.toHaveBeenCalled();
   });
 });
@@ -375,6 +400,57 @@ describe('DashBoardController paging of the list', () => {
     await c.loadNextPage();
     expect(dashboardPages()).toEqual(['1', '2', '1', '2']);
     expect(c.rides.map((r) => r.id)).toEqual(['new', 'new']);
+  });
+});
+
+describe('DashBoardController under a burst of events', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('500 quiet refreshes in half a second: one reload in flight, one after it, a second apart; one address lookup', async () => {
+    vi.useFakeTimers();
+    const { c, replies, dashboardPages, sent } = setup();
+    const reply = replies['driver/dashboard'];
+    replies['driver/dashboard'] = (s) => new Promise((resolve) => setTimeout(() => resolve(reply(s)), 300));
+    const started: number[] = [];
+    const t0 = Date.now();
+    vi.spyOn(c, 'initialData').mockImplementation(async function (this: DashBoardController, ...args) {
+      started.push(Date.now() - t0);
+      return DashBoardController.prototype.initialData.apply(this, args);
+    });
+    for (let i = 0; i < 500; i++) {
+      c.refreshSilently();
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(dashboardPages()).toEqual(['1', '1']);
+    expect(started).toEqual([0, QUIET_REFRESH_GAP_MS]);
+    expect(sent.filter((s) => s.url.includes('geocode'))).toHaveLength(1);
+  });
+
+  it('a quiet refresh long after the last one goes out at once', async () => {
+    vi.useFakeTimers();
+    const { c, dashboardPages } = setup();
+    c.refreshSilently();
+    await vi.advanceTimersByTimeAsync(5000);
+    c.refreshSilently();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dashboardPages()).toEqual(['1', '1']);
+  });
+
+  it('the address is looked up again only after the phone moved 50 m or more', async () => {
+    const { c, geo, sent } = setup();
+    const lookups = () => sent.filter((s) => s.url.includes('geocode')).length;
+    await c.getCurrentLocationAddress();
+    geo.position = fakePosition(23.8103 + 0.0002, 90); // about 22 m
+    await c.getCurrentLocationAddress();
+    expect(lookups()).toBe(1);
+    expect(c.currentPosition?.latitude).toBeCloseTo(23.8105);
+    geo.position = fakePosition(23.8103 + 0.001, 90); // about 111 m from the looked-up place
+    await c.getCurrentLocationAddress();
+    expect(lookups()).toBe(2);
+    expect(c.currentAddress).toBe('Main Road 1');
   });
 });
 
@@ -546,6 +622,16 @@ describe('DashBoardController.changeOnlineStatus', () => {
 });
 
 describe('DashBoardController.sendBid', () => {
+  it.each([['null'], ['{"n":55}'], ['55/../../driver/logout'], ['']])('refuses a ride id %j that is not digits: nothing is sent', async (id) => {
+    const { c, sent, error } = setup();
+    const onSuccess = vi.fn();
+    await c.sendBid(id, '40.0', onSuccess);
+    expect(sent.filter((s) => s.url.includes('bid/create'))).toEqual([]);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith(['Something went wrong'], false);
+    expect(c.isSubmittingBid).toBe(false);
+  });
+
   it('a successful bid runs onSuccess, refreshes, opens the ride and refreshes again when it is closed', async () => {
     const { c, sent, dashboardPages } = setup();
     const onSuccess = vi.fn();

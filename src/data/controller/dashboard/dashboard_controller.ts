@@ -1,6 +1,10 @@
 // The one state holder of the dashboard: the driver, the verification flags, the online state,
 // the paged ride requests, the running ride, the services, the wallet state and the phone's
 // position with its address. Going online or offline and bidding go through it too.
+//
+// Real-time events and the ride sync ask for quiet reloads; a burst of them must not become a
+// burst of requests, so those reloads are coalesced (one in flight, one pending, at most one start
+// a second), and the address is looked up again only when the phone has moved.
 
 import { StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
@@ -9,7 +13,7 @@ import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
 import { CURRENT_POSITION_LIMIT_MS, MyUtils } from '@/core/utils/my_utils';
 import { Controller } from '@/platform/controller';
-import { geolocation, type Position } from '@/platform/geolocation';
+import { distanceBetween, geolocation, type Position } from '@/platform/geolocation';
 import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
@@ -19,10 +23,10 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { DashBoardRideResponseModel } from '@/data/model/dashboard/dashboard_ride_response_model';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
-import { AppService, RideModel } from '@/data/model/global/ride_model';
+import { AppService, isRideId, RideModel } from '@/data/model/global/ride_model';
 import type { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { doubleText } from '@/core/helper/string_converter';
-import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
+import { RideSyncService, type RideSyncDashboard } from '@/data/services/ride_sync/ride_sync_service';
 
 export const onlineRefusals = {
   driverPending: 'Your driver verification is under review. You can go online once an admin approves it.',
@@ -34,6 +38,11 @@ export const onlineRefusals = {
 const somethingWentWrong = 'Something went wrong';
 const locationFailed = 'Something went wrong while taking location';
 const unknownLocation = 'Unknown location..';
+
+/** The shortest time between the starts of two quiet reloads that events ask for. */
+export const QUIET_REFRESH_GAP_MS = 1000;
+/** The address is looked up again only after the phone moved this far (or never had one). */
+export const GEOCODE_MIN_MOVE_M = 50;
 
 function placeholderDriver(): GlobalDriverInfoModel {
   return new GlobalDriverInfoModel({ id: '-1' });
@@ -48,7 +57,7 @@ function serviceReplyMessages(body: JsonMap): string[] {
   return list.map((t) => textOf(t, 'null'));
 }
 
-export class DashBoardController extends Controller {
+export class DashBoardController extends Controller implements RideSyncDashboard {
   readonly amountController = new TextEditingController();
   isLoading = true;
   currentPosition: Position | undefined;
@@ -75,6 +84,17 @@ export class DashBoardController extends Controller {
   rides: RideModel[] = [];
   runningRide: RideModel | undefined;
   isSubmittingBid = false;
+  /** The last first-page load failed (its reply could not be read, or the request failed): the
+   * Home list shows the error with a retry instead of an empty list. */
+  loadFailed = false;
+
+  private _quietInFlight = false;
+  private _quietPending = false;
+  private _quietTimer: ReturnType<typeof setTimeout> | undefined;
+  private _quietLastStart = Number.NEGATIVE_INFINITY;
+  /** Where the shown address was looked up, and whether a lookup is out. */
+  private _geocodedAt: Position | undefined;
+  private _geocoding = false;
 
   /** Page loads run one after another, each applying its own page; `initialData` starts a new
    * series and every reply of an earlier series is dropped, so the list never holds a page twice
@@ -138,6 +158,55 @@ export class DashBoardController extends Controller {
     this.update();
   }
 
+  /** A quiet reload asked for by an event or the ride sync. Calls coalesce: while one runs, any
+   * number of further calls make one more reload after it, started at least
+   * `QUIET_REFRESH_GAP_MS` after the previous one. */
+  refreshSilently(): void {
+    if (this.isClosed) return;
+    if (this._quietInFlight) {
+      this._quietPending = true;
+      return;
+    }
+    // One is due already: it will read what this call wants read.
+    if (this._quietTimer !== undefined) return;
+    const wait = this._quietLastStart + QUIET_REFRESH_GAP_MS - Date.now();
+    if (wait > 0) {
+      this._quietTimer = setTimeout(() => {
+        this._quietTimer = undefined;
+        this.runQuietRefresh();
+      }, wait);
+      return;
+    }
+    this.runQuietRefresh();
+  }
+
+  private runQuietRefresh(): void {
+    if (this.isClosed) return;
+    this._quietInFlight = true;
+    this._quietPending = false;
+    this._quietLastStart = Date.now();
+    void this.initialData({ shouldLoad: false })
+      .catch((e: unknown) => printE('quiet refresh failed: ', e))
+      .finally(() => {
+        this._quietInFlight = false;
+        if (this._quietPending) {
+          this._quietPending = false;
+          this.refreshSilently();
+        }
+      });
+  }
+
+  override onClose(): void {
+    if (this._quietTimer !== undefined) clearTimeout(this._quietTimer);
+    this._quietTimer = undefined;
+    super.onClose();
+  }
+
+  /** The Home list's retry after a failed load. */
+  retry(): Promise<void> {
+    return this.initialData({ shouldLoad: true });
+  }
+
   /** Loads the next page. Every call asks for the page after the last one received. */
   loadData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
     return this.enqueueLoad(this._series, shouldLoad);
@@ -179,19 +248,33 @@ export class DashBoardController extends Controller {
         printD('dashboard page of an earlier load dropped');
         return;
       }
+      let ok = false;
       if (reply.statusCode === 200) {
-        const model = DashBoardRideResponseModel.fromJson(reply.responseJson);
-        if (model.status === 'success') {
+        let model: DashBoardRideResponseModel | undefined;
+        try {
+          model = DashBoardRideResponseModel.fromJson(reply.responseJson);
+          if (model.status === 'success' && !model.data) throw new Error('dashboard reply without data');
+        } catch (e) {
+          // An unreadable reply is an error, not an empty list.
+          printE('dashboard reply unreadable: ', e);
+          model = undefined;
+          CustomSnackBar.error([somethingWentWrong], shouldLoad);
+        }
+        if (model?.status === 'success') {
           this.apply(model, page);
           this.page = page;
+          ok = true;
+        } else if (model) {
+          // A silent refresh must not close the toasts on screen (the ride-request pop-up).
+          CustomSnackBar.error(model.message, shouldLoad);
         }
-        // A silent refresh must not close the toasts on screen (the ride-request pop-up).
-        else CustomSnackBar.error(model.message, shouldLoad);
       } else {
         CustomSnackBar.error([reply.message], shouldLoad);
       }
+      if (page === 1) this.loadFailed = !ok;
     } catch (e) {
       printE('dashboard load failed: ', e);
+      if (page === 1) this.loadFailed = true;
     }
     if (series !== this._series) return;
     this.isLoading = false;
@@ -200,7 +283,7 @@ export class DashBoardController extends Controller {
 
   private apply(model: DashBoardRideResponseModel, page: number): void {
     const data = model.data;
-    if (!data) throw new Error('dashboard reply without data');
+    if (!data) return;
     this.nextPageUrl = data.rides?.next_page_url;
     this.userImagePath = `${AppConfig.baseUrl}/${data.user_image_path ?? 'null'}`;
     if (page === 1) this.rides = [];
@@ -243,14 +326,32 @@ export class DashBoardController extends Controller {
     try {
       const position = await geolocation().getCurrentPosition({ highAccuracy: true, timeLimitMs: CURRENT_POSITION_LIMIT_MS });
       this.currentPosition = position;
-      const address = await this.dashBoardRepo.getActualAddress(position.latitude, position.longitude);
-      this.currentAddress = address ?? unknownLocation;
+      // Every lookup is a billed request: only a new place, and one lookup at a time.
+      if (this._geocoding || !this.movedSinceGeocoding(position)) {
+        this.update();
+        return;
+      }
+      this._geocoding = true;
+      try {
+        const address = await this.dashBoardRepo.getActualAddress(position.latitude, position.longitude);
+        this.currentAddress = address ?? unknownLocation;
+        // A place without an address is asked again next time.
+        this._geocodedAt = address === undefined ? undefined : position;
+      } finally {
+        this._geocoding = false;
+      }
       this.update();
     } catch (e) {
       printE('Error: ', e);
       // Incidental: it must not close a ride-request pop-up on screen.
       CustomSnackBar.error([locationFailed], false);
     }
+  }
+
+  private movedSinceGeocoding(p: Position): boolean {
+    const last = this._geocodedAt;
+    if (!last) return true;
+    return distanceBetween(last.latitude, last.longitude, p.latitude, p.longitude) >= GEOCODE_MIN_MOVE_M;
   }
 
   /** Starts or stops the foreground location service by `isOnline`, then the ride sync. */
@@ -345,6 +446,12 @@ export class DashBoardController extends Controller {
   /** Offers `amount` for a ride. On success: `onSuccess`, a silent refresh, and the ride's details
    * screen, after which the dashboard refreshes once more. */
   async sendBid(rideId: string, amount: string, onSuccess: () => void): Promise<void> {
+    if (!isRideId(rideId)) {
+      // The id goes into the request's path: anything but digits is refused here.
+      printE('bid refused: the ride has no readable id');
+      CustomSnackBar.error([somethingWentWrong], false);
+      return;
+    }
     this.isSubmittingBid = true;
     this.update();
     try {

@@ -28,24 +28,13 @@ export function putDashBoard(popup: RidePopup): DashBoardScope {
   const repo = locator.putIfAbsent(DashBoardRepo, () => new DashBoardRepo(api));
   const controller = locator.putIfAbsent(DashBoardController, () => new DashBoardController(repo));
   const pusher = locator.putIfAbsent(GlobalPusherController, () => new GlobalPusherController(api, controller));
-  locator.putIfAbsent(RideQueueManager, () => new RideQueueManager());
+  locator.putIfAbsent(RideQueueManager, () => new RideQueueManager(controller));
   locator.putIfAbsent(RideSyncService, () => new RideSyncService(api, controller, rideRepo));
   return { controller, pusher };
 }
 
-/** Starts the ride sync when it is registered and the driver is signed in and stored as online;
- * a failure is left to the next resume or dashboard load. */
+/** Starts the ride sync when it is registered and the driver is signed in and stored as online.
+ * Pausing and resuming are the sync's own business. */
 export function maybeStartSync(): void {
-  try {
-    const api = locator.maybeFind(ApiClient);
-    const sync = locator.maybeFind(RideSyncService);
-    if (api && sync && api.isLoggedIn() && api.getUserOnlineStatus()) sync.start();
-  } catch {
-    // Nothing to do: the sync is started again on the next chance.
-  }
-}
-
-/** Stops the ride sync while the app is hidden. */
-export function stopSync(): void {
-  locator.maybeFind(RideSyncService)?.stop();
+  locator.maybeFind(RideSyncService)?.startIfOnDuty();
 }

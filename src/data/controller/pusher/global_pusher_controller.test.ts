@@ -3,12 +3,14 @@ import { Routes } from '@/core/route/route_names';
 import { AudioUtils } from '@/core/utils/audio_utils';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { locator } from '@/platform/locator';
+import { setLogEnabled } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { RideRepo } from '@/data/repo/ride/ride_repo';
 import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { ApiClient } from '@/data/services/api_client';
+import { LocalStorageService } from '@/data/services/local_storage_service';
 import { FakePusherClient } from '@/data/services/pusher/fake_pusher_client';
 import { PusherManager } from '@/data/services/pusher/pusher_manager';
 import { RideQueueManager } from '@/data/services/ride_queue/ride_queue_manager';
@@ -36,8 +38,9 @@ function setup(route: string = Routes.dashboardScreen) {
       [PrefKeys.generalSetting]: '{"data":{"general_setting":{"cur_text":"USD","cur_sym":"$"}}}',
     }),
   );
+  locator.put(LocalStorageService, api);
   const dashboard = new DashBoardController(new DashBoardRepo(api));
-  const refresh = vi.spyOn(dashboard, 'initialData').mockResolvedValue();
+  const refresh = vi.spyOn(dashboard, 'refreshSilently').mockImplementation(() => {});
   const amount = vi.spyOn(dashboard, 'updateMainAmount');
   const client = new FakePusherClient();
   const manager = new PusherManager({ client, apiClient: () => api });
@@ -85,7 +88,6 @@ describe('GlobalPusherController.onEvent: event × current route', () => {
     ['new_ride', Routes.dashboardScreen, payload(), { ...none, refreshes: 1 }],
     ['bid_accept', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1, alarm: true, toast: true, opened: ['55'] }],
     ['bid_accept', Routes.rideDetailsScreen, payload(ride), { ...none, refreshes: 1, alarm: true, toast: true }],
-    ['bid_accept', Routes.dashboardScreen, payload(), { ...none, refreshes: 1, alarm: true, toast: true }],
     ['bid_reject', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1 }],
     ['bid_reject', Routes.rideDetailsScreen, payload(ride), none],
     ['rider_counter_offer', Routes.dashboardScreen, payload(ride), { ...none, refreshes: 1, sound: true }],
@@ -109,7 +111,6 @@ describe('GlobalPusherController.onEvent: event × current route', () => {
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
     expect(queued()).toEqual(want.queued);
     expect(s.refresh).toHaveBeenCalledTimes(want.refreshes);
-    for (const call of s.refresh.mock.calls) expect(call[0]).toEqual({ shouldLoad: false });
     expect(s.alarm).toHaveBeenCalledTimes(want.alarm ? 1 : 0);
     expect(s.success).toHaveBeenCalledTimes(want.toast ? 1 : 0);
     if (want.toast) expect(s.success).toHaveBeenCalledWith([bidAcceptedText]);
@@ -142,7 +143,7 @@ describe('GlobalPusherController.onEvent details', () => {
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
     expect(s.amount).toHaveBeenCalledWith(120.5);
     const item = locator.find(RideQueueManager).items[0];
-    expect([item.currency, item.currencySymbol, item.dashBoardController]).toEqual(['USD', '$', s.dashboard]);
+    expect([item.currency, item.currencySymbol, item.bidder]).toEqual(['USD', '$', s.dashboard]);
   });
 
   it.each([
@@ -163,25 +164,48 @@ describe('GlobalPusherController.onEvent details', () => {
     expect(s.sync.lastAlarmedRideId).toBe('55');
   });
 
-  it('a bid_accept without a ride keeps the previous alarmed ride', () => {
-    const s = setup();
-    s.sync.markAcceptAlarmed('9');
-    s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data: payload() });
-    expect(s.sync.lastAlarmedRideId).toBe('9');
+  it.each([
+    ['without a ride', payload()],
+    ['with a ride without an id', payload({ amount: '12' })],
+    ['with an id sent as an object', payload({ id: { n: 55 } })],
+    ['with an id that is no number', payload({ id: '55/../1' })],
+    ['with data that is not JSON', 'not json'],
+    ['without a data object', '{"data":"x"}'],
+    ['with a ride that is not an object', '{"data":{"ride":"55"}}'],
+  ])('a bid_accept %s is ignored and logged: no alarm, no toast, no refresh, nothing opened', (_what, data) => {
+    setLogEnabled(true);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const s = setup();
+      s.sync.markAcceptAlarmed('9');
+      expect(() => s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data })).not.toThrow();
+      expect(s.alarm).not.toHaveBeenCalled();
+      expect(s.success).not.toHaveBeenCalled();
+      expect(s.refresh).not.toHaveBeenCalled();
+      expect(s.toNamed).not.toHaveBeenCalled();
+      expect(s.sync.lastAlarmedRideId).toBe('9');
+      expect(logged).toHaveBeenCalledWith(expect.stringContaining('bid_accept'));
+    } finally {
+      setLogEnabled(false);
+    }
   });
 
   it.each([
     ['data that is not JSON', 'not json'],
     ['a payload without a data object', '{"data":"x"}'],
     ['a ride that is not an object', '{"data":{"ride":"55"}}'],
-  ])('%s ends the handling quietly; effects already made stay', (_what, data) => {
+    ['a ride whose id is no ride id', '{"data":{"ride":{"id":"null"}}}'],
+  ])('a new_ride with %s queues nothing', (_what, data) => {
     const s = setup();
-    expect(() => s.controller.onEvent({ channelName: channel, eventName: 'bid_accept', data })).not.toThrow();
-    expect(s.alarm).toHaveBeenCalledTimes(1);
-    expect(s.refresh).toHaveBeenCalledTimes(1);
-    expect(s.toNamed).not.toHaveBeenCalled();
     expect(() => s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data })).not.toThrow();
     expect(queued()).toEqual([]);
+  });
+
+  it('a burst of new rides asks the dashboard for one refresh per painted frame', async () => {
+    const s = setup();
+    for (let i = 0; i < 50; i++) s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload({ id: String(100 + i) }) });
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    expect(s.refresh).toHaveBeenCalledTimes(1);
   });
 
   it('an event without data does nothing', () => {
@@ -214,10 +238,13 @@ describe('GlobalPusherController life', () => {
   it.each([
     ['signed out', true],
     ['still signed in', false],
+    ['sent to login mid-session', true],
   ])('disposed while %s: the connection closed = %s', async (what, closed) => {
     const s = setup();
     const disconnect = vi.spyOn(s.manager, 'disconnect');
     if (what === 'signed out') await s.api.removeToken();
+    // A 401 keeps the token and puts login on an empty stack, which disposes the dashboard.
+    if (what === 'sent to login mid-session') void navigator.offAll(Routes.loginScreen);
     s.controller.onClose();
     expect(disconnect).toHaveBeenCalledTimes(closed ? 1 : 0);
   });

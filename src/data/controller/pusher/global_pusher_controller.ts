@@ -11,7 +11,7 @@ import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { RideModel } from '@/data/model/global/ride_model';
+import { isRideId, RideModel } from '@/data/model/global/ride_model';
 import { PusherResponseModel } from '@/data/model/pusher/pusher_response_model';
 import type { ApiClient } from '@/data/services/api_client';
 import type { PusherEvent } from '@/data/services/pusher/pusher_client';
@@ -73,10 +73,13 @@ export class GlobalPusherController extends Controller {
     this.manager.addListener(this.onEvent);
   }
 
+  private _refreshAfterPaint = false;
+
   override onClose(): void {
     this.manager.removeListener(this.onEvent);
-    // Signed out (the token is gone): the driver's channel must not stay open for the next one.
-    if (!this.apiClient.isLoggedIn()) void this.manager.disconnect();
+    // Signed out, or sent to login mid-session (a 401 keeps the token): the driver's channel
+    // must not stay open behind the login screen, nor for the next driver.
+    if (!this.apiClient.isLoggedIn() || navigator.currentRoute === Routes.loginScreen) void this.manager.disconnect();
     super.onClose();
   }
 
@@ -94,13 +97,49 @@ export class GlobalPusherController extends Controller {
   }
 
   private silentRefresh(): void {
-    void this.dashBoardController.initialData({ shouldLoad: false });
+    this.dashBoardController.refreshSilently();
   }
 
-  private openRideDetails(rideId: string): void {
-    // Navigation to the route already shown is not repeated.
-    if (this.onRideDetails) return;
+  /** A quiet reload once the frame being prepared (a new pop-up) is painted; one per frame,
+   * however many events asked. */
+  private silentRefreshAfterPaint(): void {
+    if (this._refreshAfterPaint) return;
+    this._refreshAfterPaint = true;
+    afterNextPaint(() => {
+      this._refreshAfterPaint = false;
+      this.silentRefresh();
+    });
+  }
+
+  private openRideDetails(rideId: string | undefined): void {
+    // Navigation to the route already shown is not repeated; an id that is not a ride's opens nothing.
+    if (this.onRideDetails || !isRideId(rideId)) return;
     void navigator.toNamed(Routes.rideDetailsScreen, rideId);
+  }
+
+  /** The ride is read first: an acceptance without a readable ride is no news the driver can act
+   * on, so it rings nothing, says nothing and is only logged. */
+  private onBidAccepted(event: PusherEvent, name: string): void {
+    let id: string | undefined;
+    try {
+      id = rideOf(event, name)?.id;
+    } catch (e) {
+      printE('bid_accept with an unreadable payload ignored: ', e);
+      return;
+    }
+    if (!isRideId(id)) {
+      printE('bid_accept without a readable ride ignored');
+      return;
+    }
+    void AudioUtils.playAlarm();
+    CustomSnackBar.success([bidAcceptedText]);
+    this.silentRefresh();
+    try {
+      locator.maybeFind(RideSyncService)?.markAcceptAlarmed(id);
+      this.openRideDetails(id);
+    } catch (e) {
+      printE('bid_accept navigate failed: ', e);
+    }
   }
 
   /** Handles one real-time event; never fails outwards. Bound, so it can be added and removed. */
@@ -113,7 +152,7 @@ export class GlobalPusherController extends Controller {
       if (name === PusherEvents.newRide && !this.onRideDetails) {
         const ride = rideOf(event, name);
         this.dashBoardController.updateMainAmount(parseDecimal(ride?.amount ?? '0.00') ?? 0);
-        const queue = locator.putIfAbsent(RideQueueManager, () => new RideQueueManager());
+        const queue = locator.putIfAbsent(RideQueueManager, () => new RideQueueManager(this.dashBoardController));
         queue.addRideToQueue(
           new RideQueueItem(
             ride ?? new RideModel({ id: '-1' }),
@@ -123,21 +162,10 @@ export class GlobalPusherController extends Controller {
           ),
         );
         // The request's pop-up is painted first; the dashboard's reload would delay it by a frame.
-        afterNextPaint(() => this.silentRefresh());
+        this.silentRefreshAfterPaint();
       }
 
-      if (name === PusherEvents.bidAccept) {
-        void AudioUtils.playAlarm();
-        CustomSnackBar.success([bidAcceptedText]);
-        this.silentRefresh();
-        try {
-          const id = rideOf(event, name)?.id;
-          locator.maybeFind(RideSyncService)?.markAcceptAlarmed(id);
-          if (id !== undefined && !this.onRideDetails) this.openRideDetails(id);
-        } catch (e) {
-          printE('bid_accept navigate failed: ', e);
-        }
-      }
+      if (name === PusherEvents.bidAccept) this.onBidAccepted(event, name);
 
       if (name === PusherEvents.bidReject && !this.onRideDetails) this.silentRefresh();
 
@@ -146,9 +174,9 @@ export class GlobalPusherController extends Controller {
         this.silentRefresh();
       }
 
-      if (this.rideDetailsEvents.includes(name) && !this.onRideDetails) {
-        const ride = rideOf(event, name);
-        if (ride?.id !== undefined) this.openRideDetails(ride.id);
+      // "bid_accept" opened its ride above, when it could be read.
+      if (this.rideDetailsEvents.includes(name) && name !== PusherEvents.bidAccept && !this.onRideDetails) {
+        this.openRideDetails(rideOf(event, name)?.id);
       }
     } catch (e) {
       printE(`Error handling event ${event.eventName}: `, e);

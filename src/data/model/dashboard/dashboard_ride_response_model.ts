@@ -5,6 +5,7 @@ import { JsonNumber, strictList, strictMap, textOf, type JsonMap, type JsonValue
 import { parseDecimal } from '@/core/helper/string_converter';
 import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { AppService, RideModel } from '@/data/model/global/ride_model';
+import { printE } from '@/platform/log';
 
 /** A wallet amount: a JSON number as it is, any other value read from its text; none when absent
  * or when the text is no number. */
@@ -14,8 +15,17 @@ export function walletNumber(v: JsonValue | undefined): number | undefined {
   return parseDecimal(textOf(v, 'null'));
 }
 
+/** The readable rides of a list: one that cannot be read is skipped (and logged), not the page. */
 function rideList(m: JsonMap, key: string): RideModel[] {
-  return (strictList(m, key) ?? []).map((r) => RideModel.fromJson(r));
+  const out: RideModel[] = [];
+  for (const r of strictList(m, key) ?? []) {
+    try {
+      out.push(RideModel.fromJson(r));
+    } catch (e) {
+      printE('unreadable ride skipped: ', e);
+    }
+  }
+  return out;
 }
 
 function serviceList(m: JsonMap, key: string): AppService[] {

@@ -12,6 +12,12 @@ import {
   type RecordFields,
 } from './global_driver_info_model';
 
+/** A ride id the app may queue, bid on or open: digits only. A ride without an id reads as "null",
+ * the placeholder is "-1", and an id sent as an object reads as its JSON text; none of them is. */
+export function isRideId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && /^\d+$/.test(id);
+}
+
 /** Ride states, as the server codes them in `status`. */
 export const RideStatus = {
   /** A request not yet accepted. */

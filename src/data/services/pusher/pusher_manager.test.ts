@@ -7,7 +7,10 @@ import { ResponseModel } from '@/data/model/global/response_model';
 import { ApiClient } from '@/data/services/api_client';
 import { FakePusherClient } from './fake_pusher_client';
 import type { PusherEvent } from './pusher_client';
-import { PusherManager } from './pusher_manager';
+import { CONNECT_CHECK_MS, PusherManager, RETRY_MAX_PAUSE_MS, retryPauseMs } from './pusher_manager';
+import { connectivity, FakeConnectivity, setConnectivity } from '@/platform/connectivity';
+import { emitLifecycle } from '@/platform/lifecycle';
+import { reportServerReached } from '@/data/services/reachability';
 
 const channel = 'private-rider-driver-7';
 
@@ -21,8 +24,11 @@ function setup(prefs: Record<string, string | boolean> = {}) {
   const request = vi.spyOn(api, 'request');
   const client = new FakePusherClient();
   const manager = new PusherManager({ client, apiClient: () => api });
+  made.push(manager);
   return { manager, client, api, request };
 }
+
+const made: PusherManager[] = [];
 
 /** Lets the manager's awaited steps run (fake timers do not move by themselves). */
 async function settle(): Promise<void> {
@@ -34,16 +40,18 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  for (const m of made.splice(0)) m.dispose();
   vi.useRealTimers();
 });
 
 describe('PusherManager connection', () => {
-  it('sets the client up with the stored key and cluster, connects, waits 2 s, then subscribes', async () => {
+  it('sets the client up with the stored key and cluster, connects, and subscribes once connected', async () => {
     const { manager, client } = setup();
+    client.connectBehaviour = { kind: 'connectAfter', ms: 500 };
     const done = manager.checkAndInitIfNeeded(channel);
     await settle();
     expect(client.log).toEqual(['init key-1/eu', 'connect']);
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(499);
     expect(client.subscribed.has(channel)).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await done;
@@ -90,55 +98,64 @@ describe('PusherManager connection', () => {
     expect(client.log.at(-1)).toBe(`subscribe ${channel}`);
   });
 
-  it('tries three times when the server stays out of reach, 2 s apart, then stops', async () => {
+  it('keeps trying while the server stays out of reach, pausing 1 s, then 2 s at most, between tries', async () => {
     const { manager, client } = setup();
     client.connectBehaviour = { kind: 'stay' };
     const done = manager.init(channel);
     await settle();
     expect(client.connectCalls).toBe(1);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(client.connectCalls).toBe(2);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(client.connectCalls).toBe(3);
-    await vi.advanceTimersByTimeAsync(2000);
+    // The set-up ends with the first try; the others go on behind it.
+    await vi.advanceTimersByTimeAsync(CONNECT_CHECK_MS);
     await done;
-    await vi.advanceTimersByTimeAsync(60_000);
-    expect(client.connectCalls).toBe(3);
-    expect(client.subscribed.size).toBe(0);
     expect(manager.isInitializing).toBe(false);
+    await vi.advanceTimersByTimeAsync(retryPauseMs(1));
+    expect(client.connectCalls).toBe(2);
+    await vi.advanceTimersByTimeAsync(CONNECT_CHECK_MS + retryPauseMs(2));
+    expect(client.connectCalls).toBe(3);
+    expect([retryPauseMs(1), retryPauseMs(2), retryPauseMs(5)]).toEqual([1000, 2000, RETRY_MAX_PAUSE_MS]);
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(client.connectCalls).toBeGreaterThan(100);
+    expect(client.subscribed.size).toBe(0);
+    expect(client.setups).toHaveLength(1);
   });
 
-  it('a try that throws is followed by a 3 s pause; the third failure ends without a pause', async () => {
+  it('after a ten-minute outage the channel is back within 4 s of the server', async () => {
+    const { manager, client } = setup();
+    client.connectBehaviour = { kind: 'stay' };
+    void manager.init(channel);
+    await vi.advanceTimersByTimeAsync(600_000);
+    client.connectBehaviour = { kind: 'connect' };
+    await vi.advanceTimersByTimeAsync(CONNECT_CHECK_MS + RETRY_MAX_PAUSE_MS);
+    expect(client.subscribed.has(channel)).toBe(true);
+    const calls = client.connectCalls;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(client.connectCalls).toBe(calls);
+  });
+
+  it('a try that throws is followed by the pause at once', async () => {
     const { manager, client } = setup();
     client.connectBehaviour = { kind: 'throw' };
-    const done = manager.init(channel);
+    void manager.init(channel);
     await settle();
     expect(client.connectCalls).toBe(1);
-    await vi.advanceTimersByTimeAsync(2999);
+    await vi.advanceTimersByTimeAsync(retryPauseMs(1) - 1);
     expect(client.connectCalls).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(client.connectCalls).toBe(2);
-    await vi.advanceTimersByTimeAsync(3000);
+    await vi.advanceTimersByTimeAsync(retryPauseMs(2));
     expect(client.connectCalls).toBe(3);
-    await settle();
-    await done;
-    expect(manager.isInitializing).toBe(false);
   });
 
-  it('a connection reached 2.5 s after a try is found by the next try, which connects again first', async () => {
+  it('a connection reached after a try gave up waiting is found after the pause, without connecting again', async () => {
     const { manager, client } = setup();
     client.connectBehaviour = { kind: 'connectAfter', ms: 2500 };
-    const done = manager.init(channel);
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(client.connectCalls).toBe(2);
-    expect(client.subscribed.size).toBe(0);
-    await vi.advanceTimersByTimeAsync(2000);
-    await done;
-    expect(client.connectCalls).toBe(2);
+    void manager.init(channel);
+    await vi.advanceTimersByTimeAsync(CONNECT_CHECK_MS + retryPauseMs(1));
+    expect(client.connectCalls).toBe(1);
     expect(client.subscribed.has(channel)).toBe(true);
   });
 
-  it('after three failed tries a later call starts again with a new set-up', async () => {
+  it('a later call while the tries run sets the client up afresh and the tries go on with it', async () => {
     const { manager, client } = setup();
     client.connectBehaviour = { kind: 'stay' };
     const first = manager.checkAndInitIfNeeded(channel);
@@ -146,10 +163,70 @@ describe('PusherManager connection', () => {
     await first;
     client.connectBehaviour = { kind: 'connect' };
     const second = manager.checkAndInitIfNeeded(channel);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(0);
     await second;
     expect(client.setups).toHaveLength(2);
     expect(client.subscribed.has(channel)).toBe(true);
+  });
+});
+
+describe('PusherManager follows the network and the app', () => {
+  const realConnectivity = connectivity();
+  afterEach(() => setConnectivity(realConnectivity));
+
+  async function waitingForTheServer() {
+    const s = setup();
+    s.client.connectBehaviour = { kind: 'stay' };
+    void s.manager.checkAndInitIfNeeded(channel);
+    // In the middle of a pause between two tries.
+    await vi.advanceTimersByTimeAsync(CONNECT_CHECK_MS + 100);
+    s.client.connectBehaviour = { kind: 'connect' };
+    const calls = s.client.connectCalls;
+    return { ...s, calls };
+  }
+
+  it.each([
+    ['the browser reports the network back', () => (connectivity() as FakeConnectivity).emit(['other'])],
+    ['a request to the server succeeds again', () => reportServerReached()],
+  ])('%s: tried at once instead of after the pause', async (_what, signal) => {
+    setConnectivity(new FakeConnectivity());
+    const { client, calls } = await waitingForTheServer();
+    signal();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.connectCalls).toBe(calls + 1);
+    expect(client.subscribed.has(channel)).toBe(true);
+  });
+
+  it('the network going away starts nothing; a signal while connected sends nothing', async () => {
+    const fake = new FakeConnectivity();
+    setConnectivity(fake);
+    const { client, calls } = await waitingForTheServer();
+    fake.emit(['none']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.connectCalls).toBe(calls);
+    reportServerReached();
+    await vi.advanceTimersByTimeAsync(0);
+    const before = [...client.log];
+    reportServerReached();
+    fake.emit(['other']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.log).toEqual(before);
+  });
+
+  it('returning to the foreground checks the connection; after a sign-out it does nothing', async () => {
+    const { manager, client } = setup();
+    await manager.checkAndInitIfNeeded(channel);
+    client.connectionState = 'disconnected';
+    client.subscribed.clear();
+    emitLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(client.setups).toHaveLength(2);
+    expect(client.subscribed.has(channel)).toBe(true);
+    await manager.disconnect();
+    emitLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(client.setups).toHaveLength(2);
+    expect(client.connectionState).toBe('disconnected');
   });
 });
 

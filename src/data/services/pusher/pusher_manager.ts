@@ -1,13 +1,21 @@
 // The one real-time connection of the app: sets the Pusher client up from the stored settings,
-// connects with a bounded number of tries, subscribes the signed-in driver's private channel
-// (authorised by the platform's server), reconnects after a drop, and hands every event of that
-// channel to the registered listeners.
+// connects, subscribes the signed-in driver's private channel (authorised by the platform's
+// server), reconnects after a drop, and hands every event of that channel to the registered
+// listeners.
+//
+// While the driver's channel is wanted the manager keeps trying, with pauses that grow to a short
+// cap, so the channel is back within a few seconds of the server however long the outage was; it
+// tries at once when the browser reports the network back, when a request to the server succeeds
+// again, and when the app returns to the foreground. Screens only say that they need the channel.
 
 import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { connectivity } from '@/platform/connectivity';
+import { onLifecycleChange } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
 import { ApiClient } from '@/data/services/api_client';
+import { onServerReached } from '@/data/services/reachability';
 import type { PusherClient, PusherClientCallbacks, PusherEvent } from './pusher_client';
 import { PusherJsClient } from './pusher_js_client';
 
@@ -20,13 +28,16 @@ export function driverChannelName(userId: string): string {
   return `${driverChannelPrefix}${userId}`;
 }
 
-const maxTries = 3;
-const checkAfterConnectMs = 2000;
-const pauseAfterFailedTryMs = 3000;
+/** How long a try waits for "connected" before it counts as failed. */
+export const CONNECT_CHECK_MS = 2000;
+/** The pause after the first failed try; it doubles with each further one, up to the cap. */
+export const RETRY_FIRST_PAUSE_MS = 1000;
+export const RETRY_MAX_PAUSE_MS = 2000;
 const reconnectAfterDropMs = 3000;
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/** The pause after the given number of failed tries. */
+export function retryPauseMs(failedTries: number): number {
+  return Math.min(RETRY_FIRST_PAUSE_MS * 2 ** Math.max(0, failedTries - 1), RETRY_MAX_PAUSE_MS);
 }
 
 export interface PusherManagerDeps {
@@ -45,8 +56,10 @@ export class PusherManager {
     return PusherManager._instance;
   }
 
-  /** Tests: replace the one manager (or forget it with undefined). */
+  /** Tests: replace the one manager (or forget it with undefined); the old one stops following
+   * the app and the network. */
   static setInstance(manager: PusherManager | undefined): void {
+    if (PusherManager._instance !== manager) PusherManager._instance?.dispose();
     PusherManager._instance = manager;
   }
 
@@ -59,11 +72,57 @@ export class PusherManager {
   /** Raised by `disconnect()` (sign-out): no reconnection until the next `checkAndInitIfNeeded`. */
   private _stopped = false;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The loop of further tries runs. */
+  private _retrying = false;
+  /** Ends the wait the retry loop is in (a pause, or a try's wait for "connected"). */
+  private _wake: (() => void) | undefined;
+  private _unfollow: (() => void) | undefined;
 
   constructor(deps: PusherManagerDeps = {}) {
     this.pusher = deps.client ?? new PusherJsClient();
     this.apiClientSource =
       deps.apiClient ?? (() => new ApiClient(locator.find(ApiClient).preferenceStore));
+  }
+
+  /** The manager follows the app and the network from the first time the channel is wanted. */
+  private follow(): void {
+    if (this._unfollow) return;
+    const offLifecycle = onLifecycleChange((state) => {
+      if (state === 'resumed' && this.wantsChannel) void this.checkAndInitIfNeeded(this._channelName);
+    });
+    const offNetwork = connectivity().onChange((kinds) => {
+      if (kinds.some((k) => k !== 'none')) this.reconnectNow();
+    });
+    const offServer = onServerReached(() => this.reconnectNow());
+    this._unfollow = () => {
+      offLifecycle();
+      offNetwork();
+      offServer();
+    };
+  }
+
+  /** Tests: stop following the app and the network. */
+  dispose(): void {
+    this._unfollow?.();
+    this._unfollow = undefined;
+    this.cancelReconnect();
+    this._stopped = true;
+    this._wake?.();
+  }
+
+  private get wantsChannel(): boolean {
+    return !this._stopped && this._channelName !== '';
+  }
+
+  /** The network or the server is back: a connection being waited for is tried now. */
+  reconnectNow(): void {
+    if (!this.wantsChannel || this.isConnected || this._isInitializing) return;
+    if (this._retrying) {
+      this._wake?.();
+      return;
+    }
+    this.cancelReconnect();
+    void this._connect(this._channelName);
   }
 
   get apiClient(): ApiClient {
@@ -101,6 +160,7 @@ export class PusherManager {
    * current one (another driver signed in) replaces it: the old one is unsubscribed first. */
   async checkAndInitIfNeeded(channelName: string): Promise<void> {
     if (this._isInitializing) return;
+    this.follow();
     this._stopped = false;
     if (this.isConnected) {
       if (this._channelName !== channelName) {
@@ -137,6 +197,7 @@ export class PusherManager {
   async disconnect(): Promise<void> {
     this._stopped = true;
     this.cancelReconnect();
+    this._wake?.();
     const channel = this._channelName;
     this._channelName = '';
     try {
@@ -179,29 +240,77 @@ export class PusherManager {
     }
   }
 
+  /** The first try now; when it fails, further tries follow in the background until one
+   * connects, the channel is given up (sign-out) or another driver's channel replaces it. */
   private async _connect(channelName: string): Promise<void> {
     if (this.isConnected) {
       await this._subscribe(channelName);
       return;
     }
-    for (let attempt = 1; attempt <= maxTries; attempt++) {
-      if (this._stopped) return;
-      printX(`Connecting... (${attempt}/${maxTries})`);
-      try {
-        await this.pusher.connect();
-        await delay(checkAfterConnectMs);
+    if (this._retrying) {
+      this._wake?.();
+      return;
+    }
+    if (this._stopped || (await this.tryOnce(channelName, 1))) return;
+    void this.keepTrying(channelName);
+  }
+
+  private async keepTrying(channelName: string): Promise<void> {
+    this._retrying = true;
+    try {
+      for (let failed = 1; this.wants(channelName); failed++) {
+        await this.wait(retryPauseMs(failed));
+        if (!this.wants(channelName)) return;
         if (this.isConnected) {
-          printX('Connected');
           await this._subscribe(channelName);
           return;
         }
-      } catch (e) {
-        printE('Connect failed: ', e);
-        if (attempt < maxTries) await delay(pauseAfterFailedTryMs);
+        if (await this.tryOnce(channelName, failed + 1)) return;
       }
+    } finally {
+      this._retrying = false;
     }
-    printE(`Could not connect after ${maxTries} tries`);
   }
+
+  private wants(channelName: string): boolean {
+    return !this._stopped && channelName === this._channelName;
+  }
+
+  /** One try: connect, wait for "connected" (at most `CONNECT_CHECK_MS`), subscribe. */
+  private async tryOnce(channelName: string, attempt: number): Promise<boolean> {
+    printX(`Connecting... (${attempt})`);
+    try {
+      await this.pusher.connect();
+      await this.wait(CONNECT_CHECK_MS, () => this.isConnected);
+      if (!this.isConnected) return false;
+      printX('Connected');
+      await this._subscribe(channelName);
+      return true;
+    } catch (e) {
+      printE('Connect failed: ', e);
+      return false;
+    }
+  }
+
+  /** Waits `ms`, or less when `done` holds at a state change, or when woken. */
+  private wait(ms: number, done?: () => boolean): Promise<void> {
+    if (done?.()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const finish = () => {
+        clearTimeout(timer);
+        if (this._wake === wake) this._wake = undefined;
+        this._waitCheck = undefined;
+        resolve();
+      };
+      const wake = finish;
+      const timer = setTimeout(finish, ms);
+      this._wake = wake;
+      this._waitCheck = done ? () => done() && finish() : undefined;
+    });
+  }
+
+  /** Runs at every state change while a try waits for "connected". */
+  private _waitCheck: (() => void) | undefined;
 
   private async _subscribe(channelName: string): Promise<void> {
     // A switch of driver while the tries were under way leaves the old channel unsubscribed.
@@ -227,6 +336,7 @@ export class PusherManager {
 
   private _onConnectionStateChange(currentState: string, previousState: string): void {
     printX(`State: ${previousState} → ${currentState}`);
+    this._waitCheck?.();
     const current = currentState.toLowerCase();
     const previous = previousState.toLowerCase();
     if (current !== 'disconnected' || previous !== 'connected') return;

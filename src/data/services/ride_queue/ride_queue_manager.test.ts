@@ -7,7 +7,17 @@ import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { locator } from '@/platform/locator';
 import { PreferenceStore } from '@/platform/preferences';
-import { NEXT_RIDE_DELAY_MS, RideQueueItem, RideQueueManager, SEEN_RIDE_LIMIT, type RidePopup } from './ride_queue_manager';
+import { LocalStorageService } from '@/data/services/local_storage_service';
+import {
+  ALERT_RING_MS,
+  MAX_WAITING_RIDES,
+  NEXT_RIDE_DELAY_MS,
+  REQUEST_MAX_WAIT_MS,
+  RideQueueItem,
+  RideQueueManager,
+  SEEN_RIDE_LIMIT,
+  type RidePopup,
+} from './ride_queue_manager';
 
 /** A pop-up that records what it shows and lets the test end it. */
 class FakePopup implements RidePopup {
@@ -54,9 +64,10 @@ beforeEach(() => {
   locator.reset();
   const api = new ApiClient(PreferenceStore.memory({ [PrefKeys.notificationAudio]: 'https://x.test/a.mp3' }));
   locator.put(ApiClient, api, { permanent: true });
+  locator.put(LocalStorageService, api, { permanent: true });
   dash = new DashBoardController(new DashBoardRepo(api));
   popup = new FakePopup();
-  queue = new RideQueueManager(popup);
+  queue = new RideQueueManager(dash, popup);
   alerts = [];
   vi.spyOn(AudioUtils, 'playAudio').mockImplementation(async (url) => {
     alerts.push(url);
@@ -73,6 +84,8 @@ describe('RideQueueManager', () => {
     ['an empty id', ''],
     ['the placeholder id', '-1'],
     ['no id', undefined],
+    ['an id read from a missing key', 'null'],
+    ['an id sent as an object', '{"n":1}'],
   ])('drops a request with %s silently', (_name, id) => {
     expect(queue.addRideToQueue(item(id))).toBe(false);
     expect(popup.shown).toEqual([]);
@@ -89,11 +102,10 @@ describe('RideQueueManager', () => {
     expect(alerts).toEqual(['https://x.test/a.mp3']);
   });
 
-  it('shows three rides in order, each 2 s after the previous one ends, sounding each on arrival', () => {
+  it('shows three rides in order, each 2 s after the previous one ends', () => {
     queue.addRideToQueue(item('1'));
     queue.addRideToQueue(item('2'));
     queue.addRideToQueue(item('3'));
-    expect(alerts).toHaveLength(3);
     expect(popup.shown).toEqual(['1']);
 
     popup.end();
@@ -104,7 +116,7 @@ describe('RideQueueManager', () => {
     expect(popup.shown).toEqual(['1', '2']);
 
     // Time on screen does not count towards the gap: it starts when a pop-up ends.
-    vi.advanceTimersByTime(60_000);
+    vi.advanceTimersByTime(20_000);
     expect(popup.shown).toEqual(['1', '2']);
     popup.end();
     vi.advanceTimersByTime(NEXT_RIDE_DELAY_MS);
@@ -134,7 +146,10 @@ describe('RideQueueManager', () => {
   });
 
   it('forgets the oldest id after 301 different rides, and that ride queues again', () => {
-    for (let i = 1; i <= SEEN_RIDE_LIMIT + 1; i++) queue.addRideToQueue(item(String(i)));
+    for (let i = 1; i <= SEEN_RIDE_LIMIT + 1; i++) {
+      queue.addRideToQueue(item(String(i)));
+      popup.end();
+    }
     expect(queue.hasSeen('1')).toBe(false);
     expect(queue.hasSeen('2')).toBe(true);
     expect(queue.hasSeen(String(SEEN_RIDE_LIMIT + 1))).toBe(true);
@@ -222,5 +237,68 @@ describe('RideQueueManager', () => {
     expect(popup.dismissed).toEqual(['p1']);
     vi.advanceTimersByTime(10_000);
     expect(popup.shown).toEqual(['1']);
+  });
+});
+
+describe('RideQueueManager under a burst', () => {
+  it('sounds the alert once while it rings, and again for a request after it has ended', () => {
+    for (let i = 1; i <= 4; i++) queue.addRideToQueue(item(String(i)));
+    expect(alerts).toHaveLength(1);
+    vi.advanceTimersByTime(ALERT_RING_MS);
+    popup.end();
+    queue.addRideToQueue(item('5'));
+    expect(alerts).toHaveLength(2);
+  });
+
+  it('keeps a bounded line: a request beyond it is dropped unremembered and queues once there is room', () => {
+    const total = MAX_WAITING_RIDES + 3;
+    const queued = Array.from({ length: total }, (_, i) => queue.addRideToQueue(item(String(i + 1))));
+    // One on screen and a full line behind it.
+    expect(queued.filter(Boolean)).toHaveLength(MAX_WAITING_RIDES + 1);
+    expect(queue.items).toHaveLength(MAX_WAITING_RIDES + 1);
+    const dropped = String(MAX_WAITING_RIDES + 2);
+    expect(queue.hasSeen(dropped)).toBe(false);
+    popup.end();
+    expect(queue.addRideToQueue(item(dropped))).toBe(true);
+  });
+
+  it('drops the waiting requests that could not be shown within their time, and shows the fresh ones', () => {
+    queue.addRideToQueue(item('1'));
+    queue.addRideToQueue(item('2'));
+    vi.advanceTimersByTime(REQUEST_MAX_WAIT_MS - 10_000);
+    queue.addRideToQueue(item('3'));
+    // The driver leaves the first pop-up up for a long while: request 2 is too old by then.
+    vi.advanceTimersByTime(10_000);
+    popup.end();
+    vi.advanceTimersByTime(NEXT_RIDE_DELAY_MS);
+    expect(popup.shown).toEqual(['1', '3']);
+    popup.end();
+    vi.advanceTimersByTime(REQUEST_MAX_WAIT_MS);
+    expect(queue.items).toEqual([]);
+    expect(queue.isShowing).toBe(false);
+    // Dropped requests stay remembered: the same ride does not come back as new.
+    expect(queue.addRideToQueue(item('2'))).toBe(false);
+  });
+
+  it('never forgets the id of a request still waiting, however many rides pass by', () => {
+    queue.addRideToQueue(item('1'));
+    queue.addRideToQueue(item('2'));
+    // Rides 3.. come and go while 1 is on screen and 2 waits: ids pass the limit.
+    for (let i = 3; i <= SEEN_RIDE_LIMIT + 10; i++) queue.markSurfaced(String(i));
+    queue.addRideToQueue(item(String(SEEN_RIDE_LIMIT + 11)));
+    expect(queue.hasSeen('2')).toBe(true);
+    expect(queue.hasSeen('1')).toBe(true);
+    expect(queue.addRideToQueue(item('2'))).toBe(false);
+    expect(queue.items.map((i) => i.ride.id)).toEqual(['1', '2', String(SEEN_RIDE_LIMIT + 11)]);
+  });
+
+  it('500 distinct requests in half a second: one pop-up, a bounded line, one alert', () => {
+    for (let i = 0; i < 500; i++) {
+      queue.addRideToQueue(item(String(1000 + i)));
+      vi.advanceTimersByTime(1);
+    }
+    expect(popup.shown).toEqual(['1000']);
+    expect(queue.items).toHaveLength(MAX_WAITING_RIDES + 1);
+    expect(alerts).toHaveLength(1);
   });
 });

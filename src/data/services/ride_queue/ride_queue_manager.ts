@@ -1,31 +1,59 @@
 // The queue of ride requests waiting for the timed pop-up. Requests reach the driver from the
 // real-time channel and from the ride sync, often the same ride from both; the queue keeps each
-// ride once (it remembers the newest 300 ids), sounds the alert for each new one, and shows them
-// one at a time, 2 s apart, in arrival order.
+// ride once (it remembers the newest 300 ids, and every id still waiting), sounds the alert for
+// each new one, and shows them one at a time, 2 s apart, in arrival order.
 //
-// The pop-up itself is a screen component; the dashboard installs it (`setRidePopup`), so this
-// layer never reaches up into the screens.
+// A burst must not turn into minutes of pop-ups and sounds: the waiting line is short, a request
+// that waited too long to be worth a countdown is dropped instead of shown, and the alert does
+// not start again while it is still sounding.
+//
+// The pop-up itself is a screen component; it is installed from above (`setRidePopup`), and the
+// dashboard reaches the queue only through the small interfaces declared here.
 
 import { AudioUtils } from '@/core/utils/audio_utils';
-import { Controller } from '@/platform/controller';
+import { Controller, type Listenable } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
-import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
-import type { RideModel } from '@/data/model/global/ride_model';
-import { ApiClient } from '@/data/services/api_client';
+import { isRideId, type RideModel } from '@/data/model/global/ride_model';
+import { LocalStorageService } from '@/data/services/local_storage_service';
 
-/** How many ride ids the queue remembers, newest kept. */
+/** How many ride ids the queue remembers, newest kept (ids still waiting are never forgotten). */
 export const SEEN_RIDE_LIMIT = 300;
 /** The pause between one pop-up ending and the next one showing. */
 export const NEXT_RIDE_DELAY_MS = 2000;
+/** Requests waiting behind the one on screen; a further one is dropped (not remembered, so a
+ * later sync may offer it again once there is room). */
+export const MAX_WAITING_RIDES = 5;
+/** A request whose pop-up could not start within this long of its arrival is dropped: the rider
+ * has had other offers by then, and its countdown would only show a stale request. */
+export const REQUEST_MAX_WAIT_MS = 60_000;
+/** How long one alert sounds; a request queued meanwhile does not start it again. */
+export const ALERT_RING_MS = 1000;
+
+/** What the pop-up needs to bid on a request: the dashboard implements it. */
+export interface RideBidder extends Listenable {
+  readonly userImagePath: string;
+  readonly currencySymbol: string;
+  readonly distanceUnit: string;
+  readonly isSubmittingBid: boolean;
+  sendBid(rideId: string, amount: string, onSuccess: () => void): Promise<void>;
+}
+
+/** What the queue needs of the dashboard: the ride being served never pops up as a request. */
+export interface RideQueueHost {
+  readonly runningRide: RideModel | undefined;
+}
 
 export class RideQueueItem {
+  /** When the queue took the request (set by `addRideToQueue`). */
+  queuedAt = 0;
+
   constructor(
     readonly ride: RideModel,
     readonly currency: string,
     readonly currencySymbol: string,
     /** Whose `sendBid` the pop-up uses. */
-    readonly dashBoardController: DashBoardController,
+    readonly bidder: RideBidder,
   ) {}
 }
 
@@ -44,10 +72,6 @@ export function setRidePopup(popup: RidePopup | undefined): void {
   installedPopup = popup;
 }
 
-function isRideId(id: string | undefined): id is string {
-  return id !== undefined && id !== '' && id !== '-1';
-}
-
 export class RideQueueManager extends Controller {
   private readonly _queue: RideQueueItem[] = [];
   private _isShowing = false;
@@ -56,9 +80,14 @@ export class RideQueueManager extends Controller {
   /** The request on screen and the handle of its pop-up. */
   private _shown: { item: RideQueueItem; handle: string } | undefined;
   private _nextTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Until when the last alert sounds. */
+  private _alertUntil = 0;
 
   /** `popup` is for tests; the app uses the one installed with `setRidePopup`. */
-  constructor(private readonly popup?: RidePopup) {
+  constructor(
+    private readonly host?: RideQueueHost,
+    private readonly popup?: RidePopup,
+  ) {
     super();
   }
 
@@ -79,15 +108,21 @@ export class RideQueueManager extends Controller {
     return this._seenRideIds.has(rideId);
   }
 
-  /** Queues a request; false (and nothing else) for a ride without an id, the placeholder "-1",
-   * a ride already seen, or the ride the driver is serving. */
+  /** Queues a request; false (and nothing else) for a ride without a readable id, a ride already
+   * seen, the ride the driver is serving, or when the waiting line is full. */
   addRideToQueue(item: RideQueueItem): boolean {
     const id = item.ride.id;
     if (!isRideId(id) || this._seenRideIds.has(id)) return false;
-    if (item.dashBoardController.runningRide?.id === id) return false;
+    if (this.host?.runningRide?.id === id) return false;
+    // The line holds the request on screen (or about to show) and those behind it.
+    if (this._queue.length > MAX_WAITING_RIDES) {
+      printD(`Ride ${id} dropped: ${this._queue.length} requests already queued`);
+      return false;
+    }
     this._seenRideIds.add(id);
     this._trimSeen();
-    this.playAlert(item);
+    this.playAlert();
+    item.queuedAt = Date.now();
     this._queue.push(item);
     printX(`Ride added to queue id: ${id} . Queue size: ${this._queue.length}`);
     this.update();
@@ -133,17 +168,40 @@ export class RideQueueManager extends Controller {
     super.onClose();
   }
 
+  /** Forgets the oldest ids beyond the limit, but never one whose request is still queued: it
+   * would be queued a second time. */
   _trimSeen(): void {
     let extra = this._seenRideIds.size - SEEN_RIDE_LIMIT;
     if (extra <= 0) return;
+    const queued = new Set(this._queue.map((i) => i.ride.id));
     for (const id of this._seenRideIds) {
-      if (extra-- <= 0) break;
+      if (extra <= 0) break;
+      if (queued.has(id)) continue;
       this._seenRideIds.delete(id);
+      extra--;
     }
   }
 
+  /** Drops the waiting requests that are too old to be worth a pop-up. */
+  private dropStale(): void {
+    const limit = Date.now() - REQUEST_MAX_WAIT_MS;
+    let dropped = 0;
+    for (let i = this._queue.length - 1; i >= 0; i--) {
+      const item = this._queue[i];
+      if (this._shown?.item === item || item.queuedAt > limit) continue;
+      this._queue.splice(i, 1);
+      dropped++;
+    }
+    if (dropped > 0) printX(`${dropped} stale ride requests dropped. Remaining: ${this._queue.length}`);
+  }
+
   _showNextRide(): void {
-    if (this._queue.length === 0 || this._isShowing || this.isClosed) return;
+    if (this._isShowing || this.isClosed) return;
+    this.dropStale();
+    if (this._queue.length === 0) {
+      this.update();
+      return;
+    }
     const popup = this.popup ?? installedPopup;
     if (!popup) {
       // The requests wait; the next arrival tries again once a pop-up is installed.
@@ -208,10 +266,13 @@ export class RideQueueManager extends Controller {
     }
   }
 
-  private playAlert(item: RideQueueItem): void {
+  /** Starts the alert unless it is still sounding for an earlier request. */
+  private playAlert(): void {
+    const now = Date.now();
+    if (now < this._alertUntil) return;
+    this._alertUntil = now + ALERT_RING_MS;
     try {
-      const store = item.dashBoardController.dashBoardRepo?.apiClient ?? locator.maybeFind(ApiClient);
-      const url = store?.getNotificationAudio() ?? '';
+      const url = locator.maybeFind(LocalStorageService)?.getNotificationAudio() ?? '';
       AudioUtils.playAudio(url).catch(() => {
         // The alert is a courtesy; the pop-up still shows.
       });

@@ -9,6 +9,7 @@ import { RideModel } from '@/data/model/global/ride_model';
 import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { RideRepo } from '@/data/repo/ride/ride_repo';
 import { ApiClient } from '@/data/services/api_client';
+import { emitLifecycle } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
@@ -59,7 +60,7 @@ beforeEach(() => {
   locator.put(ApiClient, api, { permanent: true });
   dash = new DashBoardController(new DashBoardRepo(api));
   refreshes = 0;
-  vi.spyOn(dash, 'initialData').mockImplementation(async () => {
+  vi.spyOn(dash, 'refreshSilently').mockImplementation(() => {
     refreshes++;
   });
   alarms = 0;
@@ -68,7 +69,7 @@ beforeEach(() => {
   });
   vi.spyOn(AudioUtils, 'playAudio').mockResolvedValue(undefined);
   shown = [];
-  queue = locator.put(RideQueueManager, new RideQueueManager(popup));
+  queue = locator.put(RideQueueManager, new RideQueueManager(dash, popup));
   repo = new RideRepo(api);
   polls = [];
   pollMs = 1000;
@@ -241,6 +242,21 @@ describe('RideSyncService replies', () => {
     expect(shown).toEqual(['1']);
   });
 
+  it.each([
+    ['a wrong type inside it', { id: '9', status: '2', user: 'not a record' }],
+    ['an id that is no ride id', { id: { n: 9 }, status: '2' }],
+  ])('an active ride with %s costs neither the new requests nor the known running ride', async (_name, active) => {
+    await poll({ active_ride: ride('8', '3') });
+    const before = refreshes;
+    await poll({ new_rides: [ride('1')], active_ride: active });
+    expect(shown).toEqual(['1']);
+    expect(dash.runningRide?.id).toBe('8');
+    expect(sync.hasActiveRide).toBe(true);
+    expect(alarms).toBe(0);
+    // The queued request refreshes; the unreadable active ride adds nothing.
+    expect(refreshes).toBe(before + 1);
+  });
+
   it('the active ride among the new requests never pops up', async () => {
     await poll({ new_rides: [ride('9'), ride('1')], active_ride: ride('9', '2') });
     expect(shown).toEqual(['1']);
@@ -330,5 +346,29 @@ describe('RideSyncService replies', () => {
     await advance(pollMs);
     await Promise.all([a, b]);
     expect(polls).toHaveLength(1);
+  });
+});
+
+describe('RideSyncService and the app lifecycle', () => {
+  it('stops while the app is hidden and starts again on return when the driver is on duty', async () => {
+    pollMs = 0;
+    sync.start();
+    await advance(0);
+    emitLifecycle('paused');
+    expect(sync.isRunning).toBe(false);
+    await advance(30_000);
+    expect(polls).toEqual([0]);
+    emitLifecycle('resumed');
+    expect(sync.isRunning).toBe(true);
+    await api.setOnlineStatus(false);
+    emitLifecycle('paused');
+    emitLifecycle('resumed');
+    expect(sync.isRunning).toBe(false);
+  });
+
+  it('after disposal the lifecycle starts nothing', () => {
+    sync.onClose();
+    emitLifecycle('resumed');
+    expect(sync.isRunning).toBe(false);
   });
 });

@@ -5,20 +5,26 @@
 // missed rings the alarm and opens its details.
 //
 // One poll at a time; the next is set when the previous one ends (9 s, 5 s while a ride is
-// active), so there is never more than one timer.
+// active), so there is never more than one timer. The service follows the app's lifecycle itself:
+// it stops while the app is hidden and starts again on return when the driver is on duty.
 
 import { Routes } from '@/core/route/route_names';
 import { AudioUtils } from '@/core/utils/audio_utils';
 import { isJsonMap, textOf, type JsonValue } from '@/core/utils/json';
 import { Controller } from '@/platform/controller';
+import { onLifecycleChange } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
 import { printD, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
-import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
-import { RideModel, RideStatus } from '@/data/model/global/ride_model';
-import type { RideRepo } from '@/data/repo/ride/ride_repo';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import { isRideId, RideModel, RideStatus } from '@/data/model/global/ride_model';
 import type { ApiClient } from '@/data/services/api_client';
-import { RideQueueItem, RideQueueManager } from '@/data/services/ride_queue/ride_queue_manager';
+import {
+  RideQueueItem,
+  RideQueueManager,
+  type RideBidder,
+  type RideQueueHost,
+} from '@/data/services/ride_queue/ride_queue_manager';
 
 export const SYNC_INTERVAL_MS = 9000;
 export const ACTIVE_RIDE_SYNC_INTERVAL_MS = 5000;
@@ -47,6 +53,24 @@ export function isStaleStatus(next: string | undefined, known: string | undefine
   return lifeStage(next) < lifeStage(known);
 }
 
+/** What the sync needs of the dashboard: its running ride, a quiet reload, a notice to its
+ * screens, and what the queued requests' pop-ups bid with. The dashboard implements it. */
+export interface RideSyncDashboard extends RideBidder, RideQueueHost {
+  runningRide: RideModel | undefined;
+  /** A quiet reload of the dashboard; a burst of calls costs only a few requests. */
+  refreshSilently(): void;
+  /** Tells the dashboard's screens that its state changed. */
+  update(): void;
+}
+
+/** Sends the sync request ("driver/sync"). */
+export interface RideSyncSource {
+  getDriverSync(): Promise<ResponseModel>;
+}
+
+/** The active ride of a reply: a ride, none, or a value that could not be read. */
+type ActiveRide = { ride: RideModel | undefined } | 'unreadable';
+
 export class RideSyncService extends Controller {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private _isSyncing = false;
@@ -56,12 +80,28 @@ export class RideSyncService extends Controller {
   /** Raised by every stop: a reply to a request of an earlier run changes nothing. */
   private _run = 0;
 
+  private readonly stopFollowingLifecycle: () => void;
+
   constructor(
     readonly apiClient: ApiClient,
-    readonly dashBoardController: DashBoardController,
-    readonly rideRepo: RideRepo,
+    readonly dashBoardController: RideSyncDashboard,
+    readonly rideRepo: RideSyncSource,
   ) {
     super();
+    this.stopFollowingLifecycle = onLifecycleChange((state) => {
+      if (state === 'resumed') this.startIfOnDuty();
+      else this.stop();
+    });
+  }
+
+  /** Starts polling when the driver is signed in and stored as online; a failure waits for the
+   * next chance (a resume, a dashboard load). */
+  startIfOnDuty(): void {
+    try {
+      if (this.apiClient.isLoggedIn() && this.apiClient.getUserOnlineStatus()) this.start();
+    } catch (e) {
+      printD('ride sync not started: ', e);
+    }
   }
 
   get isRunning(): boolean {
@@ -118,6 +158,7 @@ export class RideSyncService extends Controller {
   }
 
   override onClose(): void {
+    this.stopFollowingLifecycle();
     this._run++;
     this.cancelTimer();
     this._isRunning = false;
@@ -162,9 +203,10 @@ export class RideSyncService extends Controller {
       if (!isJsonMap(body) || textOf(body.status, '') !== 'success') return;
       const data = body.data;
       if (!isJsonMap(data)) return;
+      // The requests come first: an active ride that cannot be read must not cost them.
       const active = this.readActiveRide(data.active_ride);
-      this._reconcileNewRides(data.new_rides, active?.id);
-      this._reconcileActiveRide(active);
+      this._reconcileNewRides(data.new_rides, active === 'unreadable' ? undefined : active.ride?.id);
+      if (active !== 'unreadable') this._reconcileActiveRide(active.ride);
     } catch (e) {
       printX('RideSyncService sync error: ', e);
     } finally {
@@ -179,14 +221,23 @@ export class RideSyncService extends Controller {
   }
 
   private queue(): RideQueueManager {
-    return locator.putIfAbsent(RideQueueManager, () => new RideQueueManager());
+    return locator.putIfAbsent(RideQueueManager, () => new RideQueueManager(this.dashBoardController));
   }
 
-  private readActiveRide(value: JsonValue | undefined): RideModel | undefined {
-    if (!isJsonMap(value)) return undefined;
-    const ride = RideModel.fromJson(value);
-    const id = ride.id ?? '';
-    return id === '' || id === '-1' ? undefined : ride;
+  /** An active ride counts only with a readable id; one that cannot be read changes nothing. */
+  private readActiveRide(value: JsonValue | undefined): ActiveRide {
+    if (!isJsonMap(value)) return { ride: undefined };
+    try {
+      const ride = RideModel.fromJson(value);
+      if (isRideId(ride.id)) return { ride };
+      // "-1" or an empty id is how the server says "none"; anything else is a broken record.
+      if (ride.id === '-1' || ride.id === '' || ride.id === 'null') return { ride: undefined };
+      printX('RideSyncService: active ride without a readable id ignored');
+      return 'unreadable';
+    } catch (e) {
+      printX('RideSyncService: unreadable active ride ignored: ', e);
+      return 'unreadable';
+    }
   }
 
   /** Queues the reply's new requests; the active ride among them never. */
@@ -212,7 +263,7 @@ export class RideSyncService extends Controller {
       }
       if (queue.addRideToQueue(new RideQueueItem(ride, currency, symbol, this.dashBoardController))) queued = true;
     }
-    if (queued) void this.dashBoardController.initialData({ shouldLoad: false });
+    if (queued) this.dashBoardController.refreshSilently();
   }
 
   _reconcileActiveRide(ride: RideModel | undefined): void {
@@ -221,7 +272,7 @@ export class RideSyncService extends Controller {
     if (!ride) {
       if (before) {
         this._hasActiveRide = false;
-        void dash.initialData({ shouldLoad: false });
+        dash.refreshSilently();
       }
       return;
     }
@@ -238,6 +289,6 @@ export class RideSyncService extends Controller {
     dash.runningRide = ride;
     if (before && previous?.status === ride.status) return;
     dash.update();
-    void dash.initialData({ shouldLoad: false });
+    dash.refreshSilently();
   }
 }

@@ -12,10 +12,9 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { MyUtils } from '@/core/utils/my_utils';
-import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { doubleText } from '@/core/helper/string_converter';
-import { useController } from '@/platform/controller';
+import { useController, type Listenable } from '@/platform/controller';
 import { printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { dismissToast, showToast, type ToastEndReason, type ToastItem } from '@/platform/toast';
@@ -98,9 +97,19 @@ function present(text: string | undefined): text is string {
   return text !== undefined && text !== '' && text !== 'null';
 }
 
+/** What the pop-up needs of the dashboard to show a request and bid on it. */
+export interface NewRideBidder extends Listenable {
+  readonly userImagePath: string;
+  readonly currencySymbol: string;
+  readonly distanceUnit: string;
+  readonly isSubmittingBid: boolean;
+  sendBid(rideId: string, amount: string, onSuccess: () => void): Promise<void>;
+}
+
 export interface NewRideParams {
   currencySymbol: string;
-  dashBoardController: DashBoardController;
+  /** The dashboard, for its image path, currency, distance unit and bids. */
+  dashBoardController: NewRideBidder;
   /** A bid made in this pop-up was accepted. */
   onBidSuccess: () => void;
   /** "Cancel", the countdown, or the toast ended from outside. */

@@ -8,7 +8,7 @@ export const newRidePopup: RidePopup = {
   show(item, onEnd) {
     return CustomNewRideDialog.newRide({
       currencySymbol: item.currencySymbol,
-      dashBoardController: item.dashBoardController,
+      dashBoardController: item.bidder,
       ride: item.ride,
       onBidSuccess: onEnd,
       onClose: onEnd,

@@ -183,7 +183,8 @@ describe('DashBoardScreen', () => {
     setup({ online });
     await screen.findByText('Old Town');
     const sync = locator.find(RideSyncService);
-    const ensure = vi.spyOn(locator.find(GlobalPusherController), 'ensureConnection').mockResolvedValue();
+    await waitFor(() => expect(PusherManager.instance.channelName).not.toBe(''));
+    const ensure = vi.spyOn(PusherManager.instance, 'checkAndInitIfNeeded').mockResolvedValue();
     act(() => emitLifecycle('paused'));
     expect(sync.isRunning).toBe(false);
     act(() => emitLifecycle('resumed'));

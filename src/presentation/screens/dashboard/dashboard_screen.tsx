@@ -1,13 +1,13 @@
 // The dashboard: the shell of live dispatch, where the driver lands after signing in. Opening it
 // registers what lives as long as the driver is on duty (the dashboard state, the app-wide
-// real-time listener, the ride queue and the ride sync), keeps the real-time connection and the
-// sync in step with the app being shown or hidden, and shows three tabs behind a floating bar.
+// real-time listener, the ride queue and the ride sync), asks for the real-time connection and the
+// sync (which follow the app being shown or hidden themselves), and shows three tabs behind a
+// floating bar.
 
-import { useEffect, useMemo, useState } from 'preact/hooks';
-import { maybeStartSync, putDashBoard, stopSync } from '@/data/controller/dashboard/dashboard_scope';
+import { useMemo, useState } from 'preact/hooks';
+import { maybeStartSync, putDashBoard } from '@/data/controller/dashboard/dashboard_scope';
 import { lazyScreen } from '@/core/route/lazy_screen';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
-import { onLifecycleChange } from '@/platform/lifecycle';
 import { tr } from '@/platform/translations';
 import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
@@ -47,23 +47,12 @@ export function DashBoardScreen() {
     [],
   );
 
+  // The connection and the sync follow the app's lifecycle themselves; the dashboard only says
+  // that it needs them.
   useAfterFirstFrame(() => {
     void pusher.ensureConnection();
     maybeStartSync();
   });
-
-  useEffect(
-    () =>
-      onLifecycleChange((state) => {
-        if (state === 'resumed') {
-          void pusher.ensureConnection();
-          maybeStartSync();
-        } else {
-          stopSync();
-        }
-      }),
-    [pusher],
-  );
 
   const items = TABS.map(
     (t, i) =>

@@ -15,6 +15,7 @@ import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { RoundedBorderContainer } from '@/presentation/components/buttons/rounded_border_container';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
 import { DashboardBackground } from '@/presentation/screens/dashboard/shell/dashboard_background';
@@ -117,6 +118,17 @@ function RideRequests({ c, card }: { c: DashBoardController; card: (ride: RideMo
     );
   }
   if (c.rides.length === 0 && !c.runningRide) {
+    // A reply that could not be read is an error with a retry, never "no rides".
+    if (c.loadFailed) {
+      return (
+        <div class="home-load-failed" data-load-failed>
+          <NoDataWidget message="Something went wrong" heightDivisor={6} />
+          <button type="button" class="ui-plain-button ui-focus-ring" onClick={() => void c.retry()}>
+            <RoundedBorderContainer text="Retry" />
+          </button>
+        </div>
+      );
+    }
     return <NoDataWidget message="No Ride Found in Your Area" showRideImage heightDivisor={4} />;
   }
   return (
