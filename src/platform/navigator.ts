@@ -16,6 +16,8 @@ export interface OverlayOptions {
   kind?: OverlayKind;
   /** A tap on the barrier (or back) closes it. Default true. */
   dismissible?: boolean;
+  /** The back button closes it even when a tap outside does not. Default: `dismissible`. */
+  closeOnBack?: boolean;
 }
 
 export interface RouteEntry {
@@ -25,6 +27,8 @@ export interface RouteEntry {
   kind: 'page' | OverlayKind;
   render?: (close: (result?: unknown) => void) => ComponentChildren;
   dismissible: boolean;
+  /** Back closes this overlay (see OverlayOptions.closeOnBack). */
+  closeOnBack?: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -147,6 +151,7 @@ export class AppNavigator {
         kind: opts.kind ?? 'dialog',
         render: render as (close: (r?: unknown) => void) => ComponentChildren,
         dismissible: opts.dismissible !== false,
+        closeOnBack: opts.closeOnBack ?? opts.dismissible !== false,
         resolve: resolve as (r: unknown) => void,
       };
       this._stack.push(entry);
@@ -179,7 +184,7 @@ export class AppNavigator {
     const top = this._stack[this._stack.length - 1];
     if (!top) return;
     if (top.kind !== 'page') {
-      if (top.dismissible) this.closeOverlay(top.id);
+      if (top.closeOnBack ?? top.dismissible) this.closeOverlay(top.id);
       return;
     }
     const pageHandler = this.backHandlers.get(top.id);

@@ -1,0 +1,161 @@
+// The chat of one ride: the message list (newest first), the message being written with its
+// optional picture, and the count of messages that arrived while the chat was not in front. The
+// list is fetched on opening, on refresh and after a send; between those, messages arrive only as
+// real-time events through `addEventMessage`.
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { Routes } from '@/core/route/route_names';
+import { AppConfig } from '@/core/utils/config';
+import { MyUtils } from '@/core/utils/my_utils';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import type { RideMessage } from '@/data/model/global/global_driver_info_model';
+import { RideMessageListResponseModel } from '@/data/model/chat/ride_message_list_response_model';
+import type { MessageRepo } from '@/data/repo/ride/message_repo';
+import type { LocalFile } from '@/data/services/api_client';
+import { Controller } from '@/platform/controller';
+import { pickUploadFile } from '@/platform/files';
+import { printE } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { TextEditingController } from '@/platform/text_editing_controller';
+
+/** The chat list's scroll position, attached by the chat screen while it shows the list. */
+export class ChatScrollController {
+  private target: { scrollToNewest(): void } | undefined;
+
+  attach(target: { scrollToNewest(): void } | undefined): void {
+    this.target = target;
+  }
+
+  /** False when no list is shown (still loading). */
+  scrollToNewest(): boolean {
+    if (!this.target) return false;
+    this.target.scrollToNewest();
+    return true;
+  }
+}
+
+export class RideMessageController extends Controller {
+  isLoading = false;
+  readonly messageController = new TextEditingController();
+  /** Folder address of the message pictures: base URL, "/" and the reply's "image_path". */
+  imagePath = '';
+  messages: RideMessage[] = [];
+  userId = '-1';
+  rideId = '-1';
+  readonly scrollController = new ChatScrollController();
+  imageFile: LocalFile | undefined;
+  isSubmitLoading = false;
+  unreadCount = 0;
+
+  /** Only the newest list request may change the list: an older reply arriving late is dropped. */
+  private loadSeq = 0;
+
+  constructor(readonly repo: MessageRepo) {
+    super();
+  }
+
+  async initialData(rideId: string): Promise<void> {
+    this.userId = this.repo.apiClient.getUserID();
+    this.messages = [];
+    this.rideId = rideId;
+    this.imageFile = undefined;
+    this.update();
+    await this.getRideMessage(rideId);
+  }
+
+  async getRideMessage(rideId: string, { shouldLoading = true }: { shouldLoading?: boolean } = {}): Promise<void> {
+    const seq = ++this.loadSeq;
+    this.isLoading = shouldLoading;
+    this.update();
+    try {
+      const res = await this.repo.getRideMessageList(rideId);
+      if (seq !== this.loadSeq) return;
+      if (res.statusCode !== 200) {
+        CustomSnackBar.error([res.message]);
+        return;
+      }
+      const model = RideMessageListResponseModel.fromJson(res.responseJson);
+      if (model.status !== 'success') {
+        CustomSnackBar.error(model.message);
+        return;
+      }
+      this.imagePath = `${AppConfig.baseUrl}/${model.data?.image_path ?? ''}`;
+      this.messages = model.data?.messages ?? [];
+      this.update();
+    } catch (e) {
+      printE('ride messages unreadable:', e instanceof Error ? e.message : 'error');
+    } finally {
+      if (seq === this.loadSeq) {
+        this.isLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  /** Sends the written text (exactly as typed) with the chosen picture. A send while one runs, or
+   * with no text, does nothing. A failure keeps the text and the picture and says why. */
+  async sendMessage(): Promise<void> {
+    const text = this.messageController.text;
+    if (this.isSubmitLoading || text === '') return;
+    this.isSubmitLoading = true;
+    this.update();
+    try {
+      const res = await this.repo.sendMessage(this.imageFile, this.rideId, text);
+      const failure = sendFailure(res.statusCode, res.message, res.responseJson);
+      if (failure) {
+        CustomSnackBar.error(failure);
+        return;
+      }
+      this.isSubmitLoading = false;
+      this.messageController.clear();
+      this.imageFile = undefined;
+      this.update();
+      await this.getRideMessage(this.rideId, { shouldLoading: false });
+    } catch (e) {
+      printE('message send failed:', e instanceof Error ? e.message : 'error');
+      CustomSnackBar.error([]);
+    } finally {
+      this.isSubmitLoading = false;
+      this.update();
+    }
+  }
+
+  /** A picture for the next message; a cancelled choice keeps the earlier one. */
+  async pickFile(): Promise<void> {
+    const file = await pickUploadFile(true);
+    if (!file) return;
+    this.imageFile = file;
+    this.update();
+  }
+
+  updateCount(value: number): void {
+    if (navigator.currentRoute === Routes.inboxMessageScreen) {
+      this.unreadCount = 0;
+      if (!this.scrollController.scrollToNewest()) printE('chat list not shown yet: no scroll');
+    } else {
+      this.unreadCount = value;
+    }
+    this.update();
+  }
+
+  addEventMessage(message: RideMessage): void {
+    this.messages = [message, ...this.messages];
+    this.updateCount(this.unreadCount + 1);
+    void MyUtils.vibrate();
+    this.update();
+  }
+}
+
+/** What a failed send shows, or undefined for a send the server confirmed (HTTP 200 and "status"
+ * "success"). */
+function sendFailure(statusCode: number, message: string, body: unknown): string[] | undefined {
+  let envelope: AuthorizationResponseModel | undefined;
+  try {
+    envelope = AuthorizationResponseModel.fromJson(body);
+  } catch {
+    envelope = undefined;
+  }
+  if (statusCode === 200 && envelope?.status === 'success') return undefined;
+  if (envelope && envelope.message && envelope.message.length > 0) return envelope.message;
+  return [statusCode === 200 ? 'Something went wrong' : message];
+}

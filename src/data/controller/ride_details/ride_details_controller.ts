@@ -1,0 +1,339 @@
+// The one ride shown on the ride details screen and every action on it: load, start with the
+// rider's trip PIN, end at the current position, cancel with a reason, confirm a cash payment,
+// review the rider, directions in a maps application, and a ride pushed by a real-time event.
+// Each action ignores a second press while its request runs, and is successful only when the
+// server says so (HTTP 200 and "status" "success").
+
+import type { ComponentChildren } from 'preact';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { doubleText, parseDecimal } from '@/core/helper/string_converter';
+import { TripAudioRecorder } from '@/core/services/trip_audio_recorder';
+import { MyUtils } from '@/core/utils/my_utils';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { UserReview } from '@/data/model/global/global_driver_info_model';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import { PaymentStatus, RideModel, RideRunning, RideStatus } from '@/data/model/global/ride_model';
+import { RideDetailsResponseModel } from '@/data/model/ride/ride_details_response_model';
+import { PositionTimeoutError, type RideRepo } from '@/data/repo/ride/ride_repo';
+import { Controller } from '@/platform/controller';
+import { externalLinks } from '@/platform/external_link';
+import { printD, printE } from '@/platform/log';
+import { navigator } from '@/platform/navigator';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { latLng, type LatLng, type RideMapController } from './ride_map_controller';
+
+/** The trip audio recorder's part in a ride. */
+export interface TripAudio {
+  start(rideId: string): Promise<void>;
+  stopAndUpload(rideId: string): Promise<void>;
+}
+
+/** The dialogs the controller opens; the screen layer provides their content. */
+export interface RideDetailsViews {
+  paymentDialog: () => ComponentChildren;
+  walletDialog: () => ComponentChildren;
+}
+
+/** The overlays the controller closes itself once their request succeeded. */
+export type RideOverlay = 'pinSheet' | 'cancelSheet' | 'reviewSheet' | 'paymentDialog' | 'walletDialog';
+
+export const endRideFailedText = 'Could not end the ride. Please check your connection and try again.';
+export const positionTimeoutText = 'Your position could not be read in time. Please try again.';
+
+/** A coordinate text as the map takes it: a decimal rounded to 16 places, 0 when not a number.
+ * Rounded through its decimal text: scaling by 1e16 would add binary noise to every coordinate. */
+function coordinate(text: string | undefined): number {
+  const n = parseDecimal(text) ?? 0;
+  return Number(n.toFixed(16));
+}
+
+export class RideDetailsController extends Controller {
+  ride: RideModel = new RideModel({ id: '-1' });
+  currency = '';
+  currencySymbol = '';
+  userImagePath = '';
+  isLoading = true;
+  pickupLatLng: LatLng = { latitude: 0, longitude: 0 };
+  destinationLatLng: LatLng = { latitude: 0, longitude: 0 };
+  readonly otpController = new TextEditingController();
+  isStartLoading = false;
+  isEndLoading = false;
+  readonly cancelReasonController = new TextEditingController();
+  isCancelLoading = false;
+  isPaymentLoading = false;
+  readonly reviewController = new TextEditingController();
+  rating = 0;
+  isReviewLoading = false;
+
+  views: RideDetailsViews | undefined;
+  tripAudio: TripAudio = TripAudioRecorder.instance;
+  private readonly overlays = new Map<RideOverlay, number>();
+
+  constructor(
+    readonly mapController: RideMapController,
+    readonly rideRepo: RideRepo,
+  ) {
+    super();
+    mapController.rideStatus = this.statusOfRide;
+  }
+
+  private readonly statusOfRide = (): string | undefined => this.ride.status;
+
+  override onClose(): void {
+    if (this.mapController.rideStatus === this.statusOfRide) this.mapController.rideStatus = undefined;
+    super.onClose();
+  }
+
+  // Overlays.
+
+  /** An overlay tells which entry it is while it is shown (undefined when it goes). */
+  setOverlay(kind: RideOverlay, id: number | undefined): void {
+    if (id === undefined) this.overlays.delete(kind);
+    else this.overlays.set(kind, id);
+  }
+
+  isOverlayShown(kind: RideOverlay): boolean {
+    return this.overlays.has(kind);
+  }
+
+  private closeOverlay(kind: RideOverlay): void {
+    const id = this.overlays.get(kind);
+    if (id === undefined) return;
+    this.overlays.delete(kind);
+    navigator.closeOverlay(id);
+  }
+
+  private openDialog(kind: 'paymentDialog' | 'walletDialog', closeOnBack: boolean): void {
+    // A burst of events opens one dialog, not a stack of them.
+    if (this.overlays.has(kind)) return;
+    const view = kind === 'paymentDialog' ? this.views?.paymentDialog : this.views?.walletDialog;
+    if (!view) {
+      printE('no view for', kind);
+      return;
+    }
+    void navigator.openOverlay(() => view(), { kind: 'dialog', dismissible: false, closeOnBack }).then(() => {
+      if (this.overlays.get(kind) === id) this.overlays.delete(kind);
+    });
+    const id = navigator.stack[navigator.stack.length - 1]?.id;
+    if (id !== undefined) this.overlays.set(kind, id);
+  }
+
+  /** The cash dialog; a tap outside does not close it, the back button does (without a request). */
+  onShowPaymentDialog(): void {
+    this.openDialog('paymentDialog', true);
+  }
+
+  showWalletDialog(): void {
+    this.openDialog('walletDialog', true);
+  }
+
+  // Replies.
+
+  /** The envelope of a confirmed action, or undefined after telling the driver what went wrong. */
+  private confirmed(res: ResponseModel): AuthorizationResponseModel | undefined {
+    if (res.statusCode !== 200) {
+      CustomSnackBar.error([res.message]);
+      return undefined;
+    }
+    const model = AuthorizationResponseModel.fromJson(res.responseJson);
+    if (model.status !== 'success') {
+      CustomSnackBar.error(model.message ?? []);
+      return undefined;
+    }
+    return model;
+  }
+
+  // Load.
+
+  async getRideDetails(rideId: string, shouldLoading = true): Promise<void> {
+    const api = this.rideRepo.apiClient;
+    this.currency = api.getCurrency();
+    this.currencySymbol = api.getCurrency({ isSymbol: true });
+    this.isLoading = shouldLoading;
+    this.update();
+    try {
+      const res = await this.rideRepo.getRideDetails(rideId);
+      if (res.statusCode !== 200) {
+        CustomSnackBar.error([res.message]);
+        return;
+      }
+      const model = RideDetailsResponseModel.fromJson(res.responseJson);
+      if (model.status !== 'success') {
+        CustomSnackBar.error(model.message);
+        return;
+      }
+      this.userImagePath = model.data?.userImagePath ?? '';
+      const ride = model.data?.ride;
+      if (ride) {
+        this.ride = ride;
+        this.pickupLatLng = latLng(coordinate(ride.pickup_latitude), coordinate(ride.pickup_longitude));
+        this.destinationLatLng = latLng(coordinate(ride.destination_latitude), coordinate(ride.destination_longitude));
+      }
+      this.update();
+      void this.mapController.loadMap(this.pickupLatLng, this.destinationLatLng);
+      if (this.ride.is_running === RideRunning.running || this.ride.status === RideStatus.completed) {
+        await this.mapController.setCustomMarkerIcon();
+      }
+      if (this.ride.payment_status === PaymentStatus.cashRequested && shouldLoading) this.onShowPaymentDialog();
+    } catch (e) {
+      printE('ride details unreadable:', e instanceof Error ? e.message : 'error');
+    } finally {
+      this.isLoading = false;
+      this.update();
+    }
+  }
+
+  // Actions.
+
+  async startRide(rideId: string): Promise<void> {
+    if (this.isStartLoading) return;
+    this.isStartLoading = true;
+    this.update();
+    try {
+      const ok = this.confirmed(await this.rideRepo.startRide(this.ride.id ?? rideId, this.otpController.text));
+      if (ok) {
+        try {
+          await this.tripAudio.start(this.ride.id ?? rideId);
+        } catch (e) {
+          printE('trip audio did not start:', e instanceof Error ? e.message : 'error');
+        }
+        this.closeOverlay('pinSheet');
+        CustomSnackBar.success(ok.message ?? []);
+        void this.getRideDetails(rideId, false);
+        this.update();
+      }
+    } catch (e) {
+      printE('start ride failed:', e instanceof Error ? e.message : 'error');
+    } finally {
+      this.isStartLoading = false;
+      this.otpController.clear();
+      this.update();
+    }
+  }
+
+  async endRide(rideId: string): Promise<void> {
+    if (this.isEndLoading) return;
+    this.isEndLoading = true;
+    this.update();
+    try {
+      if (this.confirmed(await this.rideRepo.endRide(rideId))) {
+        void this.tripAudio.stopAndUpload(rideId).catch((e: unknown) => printE('trip audio stop failed:', e));
+        void this.getRideDetails(rideId, false);
+        this.update();
+      }
+    } catch (e) {
+      printE('end ride failed:', e instanceof Error ? e.name : 'error');
+      CustomSnackBar.error([e instanceof PositionTimeoutError ? positionTimeoutText : endRideFailedText]);
+    } finally {
+      this.isEndLoading = false;
+      this.update();
+    }
+  }
+
+  async cancelRide(rideId: string): Promise<void> {
+    if (this.isCancelLoading) return;
+    this.isCancelLoading = true;
+    this.update();
+    try {
+      const ok = this.confirmed(await this.rideRepo.cancelRide(rideId, this.cancelReasonController.text));
+      if (ok) {
+        void this.tripAudio.stopAndUpload(rideId).catch((e: unknown) => printE('trip audio stop failed:', e));
+        void this.getRideDetails(rideId, false);
+        this.closeOverlay('cancelSheet');
+        CustomSnackBar.success(ok.message ?? []);
+      }
+    } catch (e) {
+      printE('cancel ride failed:', e instanceof Error ? e.message : 'error');
+    } finally {
+      this.isCancelLoading = false;
+      this.update();
+    }
+  }
+
+  /** "Confirm Payment": on success the ride of the reply is shown and the cash dialog closes; on
+   * a failure the dialog stays, so the driver can try again. */
+  async acceptPaymentRide(rideId: string): Promise<void> {
+    if (this.isPaymentLoading) return;
+    this.isPaymentLoading = true;
+    this.update();
+    try {
+      const res = await this.rideRepo.acceptCashPayment(rideId);
+      if (res.statusCode !== 200) {
+        CustomSnackBar.error([res.message]);
+        return;
+      }
+      const model = RideDetailsResponseModel.fromJson(res.responseJson);
+      if (model.status !== 'success') {
+        CustomSnackBar.error(model.message);
+        return;
+      }
+      if (model.data?.ride) this.ride = model.data.ride;
+      this.closeOverlay('paymentDialog');
+      this.update();
+      CustomSnackBar.success(model.message);
+    } catch (e) {
+      printE('cash confirmation failed:', e instanceof Error ? e.message : 'error');
+      CustomSnackBar.error([]);
+    } finally {
+      this.isPaymentLoading = false;
+      this.update();
+    }
+  }
+
+  updateRating(value: number): void {
+    this.rating = value;
+    this.update();
+  }
+
+  async reviewRide(rideId: string): Promise<void> {
+    if (this.isReviewLoading) return;
+    this.isReviewLoading = true;
+    this.update();
+    try {
+      const rating = this.rating;
+      const review = this.reviewController.text;
+      const ok = this.confirmed(await this.rideRepo.reviewRide(rideId, rating, review));
+      if (ok) {
+        this.ride = new RideModel({ ...this.ride, user_review: new UserReview({ rating: doubleText(rating), review }) });
+        this.reviewController.clear();
+        this.rating = 0;
+        this.update();
+        this.closeOverlay('reviewSheet');
+        CustomSnackBar.success(ok.message ?? []);
+      }
+    } catch (e) {
+      printE('review failed:', e instanceof Error ? e.message : 'error');
+    } finally {
+      this.isReviewLoading = false;
+      this.update();
+    }
+  }
+
+  /** Driving directions in a maps application: from the device's position while the ride runs,
+   * else from the pickup; failures are only logged. */
+  async openGoogleMaps(): Promise<void> {
+    try {
+      let originLat = this.ride.pickup_latitude ?? '';
+      let originLng = this.ride.pickup_longitude ?? '';
+      if (this.ride.status === RideStatus.running) {
+        const p = await MyUtils.getCurrentLocationPosition();
+        originLat = doubleText(p.latitude);
+        originLng = doubleText(p.longitude);
+      }
+      const e = encodeURIComponent;
+      const url =
+        `https://www.google.com/maps/dir/?api=1&origin=${e(originLat)},${e(originLng)}` +
+        `&destination=${e(this.ride.destination_latitude ?? '')},${e(this.ride.destination_longitude ?? '')}&travelmode=driving`;
+      if (!(await externalLinks().open(url))) throw new Error('Could not open Google Maps.');
+    } catch (e) {
+      printE('directions:', e instanceof Error ? e.message : 'error');
+    }
+  }
+
+  /** A ride pushed by a real-time event replaces the shown one; the route stays as it is. */
+  updateRide(ride: RideModel): void {
+    this.ride = ride;
+    this.update();
+    printD('ride updated', ride.id, 'status', ride.status);
+  }
+}
