@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '@/core/utils/config';
-import { parseJson } from '@/core/utils/json';
 import { GeolocationError, fakePosition } from '@/platform/geolocation';
 import { PreferenceStore } from '@/platform/preferences';
 import { ResponseModel } from '@/data/model/global/response_model';
@@ -71,17 +70,5 @@ describe('RideRepo.endRide without a position', () => {
     await vi.advanceTimersByTimeAsync(endRidePositionLimitMs);
     await outcome;
     expect(request).not.toHaveBeenCalled();
-  });
-});
-
-describe('RideRepo.isAudioStored', () => {
-  it.each([
-    [200, '{"status":"success","message":[]}', true],
-    [200, '{"status":"error","message":["Ride not found"]}', false],
-    [200, '""', false],
-    [422, '{"status":"success"}', false],
-    [503, '""', false],
-  ])('HTTP %s with %s: %s', (status, body, stored) => {
-    expect(RideRepo.isAudioStored(new ResponseModel(status, '', parseJson(body)))).toBe(stored);
   });
 });

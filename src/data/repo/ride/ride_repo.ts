@@ -6,7 +6,6 @@
 import { doubleText } from '@/core/helper/string_converter';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
-import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { ApiClient, LocalFile } from '@/data/services/api_client';
 import type { Position } from '@/platform/geolocation';
@@ -95,19 +94,8 @@ export class RideRepo {
     return this.send(`${AppConfig.apiBase}driver/sync`, 'get', null);
   }
 
-  /** Uploads a trip recording; see `isAudioStored` for when the server kept it. */
+  /** Uploads a trip recording; the caller reads whether the server kept it. */
   uploadRideAudio(duration: number, file: LocalFile, rideId: string): Promise<ResponseModel> {
     return this.apiClient.multipartRequest(path('driver/ride', rideId, '/audio'), { duration: String(Math.trunc(duration)) }, { audio: file });
-  }
-
-  /** The recording counts as stored (and its file may go) only on HTTP 200 with "status"
-   * "success": a 200 that reports an error, or no envelope at all, keeps it for a retry. */
-  static isAudioStored(reply: ResponseModel): boolean {
-    if (reply.statusCode !== 200) return false;
-    try {
-      return AuthorizationResponseModel.fromJson(reply.responseJson).status === 'success';
-    } catch {
-      return false;
-    }
   }
 }
