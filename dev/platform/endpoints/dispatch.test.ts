@@ -82,6 +82,15 @@ describe('dispatch endpoints', () => {
     expect(good.json.status).toBe('success');
   });
 
+  it('a service the vehicle is not approved for is refused and the active one stays', async () => {
+    const refused = await api('driver/active-service', { service_id: '5' });
+    expect(refused.json).toMatchObject({ status: 'error', message: ['Your vehicle is not approved for this service.'] });
+    const dash = await api('driver/dashboard?page=1');
+    expect(data(dash).active_service).toMatchObject({ id: 1 });
+    expect((data(dash).services as Body[]).map((s) => s.name)).toEqual(['Economy', 'Bike', 'Premium', 'comfort ', 'Courier']);
+    expect(data(dash).running_rides).toMatchObject({ id: 90, status: 3 });
+  });
+
   it.each([
     ['within the bounds', '100', '20.0', 'success'],
     ['below the minimum', '100', '1.0', 'error'],

@@ -5,15 +5,11 @@
 import { authenticated, failure, success } from '../envelope';
 import { isPlainObject, num, RawNumber, type Json } from '../json_text';
 import type { DriverAccount } from '../seed';
+import { REFUSED_SERVICES, SERVICES, runningRide, serviceJson } from '../seed/home_dashboard';
 import type { PlatformContext, Router } from '../router';
 
 export const DASHBOARD_PAGE_SIZE = 10;
 export const SEEDED_RIDE_COUNT = 23;
-
-const SERVICES = [
-  { id: 1, name: 'Car', code: 'car', image: 'car.png' },
-  { id: 2, name: 'Bike', code: 'bike', image: 'bike.png' },
-];
 
 const PLACES: [string, number, number][] = [
   ['Springfield Airport, Terminal 1', 39.8441, -89.6779],
@@ -117,11 +113,6 @@ function numberOf(v: Json | undefined): number {
   return v instanceof RawNumber ? Number(v.text) : Number(v);
 }
 
-function serviceJson(id: number | undefined, baseUrl: string): Json {
-  const s = SERVICES.find((x) => x.id === id);
-  return s ? { ...s, image_with_path: `${baseUrl}/assets/images/service/${s.image}` } : null;
-}
-
 export function register(router: Router): void {
   router.get(
     '/api/driver/dashboard',
@@ -140,7 +131,7 @@ export function register(router: Router): void {
           total: rides.length,
         },
         driver: { ...driver.record, online_status: d.online ? 1 : 0 },
-        running_rides: null,
+        running_rides: runningRide(ctx.baseUrl),
         driver_image_path: 'assets/images/driver/profile',
         user_image_path: 'assets/images/user/profile',
         pendingRides: [],
@@ -185,6 +176,8 @@ export function register(router: Router): void {
       if (!SERVICES.some((s) => s.id === id)) {
         return { json: { remark: 'validation_error', status: 'error', message: { error: ['The selected service id is invalid.'] } } };
       }
+      const refusal = REFUSED_SERVICES.get(id);
+      if (refusal !== undefined) return failure('service_not_allowed', refusal);
       driverState(ctx, driver).activeServiceId = id;
       return success('active_service', 'Service updated successfully', { active_service: serviceJson(id, ctx.baseUrl) });
     }),
