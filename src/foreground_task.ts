@@ -1,19 +1,161 @@
-// Entry of the foreground location task's own execution context (a Web Worker on the web).
-// It shares nothing with the page: its own preference snapshot, its own ApiClient.
+// The foreground location task: it runs in its own execution context (a Web Worker) and shares
+// nothing with the page but messages. It opens its own preference snapshot and its own ApiClient
+// when it starts; the page posts it every position fix it gets. Each fix at least 50 m from the
+// last one reported is sent to "driver/location-update" while the snapshot says the driver is
+// signed in and online; otherwise the task asks the page to stop it.
+//
+// Fixes go one at a time: while a report is in flight only the newest waiting fix is kept, so a
+// slow network never piles up stale positions.
+
+import { doubleText } from '@/core/helper/string_converter';
+import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { distanceBetween } from '@/platform/geolocation';
+import { printE, printX } from '@/platform/log';
+import { PreferenceStore } from '@/platform/preferences';
+
+export const locationDistanceFilterM = 50;
+export const sharingText = 'Sharing location with riders';
+const notificationGapMs = 30_000;
+
+/** What the task tells the page. */
+export type TaskMessage = { type: 'notification'; text: string } | { type: 'stop' };
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+export interface TaskDeps {
+  /** Opens the task's own preference snapshot. */
+  openStore: () => Promise<PreferenceStore>;
+  post: (m: TaskMessage) => void;
+  now?: () => number;
+}
 
 export class ForgroundLocationService {
-  positionSubscription: (() => void) | undefined;
+  dashBoardRepo: DashBoardRepo | undefined;
   lastNotificationText: string | undefined;
-  lastNotificationUpdate: Date | undefined;
+  lastNotificationUpdate: number | undefined;
+  private store: PreferenceStore | undefined;
+  private lastSent: Fix | undefined;
+  private waiting: Fix | undefined;
+  private sending = false;
+  private stopped = false;
+  private ready: Promise<void> | undefined;
+
+  constructor(private readonly deps: TaskDeps) {}
+
+  /** Task start: its own store, client and repository. A failure leaves the task idle. */
+  onStart(): Promise<void> {
+    this.ready ??= (async () => {
+      try {
+        this.store = await this.deps.openStore();
+        this.dashBoardRepo = new DashBoardRepo(new ApiClient(this.store));
+      } catch (e) {
+        printE('location task could not start: ', e);
+      }
+    })();
+    return this.ready;
+  }
+
+  onDestroy(): void {
+    this.stopped = true;
+    this.waiting = undefined;
+    this.lastNotificationText = undefined;
+    this.lastNotificationUpdate = undefined;
+  }
+
+  /** One fix from the page. */
+  async onFix(fix: Fix | undefined): Promise<void> {
+    if (!fix || !Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude) || this.stopped) return;
+    await this.onStart();
+    if (this.isNear(fix)) return;
+    if (this.sending) {
+      this.waiting = fix;
+      return;
+    }
+    this.sending = true;
+    try {
+      let next: Fix | undefined = fix;
+      while (next && !this.stopped) {
+        this.waiting = undefined;
+        await this.report(next);
+        next = this.takeWaiting();
+      }
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  /** The newest fix that arrived during a report, when it is far enough from the one reported. */
+  private takeWaiting(): Fix | undefined {
+    const w = this.waiting;
+    this.waiting = undefined;
+    if (!w || this.isNear(w)) return undefined;
+    return w;
+  }
+
+  private isNear(fix: Fix): boolean {
+    const last = this.lastSent;
+    return last !== undefined && distanceBetween(last.latitude, last.longitude, fix.latitude, fix.longitude) < locationDistanceFilterM;
+  }
+
+  private async report(fix: Fix): Promise<void> {
+    const api = this.dashBoardRepo?.apiClient;
+    const online = api?.getUserOnlineStatus() ?? false;
+    const loggedIn = api?.isLoggedIn() ?? false;
+    printX(`Is online -> ${online} | isLoggedIn -> ${loggedIn}`);
+    if (!online || !loggedIn) {
+      printE('location task: the driver is offline or signed out; stopping');
+      this.stopped = true;
+      this.deps.post({ type: 'stop' });
+      return;
+    }
+    this._updateNotificationText();
+    this.lastSent = fix;
+    await this.sendLocationToServer(fix.latitude, fix.longitude);
+  }
+
+  async sendLocationToServer(latitude: number, longitude: number): Promise<void> {
+    if (!this.dashBoardRepo) {
+      printE('location task: no repository');
+      return;
+    }
+    try {
+      const reply = await this.dashBoardRepo.updateLiveLocation(doubleText(latitude), doubleText(longitude));
+      if (reply.statusCode !== 200) printE(`updateLiveLocation non-200: ${reply.statusCode}`);
+    } catch (e) {
+      printE('updateLiveLocation failed: ', e);
+    }
+  }
+
+  _updateNotificationText(): void {
+    const now = (this.deps.now ?? Date.now)();
+    if (this.lastNotificationText === sharingText) return;
+    if (this.lastNotificationUpdate !== undefined && now - this.lastNotificationUpdate < notificationGapMs) return;
+    this.lastNotificationText = sharingText;
+    this.lastNotificationUpdate = now;
+    this.deps.post({ type: 'notification', text: sharingText });
+  }
 }
 
 let handler: ForgroundLocationService | undefined;
 
 /** Installs a new task handler; called each time the service starts its task. */
-export function startForgroundTask(): void {
-  handler = new ForgroundLocationService();
+export function startForgroundTask(deps: TaskDeps = defaultDeps()): ForgroundLocationService {
+  handler?.onDestroy();
+  handler = new ForgroundLocationService(deps);
+  return handler;
 }
 
 export function currentTaskHandler(): ForgroundLocationService | undefined {
   return handler;
+}
+
+function defaultDeps(): TaskDeps {
+  return {
+    openStore: () => PreferenceStore.open(),
+    post: (m) => (globalThis as unknown as { postMessage(m: unknown): void }).postMessage(m),
+  };
 }

@@ -14,7 +14,9 @@ import { locator } from './platform/locator';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 import { installAudioUnlock } from './core/utils/audio_utils';
 import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
-import { initCommunicationPort } from './platform/foreground_service';
+import { configureForegroundService, initCommunicationPort } from './platform/foreground_service';
+import { geolocation } from './platform/geolocation';
+import { printE } from './platform/log';
 
 async function main(): Promise<void> {
   await ApiClient.init();
@@ -26,6 +28,17 @@ async function main(): Promise<void> {
   // factory to install. Time zones come from Intl, which carries the time-zone database.
   // The foreground location task reports to the page through this port.
   initCommunicationPort();
+  configureForegroundService(
+    () => new Worker(new URL('./location_worker.ts', import.meta.url), { type: 'module' }),
+    {
+      watch: (onFix) =>
+        geolocation().watchPosition(
+          { highAccuracy: true },
+          (p) => onFix(p.latitude, p.longitude),
+          (e) => printE('position stream: ', e),
+        ),
+    },
+  );
   // The route table must be known before the first route opens.
   navigator.setPages(rootPages());
   // Built before any route is on the stack, so it belongs to no route and lives with the root.

@@ -60,3 +60,209 @@ export function closeCommunicationPort(): void {
   port = undefined;
   callbacks.clear();
 }
+
+// ---------------------------------------------------------------------------------------------
+// The foreground service itself. A browser has no foreground service: while it "runs", the page
+// keeps a Web Worker (the task, with its own context) and feeds it the position fixes the page
+// gets, holds a screen wake lock so the phone does not sleep the page, and shows a status line
+// in the app in place of the service's notification. With the page closed nothing runs.
+
+export interface ForegroundStatus {
+  title: string;
+  text: string;
+}
+
+/** What the task posts to the page. */
+type TaskToPage = { type: 'notification'; text: string } | { type: 'stop' };
+
+export interface ForegroundServiceFacility {
+  isRunningService(): boolean;
+  startService(status: ForegroundStatus): Promise<void>;
+  /** A new task in place of the running one (the status text starts again). */
+  restartService(): Promise<void>;
+  updateService(text: string): void;
+  stopService(): Promise<void>;
+  status(): ForegroundStatus | undefined;
+  onStatusChange(fn: () => void): () => void;
+}
+
+export interface TaskWorker {
+  postMessage(m: unknown): void;
+  terminate(): void;
+  onmessage: ((e: MessageEvent) => void) | null;
+}
+
+export interface FixSource {
+  /** Starts delivering fixes; returns the function that stops it. */
+  watch(onFix: (latitude: number, longitude: number) => void): () => void;
+}
+
+interface WakeLockLike {
+  release(): Promise<void>;
+}
+
+class WebForegroundService implements ForegroundServiceFacility {
+  private worker: TaskWorker | undefined;
+  private stopWatch: (() => void) | undefined;
+  private lastFix: { latitude: number; longitude: number } | undefined;
+  private current: ForegroundStatus | undefined;
+  private initialText = '';
+  private wakeLock: WakeLockLike | undefined;
+  private readonly statusFns = new Set<() => void>();
+  private readonly onVisible = () => {
+    if (document.visibilityState === 'visible' && this.worker) void this.holdWakeLock();
+  };
+
+  constructor(
+    private readonly makeWorker: () => TaskWorker,
+    private readonly fixes: FixSource,
+  ) {}
+
+  isRunningService(): boolean {
+    return this.worker !== undefined;
+  }
+
+  async startService(status: ForegroundStatus): Promise<void> {
+    if (this.worker) return;
+    this.initialText = status.text;
+    this.spawn();
+    this.setStatus({ ...status });
+    this.stopWatch = this.fixes.watch((latitude, longitude) => {
+      this.lastFix = { latitude, longitude };
+      this.worker?.postMessage({ type: 'fix', latitude, longitude });
+    });
+    if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisible);
+    await this.holdWakeLock();
+  }
+
+  async restartService(): Promise<void> {
+    if (!this.worker) return;
+    this.endWorker();
+    this.spawn();
+    if (this.current) this.setStatus({ ...this.current, text: this.initialText });
+    // A new task hears the position at once, as a fresh position stream would deliver it.
+    if (this.lastFix) this.worker?.postMessage({ type: 'fix', ...this.lastFix });
+  }
+
+  updateService(text: string): void {
+    if (this.current) this.setStatus({ ...this.current, text });
+  }
+
+  async stopService(): Promise<void> {
+    if (!this.worker) return;
+    this.endWorker();
+    this.stopWatch?.();
+    this.stopWatch = undefined;
+    this.lastFix = undefined;
+    if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisible);
+    const lock = this.wakeLock;
+    this.wakeLock = undefined;
+    await lock?.release().catch(() => undefined);
+    this.setStatus(undefined);
+  }
+
+  status(): ForegroundStatus | undefined {
+    return this.current;
+  }
+
+  onStatusChange(fn: () => void): () => void {
+    this.statusFns.add(fn);
+    return () => this.statusFns.delete(fn);
+  }
+
+  private spawn(): void {
+    const w = this.makeWorker();
+    w.onmessage = (e: MessageEvent) => {
+      if (this.worker !== w) return;
+      const m = e.data as TaskToPage | null;
+      if (m?.type === 'notification' && typeof m.text === 'string') this.updateService(m.text);
+      else if (m?.type === 'stop') void this.stopService();
+    };
+    this.worker = w;
+  }
+
+  private endWorker(): void {
+    const w = this.worker;
+    this.worker = undefined;
+    if (!w) return;
+    try {
+      w.postMessage({ type: 'destroy' });
+    } finally {
+      w.terminate();
+    }
+  }
+
+  private async holdWakeLock(): Promise<void> {
+    const wl = (globalThis.navigator as { wakeLock?: { request(type: 'screen'): Promise<WakeLockLike> } } | undefined)?.wakeLock;
+    if (!wl || this.wakeLock) return;
+    try {
+      this.wakeLock = await wl.request('screen');
+      (this.wakeLock as unknown as EventTarget).addEventListener?.('release', () => (this.wakeLock = undefined));
+    } catch {
+      // Refused (page hidden, battery saver): the page may then sleep with the screen.
+    }
+  }
+
+  private setStatus(s: ForegroundStatus | undefined): void {
+    this.current = s;
+    for (const fn of [...this.statusFns]) fn();
+  }
+}
+
+/** Records what was asked of it; for tests. */
+export class FakeForegroundService implements ForegroundServiceFacility {
+  running = false;
+  readonly calls: string[] = [];
+  private current: ForegroundStatus | undefined;
+  private readonly statusFns = new Set<() => void>();
+  isRunningService(): boolean {
+    return this.running;
+  }
+  async startService(status: ForegroundStatus): Promise<void> {
+    this.calls.push('start');
+    this.running = true;
+    this.set(status);
+  }
+  async restartService(): Promise<void> {
+    this.calls.push('restart');
+  }
+  updateService(text: string): void {
+    if (this.current) this.set({ ...this.current, text });
+  }
+  async stopService(): Promise<void> {
+    this.calls.push('stop');
+    this.running = false;
+    this.set(undefined);
+  }
+  status(): ForegroundStatus | undefined {
+    return this.current;
+  }
+  onStatusChange(fn: () => void): () => void {
+    this.statusFns.add(fn);
+    return () => this.statusFns.delete(fn);
+  }
+  private set(s: ForegroundStatus | undefined): void {
+    this.current = s;
+    for (const fn of [...this.statusFns]) fn();
+  }
+}
+
+let service: ForegroundServiceFacility | undefined;
+let workerFactory: (() => TaskWorker) | undefined;
+let fixSource: FixSource | undefined;
+
+/** Set by the app at start: how to make the task's worker, and where fixes come from. */
+export function configureForegroundService(makeWorker: () => TaskWorker, fixes: FixSource): void {
+  workerFactory = makeWorker;
+  fixSource = fixes;
+}
+
+export function foregroundService(): ForegroundServiceFacility {
+  if (service) return service;
+  if (!workerFactory || !fixSource) return (service = new FakeForegroundService());
+  return (service = new WebForegroundService(workerFactory, fixSource));
+}
+
+export function setForegroundService(s: ForegroundServiceFacility | undefined): void {
+  service = s;
+}

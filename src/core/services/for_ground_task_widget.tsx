@@ -1,13 +1,15 @@
 // The wrapper around the navigator that owns the foreground location service's state (see
 // data/services/foreground): it builds the state once, follows lifecycle changes and hands the
 // first page's back press to it. The state starts the service when the app starts signed in and
-// online.
+// online. While the service runs, a status line stands in for the phone's service notification.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { navigator } from '@/platform/navigator';
 import { onLifecycleChange } from '@/platform/lifecycle';
+import { foregroundService, type ForegroundStatus } from '@/platform/foreground_service';
 import { ForGroundTaskWidgetState, foregroundTaskKey, type ShouldRun } from '@/data/services/foreground/foreground_task_state';
+import './for_ground_task_widget.css';
 
 export function ForGroundTaskWidget(props: {
   taskKey: typeof foregroundTaskKey;
@@ -24,10 +26,33 @@ export function ForGroundTaskWidget(props: {
     void state.setUp();
     return () => {
       offLifecycle();
+      state.dispose();
       navigator.setRootBackHandler(undefined);
       if (taskKey.current === state) taskKey.current = null;
     };
     // Built once per mount: the wrapper lives as long as the root.
   }, []);
-  return <>{props.children ?? null}</>;
+  return (
+    <>
+      {props.children ?? null}
+      <ForegroundStatusLine />
+    </>
+  );
+}
+
+function ForegroundStatusLine() {
+  const [status, setStatus] = useState<ForegroundStatus | undefined>(() => foregroundService().status());
+  useEffect(() => {
+    const service = foregroundService();
+    setStatus(service.status());
+    return service.onStatusChange(() => setStatus(service.status()));
+  }, []);
+  if (!status) return null;
+  return (
+    <div class="fg-status" role="status" aria-live="polite" data-testid="foreground-status">
+      <span class="fg-status-dot" aria-hidden="true" />
+      <span class="fg-status-title">{status.title}</span>
+      <span class="fg-status-text">{status.text}</span>
+    </div>
+  );
 }

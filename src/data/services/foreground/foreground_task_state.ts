@@ -2,19 +2,28 @@
 // wraps the navigator: the dashboard reaches the service through `foregroundTaskKey` without
 // importing anything of the root, and the widget only renders and wires this state.
 //
-// Browsers have no foreground service: the location task will run in a Web Worker fed by the
-// page. Until that work lands, start and stop only record the wish.
+// On the web the service is a Web Worker fed by the page (see platform/foreground_service.ts).
+// Starts and stops run one at a time and the last request wins: a start still checking the
+// permission when the driver goes offline starts nothing. Going to the login screen stops it.
 
+import { Routes } from '@/core/route/route_names';
+import { foregroundService } from '@/platform/foreground_service';
+import { geolocation } from '@/platform/geolocation';
+import type { AppLifecycleState } from '@/platform/lifecycle';
 import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { leaveApp } from '@/platform/navigator_view';
-import type { AppLifecycleState } from '@/platform/lifecycle';
 import { ApiClient } from '@/data/services/api_client';
 
 export type ShouldRun = () => Promise<boolean>;
 
-/** Options every start of the service sends. */
+export const serviceTitle = 'Travona Driver is running';
+export const serviceText = 'Do not close the app';
+
+/** Options every start of the service sends. A browser applies none of them (there is no
+ * notification channel, boot start or restart after an update); they are kept as the service's
+ * description. */
 export const foregroundServiceOptions = {
   channelId: 'foreground_service',
   channelName: 'Foreground Service Notification',
@@ -38,26 +47,77 @@ export const foregroundServiceOptions = {
 export class ForGroundTaskWidgetState {
   apiClient: ApiClient | undefined;
   initialized = false;
-  running = false;
+  /** Every start or stop asked for; a start that is no longer the latest request does nothing. */
+  private request = 0;
+  private turn: Promise<void> = Promise.resolve();
+  private offRoutes: (() => void) | undefined;
 
   constructor(
     readonly shouldRun: ShouldRun,
     readonly entry: () => void,
   ) {}
 
-  async startForegroundTask(): Promise<void> {
-    this.running = true;
-    printX('foreground location service requested');
+  get running(): boolean {
+    return foregroundService().isRunningService();
   }
 
-  async stopForegroundTask(): Promise<void> {
-    if (!this.running) return;
-    this.running = false;
-    printX('foreground location service stopped');
+  /** Starts the service, or restarts it when it runs. */
+  startForegroundTask(): Promise<void> {
+    const mine = ++this.request;
+    return this.inTurn(async () => {
+      if (mine !== this.request) return;
+      const service = foregroundService();
+      try {
+        if (service.isRunningService()) {
+          printX('foreground service running: restarting it');
+          await this.flushWrites();
+          if (mine === this.request) await service.restartService();
+          return;
+        }
+        if (!(await this._checkPermissions()) || mine !== this.request) return;
+        // The dashboard stores the online state right after asking for the start: the task takes
+        // its own snapshot of the store, so the page's writes must have landed first.
+        await this.flushWrites();
+        if (mine !== this.request) return;
+        await service.startService({ title: serviceTitle, text: serviceText });
+        printX('foreground location service started');
+      } catch (e) {
+        printE('Failed to start service: ', e);
+      }
+    });
+  }
+
+  stopForegroundTask(): Promise<void> {
+    ++this.request;
+    return this.inTurn(async () => {
+      const service = foregroundService();
+      if (!service.isRunningService()) return;
+      await service.stopService();
+      printX('foreground location service stopped');
+    });
+  }
+
+  /** A check, never a request: without the location permission the service does not start. */
+  async _checkPermissions(): Promise<boolean> {
+    const p = await geolocation().checkPermission();
+    if (p === 'denied' || p === 'deniedForever') {
+      printE('foreground service: no location permission');
+      return false;
+    }
+    // A browser has no battery-optimisation exemption to ask for.
+    return true;
   }
 
   async onLifecycle(state: AppLifecycleState): Promise<void> {
-    printD('lifecycle', state);
+    printD('APP STATE -> ', state);
+    let run: boolean;
+    try {
+      run = await this.shouldRun();
+    } catch {
+      run = false;
+    }
+    if (!run) await this.stopForegroundTask();
+    else if (state === 'paused') await this.startForegroundTask();
   }
 
   /** One-time set-up, then start the service when the driver is signed in and may run it. */
@@ -65,6 +125,11 @@ export class ForGroundTaskWidgetState {
     if (this.initialized) return;
     this.initialized = true;
     this.apiClient = locator.maybeFind(ApiClient);
+    this.offRoutes = navigator.subscribe(() => {
+      if (navigator.currentRoute === Routes.loginScreen && (this.running || this.request > 0)) {
+        void this.stopForegroundTask();
+      }
+    });
     try {
       if (this.apiClient?.isLoggedIn() && (await this.shouldRun())) {
         await this.startForegroundTask();
@@ -75,6 +140,11 @@ export class ForGroundTaskWidgetState {
     } catch (e) {
       printE('foreground service set-up failed', e);
     }
+  }
+
+  dispose(): void {
+    this.offRoutes?.();
+    this.offRoutes = undefined;
   }
 
   /** Back press that no page handled: pop when possible; at the first page minimise or leave. */
@@ -89,6 +159,16 @@ export class ForGroundTaskWidgetState {
     // A browser cannot minimise itself: while the service must keep running we stay open.
     if (!run) leaveApp();
     return true;
+  }
+
+  private async flushWrites(): Promise<void> {
+    await (this.apiClient ?? locator.maybeFind(ApiClient))?.preferenceStore.flush();
+  }
+
+  private inTurn(fn: () => Promise<void>): Promise<void> {
+    const run = this.turn.then(fn, fn);
+    this.turn = run.catch(() => undefined);
+    return run;
   }
 }
 
