@@ -1,14 +1,16 @@
 // The route table: every screen by its route name, with the way it gets its argument, and the
 // routing that ends every sign-in path.
 //
-// Splash and onboarding ship in the first bundle. Login and the dashboard are fetched while the
+// The splash ships in the first bundle. Onboarding, login and the dashboard are fetched while the
 // splash loads the settings (see `prefetchStartScreens`), so the splash paints after a fraction of
 // the code on a slow network; every other screen is fetched the first time it is opened.
 
 import { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
 import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { locator } from '@/platform/locator';
 import type { PageDef } from '@/platform/navigator';
-import { OnBoardIntroScreen } from '@/presentation/screens/onboarding/on_board_intro_screen';
+import { PreferenceStore } from '@/platform/preferences';
 import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
 import { lazyScreen } from './lazy_screen';
 import { idArg, textArg } from './route_args';
@@ -21,9 +23,22 @@ const DashBoardScreen = lazyScreen('DashBoardScreen', () =>
   import('@/presentation/screens/dashboard/dashboard_screen').then((m) => m.DashBoardScreen),
 );
 
-/** Fetches the screens the splash leads to, while it waits on the server. */
-export function prefetchStartScreens(): Promise<void> {
-  return Promise.all([LoginScreen.prefetch(), DashBoardScreen.prefetch()]).then(() => undefined);
+const OnBoardIntroScreen = lazyScreen('OnBoardIntroScreen', () =>
+  import('@/presentation/screens/onboarding/on_board_intro_screen').then((m) => m.OnBoardIntroScreen),
+);
+
+/** Fetches the screens the splash leads to, while it waits on the server: the one it will open
+ * first, then the others, one after another so that the first arrives soonest on a slow line. */
+export async function prefetchStartScreens(): Promise<void> {
+  const store = locator.maybeFind(PreferenceStore);
+  const seenIntro = store?.getBool(PrefKeys.onBoard) === true;
+  const remembered = store?.getBool(PrefKeys.rememberMe) === true;
+  const order = !seenIntro
+    ? [OnBoardIntroScreen, LoginScreen, DashBoardScreen]
+    : remembered
+      ? [DashBoardScreen, LoginScreen]
+      : [LoginScreen, DashBoardScreen];
+  for (const screen of order) await screen.prefetch();
 }
 
 const ForgetPasswordScreen = lazyScreen('ForgetPasswordScreen', () =>
