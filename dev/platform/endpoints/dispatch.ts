@@ -7,6 +7,7 @@ import { isPlainObject, num, RawNumber, type Json } from '../json_text';
 import type { DriverAccount } from '../seed';
 import { REFUSED_SERVICES, SERVICES, runningRide, serviceJson } from '../seed/home_dashboard';
 import type { PlatformContext, Router } from '../router';
+import { walletBalanceText } from './wallet';
 
 export const DASHBOARD_PAGE_SIZE = 10;
 export const SEEDED_RIDE_COUNT = 23;
@@ -130,14 +131,14 @@ export function register(router: Router): void {
           per_page: DASHBOARD_PAGE_SIZE,
           total: rides.length,
         },
-        driver: { ...driver.record, online_status: d.online ? 1 : 0 },
+        driver: { ...driver.record, balance: walletBalanceText(ctx), online_status: d.online ? 1 : 0 },
         running_rides: runningRide(ctx.baseUrl),
         driver_image_path: 'assets/images/driver/profile',
         user_image_path: 'assets/images/user/profile',
         pendingRides: [],
         active_service: serviceJson(d.activeServiceId, ctx.baseUrl),
         services: SERVICES.map((s) => serviceJson(s.id, ctx.baseUrl)),
-        wallet_balance: num('125.50'),
+        wallet_balance: num(walletBalanceText(ctx)),
         wallet_deficit_limit: num('-500.00'),
         wallet_warning_threshold: num('-400.00'),
         wallet_state: 'ok',

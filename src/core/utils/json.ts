@@ -111,3 +111,18 @@ export function strictList(map: JsonMap, key: string): JsonValue[] | undefined {
   if (!Array.isArray(v)) throw new JsonTypeError(key, 'a list');
   return v;
 }
+
+/** A JSON integer when present: undefined when absent or null, throws on another type (a text
+ * "5" included, so that a record with a changed shape fails loudly instead of half-reading). */
+export function strictInt(map: JsonMap, key: string): number | undefined {
+  const v = map[key];
+  if (v === undefined || v === null) return undefined;
+  if (!(v instanceof JsonNumber) || !/^-?\d+$/.test(v.raw)) throw new JsonTypeError(key, 'an integer');
+  return Number(v.raw);
+}
+
+/** The texts of a reply's `message`: a list, or an object holding an `error` list; [] otherwise. */
+export function messageTexts(v: unknown): string[] {
+  const list = isJsonMap(v) ? v.error : v;
+  return Array.isArray(list) ? list.map((e) => textOf(e, 'null')) : [];
+}

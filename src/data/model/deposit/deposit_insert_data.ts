@@ -1,5 +1,8 @@
 // What the payment gateway page needs of an inserted deposit; the argument of "/deposit_webView".
 
+import { strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { asJsonMap } from '@/data/model/global/global_driver_info_model';
+
 export class Deposit {
   /** Path on the platform's site the gateway returns to after a successful payment. */
   success_url: string | undefined;
@@ -9,6 +12,15 @@ export class Deposit {
   constructor(init: { success_url?: string; failed_url?: string } = {}) {
     this.success_url = init.success_url;
     this.failed_url = init.failed_url;
+  }
+
+  static fromJson(json: unknown): Deposit {
+    const m = asJsonMap(json, 'deposit');
+    return new Deposit({ success_url: strictText(m, 'success_url'), failed_url: strictText(m, 'failed_url') });
+  }
+
+  toJson(): JsonMap {
+    return { success_url: this.success_url ?? null, failed_url: this.failed_url ?? null };
   }
 }
 
@@ -20,5 +32,18 @@ export class DepositInsertData {
   constructor(init: { deposit?: Deposit; redirect_url?: string } = {}) {
     this.deposit = init.deposit;
     this.redirect_url = init.redirect_url;
+  }
+
+  static fromJson(json: unknown): DepositInsertData {
+    const m = asJsonMap(json, 'data');
+    const deposit = strictMap(m, 'deposit');
+    return new DepositInsertData({
+      deposit: deposit ? Deposit.fromJson(deposit) : undefined,
+      redirect_url: strictText(m, 'redirect_url'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { deposit: this.deposit ? this.deposit.toJson() : null, redirect_url: this.redirect_url ?? null };
   }
 }

@@ -1,5 +1,144 @@
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+// "/deposits": the deposit history, page by page, with a search by transaction number, a status
+// badge per deposit and a details sheet.
+
+import { useEffect, useMemo } from 'preact/hooks';
+import { DateConverter, DateFormatType } from '@/core/helper/date_converter';
+import { MyDebouncer } from '@/core/helper/my_debouncer';
+import { StringConverter } from '@/core/helper/string_converter';
+import { Routes } from '@/core/route/route_names';
+import { MyUtils } from '@/core/utils/my_utils';
+import { depositStatus, putDepositController, type DepositController } from '@/data/controller/deposit/deposit_controller';
+import type { DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
+import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { BottomSheetColumn } from '@/presentation/components/bottom_sheet/bottom_sheet_column';
+import { BottomSheetTopRow } from '@/presentation/components/bottom_sheet/bottom_sheet_top_row';
+import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
+import { CardColumn } from '@/presentation/components/card/card_column';
+import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
+import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
+import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
+import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
+import { StatusWidget } from '@/presentation/screens/payment_history/status_widget';
+import { PlusIcon, SearchIcon } from '@/presentation/screens/wallet/wallet_icons';
+import '@/presentation/screens/wallet/wallet.css';
+
+export const searchDebounceMs = 600;
+
+/** A stored date as "dd MMM yyyy" in the platform's zone; nothing for a missing or unreadable one. */
+export function listDate(text: string | undefined, formatType: DateFormatType = DateFormatType.onlyDate): string {
+  const d = DateConverter.parseDateTime(text);
+  return d ? DateConverter.estimatedDate(d, { formatType }) : '';
+}
 
 export function DepositsScreen() {
-  return <PlaceholderScreen name="deposits" title="Deposit History" />;
+  const c = useController(useMemo(putDepositController, []));
+  const debouncer = useMemo(() => new MyDebouncer(searchDebounceMs), []);
+  useAfterFirstFrame(() => void c.beforeInitLoadData());
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  const search = () => {
+    debouncer.cancel();
+    void c.searchDepositTrx();
+  };
+  return (
+    <div class="wl-screen" data-screen="deposits">
+      <CustomAppBar
+        title="Deposit"
+        actions={[
+          <button key="s" type="button" class="wl-action ui-focus-ring" aria-label={tr('Search')} data-search-toggle onClick={() => { debouncer.cancel(); c.changeIsPress(); }}>
+            <SearchIcon />
+          </button>,
+          <button key="p" type="button" class="wl-action ui-focus-ring" aria-label={tr('Deposit')} onClick={() => void navigator.toNamed(Routes.depositsMoney)}>
+            <PlusIcon />
+          </button>,
+        ]}
+      />
+      <div class="wl-body">
+        {c.isSearchVisible ? (
+          <div class="wl-card" style={{ marginBottom: '15px' }} data-search-card>
+            <CustomTextField
+              hintText={tr('Search by trx id')}
+              controller={c.searchField}
+              inputAction="next"
+              name="search"
+              onChanged={() => debouncer.run(() => void c.searchDepositTrx())}
+              suffixWidget={
+                <button type="button" class="wl-action" aria-label={tr('Search')} data-search-now onClick={search}>
+                  <SearchIcon />
+                </button>
+              }
+            />
+          </div>
+        ) : null}
+        <DepositList c={c} />
+      </div>
+    </div>
+  );
+}
+
+function DepositList({ c }: { c: DepositController }) {
+  if (c.isLoading || c.isSearching) return <CardShimmerList count={20} />;
+  if (c.depositList.length === 0) return <NoDataWidget message="No Deposit Found" heightDivisor={6} />;
+  return (
+    <div class="wl-list">
+      {c.depositList.map((d, i) => (
+        <CustomDepositsCard key={`${d.id ?? 'x'}-${i}`} d={d} currency={c.currency} onPressed={() => depositBottomSheet(c, i)} />
+      ))}
+      {c.hasNext() ? <LoadMoreRow watchKey={c.depositList.length} onVisible={() => void c.fetchNewList()} /> : null}
+    </div>
+  );
+}
+
+function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListModel; currency: string; onPressed: () => void }) {
+  const status = depositStatus(d);
+  const trx = d.trx === 'null' ? '' : d.trx;
+  return (
+    <div class="wl-card" data-deposit={trx} role="button" tabIndex={0} onClick={onPressed}>
+      <div class="wl-row">
+        <button
+          type="button"
+          class="wl-trx"
+          onClick={(e) => {
+            e.stopPropagation();
+            void MyUtils.copy(trx);
+          }}
+        >
+          #{trx}
+        </button>
+        <span class="wl-date">{listDate(d.created_at)}</span>
+      </div>
+      <CustomDivider space={10} />
+      <div class="wl-row">
+        <CardColumn header="Amount" body={`${StringConverter.formatNumber(d.amount)} ${currency}`} />
+        <StatusWidget text={status.label} color={status.color} />
+      </div>
+    </div>
+  );
+}
+
+function depositBottomSheet(c: DepositController, index: number): void {
+  const d = c.depositList[index];
+  if (!d) return;
+  const sym = c.currencySymbol;
+  const rows: [string, string, string, string][] = [
+    ['Payment Method', d.gateway?.name ?? '', 'Amount', `${sym}${StringConverter.formatNumber(d.amount)}`],
+    ['Deposit Charge', `${sym}${StringConverter.formatNumber(d.charge)}`, 'Payable Amount', `${sym}${StringConverter.sum(d.amount, d.charge)}`],
+    ['Conversion Rate', `1 ${c.currency} = ${StringConverter.formatNumber(d.rate)} ${d.method_currency}`, 'Final Amount', `${sym}${StringConverter.formatNumber(d.final_amount)}`],
+  ];
+  customBottomSheet(
+    <div data-sheet="deposit_info">
+      <BottomSheetTopRow title="Deposit Info" />
+      <div class="wl-details-grid">
+        {rows.map(([l, lv, r, rv]) => (
+          <div key={l} class="wl-row">
+            <BottomSheetColumn title={l} value={lv} />
+            <BottomSheetColumn title={r} value={rv} alignEnd />
+          </div>
+        ))}
+      </div>
+    </div>,
+  );
 }

@@ -1,0 +1,164 @@
+// The deposit history: pages in the server's order, a search by transaction number, the status
+// of each deposit. Loads are tagged by series: a reload or a new search starts a new series and a
+// reply of an older one changes nothing, so the list never mixes two searches; within a series
+// one further page at a time, and the page advances only when its reply was read.
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { PageSeries } from '@/core/helper/page_series';
+import { parseDecimal } from '@/core/helper/string_converter';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { printE } from '@/platform/log';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { DepositHistoryResponseModel, type DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
+import { DepositRepo } from '@/data/repo/deposit/deposit_repo';
+import { ApiClient } from '@/data/services/api_client';
+
+const somethingWentWrong = 'Something went wrong';
+
+export interface DepositStatus {
+  label: string;
+  color: string;
+}
+
+/** The badge of a deposit: its status code, and for a completed one the gateway's code. */
+export function depositStatus(d: Pick<DepositHistoryListModel, 'status' | 'method_code'>): DepositStatus {
+  switch (d.status) {
+    case '1':
+      return (parseDecimal(d.method_code) ?? 1) >= 1000 ? { label: 'Approved', color: '#7367F0' } : { label: 'Succeed', color: '#28C76F' };
+    case '2':
+      return { label: 'Pending', color: '#FF9800' };
+    case '3':
+      return { label: 'Rejected', color: '#F93E2C' };
+    default:
+      return { label: 'Initiated', color: '#555555' };
+  }
+}
+
+export function putDepositController(): DepositController {
+  return locator.putIfAbsent(
+    DepositController,
+    () => new DepositController(locator.putIfAbsent(DepositRepo, () => new DepositRepo(locator.find(ApiClient)))),
+  );
+}
+
+export class DepositController extends Controller {
+  isLoading = false;
+  currency = '';
+  currencySymbol = '';
+  depositList: DepositHistoryListModel[] = [];
+  nextPageUrl = '';
+  searchText = '';
+  page = 1;
+  isSearching = false;
+  readonly searchField = new TextEditingController();
+  isSearchVisible = false;
+  private readonly series = new PageSeries();
+
+  constructor(readonly depositRepo: DepositRepo) {
+    super();
+  }
+
+  hasNext(): boolean {
+    return this.nextPageUrl !== '';
+  }
+
+  async beforeInitLoadData(): Promise<void> {
+    const storage = this.depositRepo.apiClient;
+    this.currency = storage.getCurrency();
+    this.currencySymbol = storage.getCurrency({ isSymbol: true });
+    this.isLoading = true;
+    this.isSearching = false;
+    this.searchText = '';
+    const tag = this.startSeries();
+    this.update();
+    await this.load(tag, 1);
+    if (!this.series.isCurrent(tag)) return;
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** The next page of the current list (its search text, not one still being typed). */
+  async fetchNewList(): Promise<void> {
+    if (!this.hasNext() || this.isLoading || this.isSearching) return;
+    const tag = this.series.tryBeginNext();
+    if (tag === undefined) return;
+    await this.load(tag, this.page + 1);
+    if (this.series.isCurrent(tag)) this.update();
+  }
+
+  async searchDepositTrx(): Promise<void> {
+    this.searchText = this.searchField.text;
+    this.isSearching = true;
+    const tag = this.startSeries();
+    this.update();
+    await this.load(tag, 1);
+    if (!this.series.isCurrent(tag)) return;
+    this.isSearching = false;
+    this.update();
+  }
+
+  changeIsPress(): void {
+    this.isSearchVisible = !this.isSearchVisible;
+    if (!this.isSearchVisible) {
+      this.searchField.text = '';
+      void this.clearFilter();
+    }
+    this.update();
+  }
+
+  clearFilter(): Promise<void> {
+    this.searchField.text = '';
+    this.searchText = '';
+    return this.beforeInitLoadData();
+  }
+
+  getStatus(index: number): string {
+    const d = this.depositList[index];
+    return d ? depositStatus(d).label : '';
+  }
+
+  getStatusColor(index: number): string {
+    const d = this.depositList[index];
+    return d ? depositStatus(d).color : '#555555';
+  }
+
+  override onClose(): void {
+    this.series.cancel();
+    super.onClose();
+  }
+
+  private startSeries(): number {
+    const tag = this.series.beginFirst();
+    this.page = 1;
+    this.depositList = [];
+    this.nextPageUrl = '';
+    return tag;
+  }
+
+  private async load(tag: number, page: number): Promise<void> {
+    try {
+      const reply = await this.depositRepo.getDepositHistory(page, { searchText: this.searchText });
+      if (!this.series.isCurrent(tag) || this.isClosed) return;
+      if (reply.statusCode !== 200) {
+        CustomSnackBar.error([reply.message]);
+        return;
+      }
+      const model = DepositHistoryResponseModel.fromJson(reply.responseJson);
+      if (model.status?.toLowerCase() !== 'success') {
+        CustomSnackBar.error(model.message.length > 0 ? model.message : [somethingWentWrong]);
+        return;
+      }
+      const deposits = model.data?.deposits;
+      this.nextPageUrl = deposits?.next_page_url ?? '';
+      if (deposits?.data) this.depositList = [...this.depositList, ...deposits.data];
+      this.page = page;
+    } catch (e) {
+      if (!this.series.isCurrent(tag)) return;
+      printE('deposit history unreadable: ', e);
+      CustomSnackBar.error([somethingWentWrong]);
+    } finally {
+      this.series.end(tag);
+    }
+  }
+}
