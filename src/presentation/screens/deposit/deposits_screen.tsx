@@ -65,6 +65,7 @@ export function DepositsScreen() {
               inputAction="next"
               name="search"
               onChanged={() => debouncer.run(() => void c.searchDepositTrx())}
+              isShowSuffixIcon
               suffixWidget={
                 <button type="button" class="wl-action" aria-label={tr('Search')} data-search-now onClick={search}>
                   <SearchIcon />

@@ -60,6 +60,7 @@ export function NewDepositScreen() {
               textInputType="number"
               inputAction="done"
               name="amount"
+              isShowSuffixIcon
               suffixWidget={<span style={{ paddingInline: '10px', fontWeight: 600 }}>{c.currency}</span>}
               onChanged={(t) => c.changeInfoWidgetValue(amountOf(t))}
             />
