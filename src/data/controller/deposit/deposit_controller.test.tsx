@@ -96,7 +96,9 @@ describe('deposit history search field', () => {
     locator.reset();
     locator.put(ApiClient, s.api);
     const view = render(<DepositsScreen />);
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     const c = putDepositController();
     return { s, c, view };
   }
@@ -108,21 +110,29 @@ describe('deposit history search field', () => {
     const input = view.container.querySelector('[data-search-card] input') as HTMLInputElement;
     for (const t of ['D', 'DE', 'DEP', 'DEP8']) {
       fireEvent.input(input, { target: { value: t } });
-      act(() => vi.advanceTimersByTime(200));
+      act(() => {
+      vi.advanceTimersByTime(200);
+    });
     }
     expect(s.pending).toHaveLength(0);
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(s.pending.map((p) => p.query.get('search'))).toEqual(['DEP8']);
     await act(() => s.next().reply(page(['DEP8'], null)));
     fireEvent.input(input, { target: { value: 'DEP9' } });
     fireEvent.click(view.container.querySelector('[data-search-now]')!);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(s.pending.map((p) => p.query.get('search'))).toEqual(['DEP9']);
     await act(() => s.next().reply(page(['DEP9'], null)));
     // Typing, then leaving the screen: nothing goes out.
     fireEvent.input(input, { target: { value: 'DEP' } });
     view.unmount();
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(s.pending).toHaveLength(0);
     expect(c.depositList.map((d) => d.trx)).toEqual(['DEP9']);
   });
