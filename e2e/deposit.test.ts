@@ -73,7 +73,7 @@ describe('deposit', () => {
     await chooseNgn(page, '50');
     let popupSeen = page.waitForEvent('popup');
     await visible(page).getByRole('button', { name: 'Submit' }).click();
-    let win = await popupSeen;
+    const win = await popupSeen;
     await win.getByText('Cancel', { exact: true }).click();
     await toast(page, 'Request Failed').waitFor({ timeout: 10_000 });
     await visible(page).locator('[data-deposit]').first().getByText('Rejected').waitFor();
@@ -82,7 +82,8 @@ describe('deposit', () => {
     await chooseNgn(page, '20');
     popupSeen = page.waitForEvent('popup');
     await visible(page).getByRole('button', { name: 'Submit' }).click();
-    win = await popupSeen;
+    const second = await popupSeen;
+    await second.getByText('Pay', { exact: true }).waitFor();
     await visible(page).getByRole('button', { name: "I've completed payment — return to app" }).click();
     await toast(page, 'Payment submitted. Your balance updates once confirmed.').waitFor();
     expect(await visibleRoute(page)).toBe('/deposits');

@@ -101,14 +101,22 @@ describe('RouteHelper pages', () => {
     ['ticket without a list', Routes.supportTicketDetailsScreen, undefined, { ticketNumber: '-1', subject: '' }, true],
     ['image preview with its URL', Routes.previewImageScreen, 'https://x.test/a.png', { url: 'https://x.test/a.png' }, false],
     ['image preview without a URL', Routes.previewImageScreen, undefined, { url: '' }, true],
-    ['gateway page with its deposit', Routes.depositWebView, new DepositInsertData({ redirect_url: 'https://pay.test/1' }), { redirectUrl: 'https://pay.test/1' }, false],
-    ['gateway page with a look-alike object', Routes.depositWebView, { redirect_url: 'https://pay.test/1' }, { redirectUrl: '' }, true],
   ])('%s', async (_name, route, args, expected, empty) => {
     registerClient();
     render(<NavigatorView />);
     const page = await open(route, args);
     for (const [key, value] of Object.entries(expected)) expect(arg(page, key)).toBe(value);
     expect(isEmpty(page)).toBe(empty);
+  });
+
+  it.each([
+    ['with its deposit', new DepositInsertData({ redirect_url: 'https://pay.test/1' }), 'closed'],
+    ['with a look-alike object', { redirect_url: 'https://pay.test/1' }, 'none'],
+  ])('gateway page %s', async (_name, args, state) => {
+    registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.depositWebView, args);
+    await waitFor(() => expect(page.querySelector('[data-payment-state]')?.getAttribute('data-payment-state')).toBe(state));
   });
 
   it.each([
