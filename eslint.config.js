@@ -2,11 +2,6 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
-// Files that still import up a layer, each to be moved down (the list only shrinks).
-const LAYER_EXEMPTIONS = [
-  'src/presentation/components/new_ride/new_ride_popup.ts',
-];
-
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**'] },
   js.configs.recommended,
@@ -52,11 +47,9 @@ function layerRules() {
   ];
   // The composition root sits on top of everything although parts of it live under core/.
   const composition = ['src/main.tsx', 'src/palo_app.tsx', 'src/core/di_service/**', 'src/core/route/route_helper.tsx', 'src/core/route/root_pages.tsx', 'src/core/services/for_ground_task_widget.tsx', 'src/dev_showcase/**'];
-  // Today's upward imports, to be moved down; none may be added.
-  const pending = LAYER_EXEMPTIONS;
   return layers.map(({ files, never }) => ({
     files: files.map((f) => f.replace('/**', '/**/*.{ts,tsx}')),
-    ignores: [...composition, ...pending, '**/*.test.{ts,tsx}'],
+    ignores: [...composition, '**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
