@@ -21,6 +21,9 @@ import './hosting.css';
 
 const checkMarkMs = 2000;
 const placeholderCount = 6;
+/** Cards drawn at first, and added each time the end of the drawn ones comes near: a roster of
+ * hundreds stays quick to search on a slow phone. */
+const cardsPerStep = 12;
 
 export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
 const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
@@ -159,6 +162,28 @@ function SearchBar({ value, accent, onChange }: { value: string; accent: string;
   );
 }
 
+/** How many of `count` cards to draw: a first step, one more each time `sentinel` comes within
+ * a screen of the view; back to the first step whenever `resetKey` changes. Everything where the
+ * browser cannot tell (no IntersectionObserver). */
+function useGrowingLimit(count: number, resetKey: string): [number, (el: HTMLDivElement | null) => void] {
+  const canObserve = typeof IntersectionObserver !== 'undefined';
+  const [limit, setLimit] = useState(cardsPerStep);
+  const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+  useEffect(() => setLimit(cardsPerStep), [resetKey]);
+  useEffect(() => {
+    if (!sentinel || !canObserve) return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + cardsPerStep);
+      },
+      { rootMargin: '100% 0px' },
+    );
+    io.observe(sentinel);
+    return () => io.disconnect();
+  }, [sentinel, limit]);
+  return [canObserve ? Math.min(count, limit) : count, setSentinel];
+}
+
 /** Ids of the cards whose check mark shows; each leaves 2 s after its tap while the screen is open. */
 function useAnimatingIds(): [ReadonlySet<string>, (id: string) => void] {
   const [ids, setIds] = useState<ReadonlySet<string>>(new Set());
@@ -197,6 +222,7 @@ function RosterList({ c, kind, rideId, view }: { c: HostController; kind: HostSc
   const { filter, setFilter, text, search, animating, handleCheckIn } = view;
 
   const visible = visibleBookings(c.filteredBookings, filter);
+  const [drawn, sentinelRef] = useGrowingLimit(visible.length, `${filter}|${c.searchQuery}`);
   let bookings;
   if (!c.isRosterLoaded && c.rosterError !== undefined) {
     bookings = <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
@@ -205,9 +231,9 @@ function RosterList({ c, kind, rideId, view }: { c: HostController; kind: HostSc
   } else {
     bookings = (
       <div class="host-bookings" data-bookings>
-        {visible.map((b, i) => (
+        {visible.slice(0, drawn).map((b, i) => (
           <HostBookingCard
-            key={`${b.idText}-${i}`}
+            key={b.idText === '' ? `i${i}` : b.idText}
             booking={b}
             controller={c}
             kind={kind}
@@ -216,6 +242,7 @@ function RosterList({ c, kind, rideId, view }: { c: HostController; kind: HostSc
             onCheckIn={() => handleCheckIn(b)}
           />
         ))}
+        {drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
       </div>
     );
   }

@@ -126,7 +126,7 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
       <div class="host-list-pad host-trip-list" data-trips>
         {trips.map((t, i) => (
           <HostTripCard
-            key={`${t.id ?? 'x'}-${i}`}
+            key={t.id === undefined ? `i${i}` : t.id}
             trip={t}
             kind={kind}
             now={now}
@@ -135,11 +135,11 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
         ))}
         {c.hasNext() ? (
           <div class="host-loader-row" ref={loaderRow} data-loader-row>
-            {c.isPageLoading || !c.tripsError ? (
+            {c.isPageLoading ? (
               <CustomLoader isPagination />
-            ) : (
+            ) : c.tripsError ? (
               <HostLoadError message={c.tripsError} compact onRetry={() => void c.loadTrips()} />
-            )}
+            ) : null}
           </div>
         ) : null}
       </div>
