@@ -1,0 +1,222 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { Routes } from '@/core/route/route_names';
+import { parseJson } from '@/core/utils/json';
+import { TirovaHostController } from '@/data/controller/hosting/tirova_host_controller';
+import { YachtHostController } from '@/data/controller/hosting/yacht_host_controller';
+import { ResponseModel } from '@/data/model/global/response_model';
+import type { HostRepo } from '@/data/repo/hosting/host_repo';
+import { tirovaKind, yachtKind, type HostingKind } from '@/data/model/hosting/hosting_kind';
+import type { TirovaHostRepo } from '@/data/repo/hosting/tirova_host_repo';
+import type { YachtHostRepo } from '@/data/repo/hosting/yacht_host_repo';
+import { FakeDialer, resetDialer, setDialer } from '@/platform/dialer';
+import { emitLifecycle } from '@/platform/lifecycle';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { NavigatorView } from '@/platform/navigator_view';
+import { TirovaRosterScreen } from './tirova_roster_screen';
+import { TirovaTripListScreen } from './tirova_trip_list_screen';
+import { YachtRosterScreen } from './yacht_roster_screen';
+
+type Json = Record<string, unknown>;
+const ok = (body: Json) => new ResponseModel(200, 'success', parseJson(JSON.stringify(body)));
+
+/** A repository answering from the test's replies; every request is noted. */
+function fakeRepo(kind: HostingKind, replies: { trips?: (page: number) => ResponseModel; roster?: ResponseModel }) {
+  const sent: string[] = [];
+  const repo = {
+    kind,
+    getTrips: async (page: number) => (sent.push(`trips ${page}`), replies.trips?.(page) ?? ok({ status: 'success', data: {} })),
+    getRoster: async (id: string) => (sent.push(`roster ${id}`), replies.roster ?? ok({ status: 'error' })),
+    checkIn: async (id: string) => (sent.push(`check-in ${id}`), ok({ status: 'success', message: ['Checked in'] })),
+    markNoShow: async (id: string) => (sent.push(`no-show ${id}`), ok({ status: 'success', message: ['Marked'] })),
+  };
+  return { repo: repo as unknown as HostRepo, sent };
+}
+
+const rosterReply = (ride: Json | null, bookings: Json[], stats?: Json) =>
+  ok({ status: 'success', data: { ride, bookings, ...(stats ? { stats } : {}) } });
+
+function open(build: () => preact.JSX.Element) {
+  navigator.setPages([
+    { name: '/screen', build },
+    { name: Routes.tirovaRosterScreen, build: (a) => <p data-opened>{String(a)}</p> },
+  ]);
+  void navigator.offAll('/screen');
+  render(<NavigatorView />);
+}
+
+const q = (sel: string) => document.querySelector<HTMLElement>(`.nav-page:not([hidden]) ${sel}`);
+const text = (sel: string) => q(sel)?.textContent;
+const stat = (label: string) => text(`[data-stat="${label}"] .host-stat-value`);
+
+beforeEach(() => {
+  locator.reset();
+  navigator.reset();
+  vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+  vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => {});
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetDialer();
+  navigator.reset();
+  locator.reset();
+});
+
+describe('roster screen', () => {
+  function openTirova(reply: ResponseModel, tripId = '301') {
+    const f = fakeRepo(tirovaKind, { roster: reply });
+    locator.put(TirovaHostController, new TirovaHostController(f.repo as TirovaHostRepo));
+    open(() => <TirovaRosterScreen tripId={tripId} />);
+    return f;
+  }
+
+  it('shows zeros without counters, divides by 1 without capacity, and counts after an action', async () => {
+    openTirova(rosterReply({ id: 301, title: 'Dunes' }, [{ id: 1, booking_code: 'A-1', check_in_status: 0, user: { firstname: 'Ava', mobile: '+1555' } }]));
+    await waitFor(() => expect(q('[data-booking-id="1"]')).not.toBeNull());
+    expect([text('h1'), stat('Total'), stat('Pending'), text('[data-field="progress"]')]).toEqual(['Dunes', '0', '0', '0 / 1 checked in']);
+    expect(text('.host-progress-foot')).toContain('0 capacity');
+    await act(async () => {
+      fireEvent.click(q('.host-checkin')!);
+    });
+    await waitFor(() => expect(stat('Checked In')).toBe('1'));
+    expect([stat('Total'), stat('Pending'), text('[data-field="progress"]')]).toEqual(['1', '0', '1 / 1 checked in']);
+  });
+
+  it('a booking without a rider: "Unknown", "N/A" that dials nothing, "this passenger"', async () => {
+    const dialer = new FakeDialer();
+    setDialer(dialer);
+    openTirova(
+      rosterReply({ id: 301 }, [
+        { id: 1, booking_code: 'A-1', check_in_status: 0, seats: 1 },
+        { id: 2, booking_code: 'B-2', check_in_status: 0, seats: 3, user: { firstname: 'Ben', lastname: 'Stone', mobile: '+1555' } },
+      ]),
+    );
+    await waitFor(() => expect(q('[data-booking-id="1"]')).not.toBeNull());
+    const first = q('[data-booking-id="1"]')!;
+    expect([first.querySelector('.host-booking-name')?.textContent, first.querySelector('.host-booking-phone')?.textContent]).toEqual(['Unknown', 'N/A']);
+    expect(first.textContent).toContain('1 seat');
+    fireEvent.click(first.querySelector('.host-booking-phone')!);
+    fireEvent.click(q('[data-booking-id="2"] .host-booking-phone')!);
+    await waitFor(() => expect(dialer.launched).toEqual(['tel:+1555']));
+    expect(text('[data-booking-id="2"]')).toContain('3 seats');
+    await act(async () => {
+      fireEvent.click(first.querySelector('.host-noshow')!);
+    });
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('Are you sure you want to mark this passenger (A-1) as a no-show?');
+  });
+
+  it.each([
+    [0, 'Pending', true],
+    [1, 'Checked In', false],
+    [2, 'No Show', false],
+    [5, 'Pending', false],
+    [null, 'Pending', false],
+  ])('status %s shows "%s", with the buttons: %s', async (status, badge, buttons) => {
+    openTirova(rosterReply({ id: 301 }, [{ id: 1, booking_code: 'A-1', check_in_status: status }]));
+    await waitFor(() => expect(q('[data-booking-id="1"]')).not.toBeNull());
+    expect([text('[data-field="check-in-status"]'), q('.host-checkin') !== null]).toEqual([badge, buttons]);
+  });
+
+  it('two taps on a check-in send one request; the check mark leaves 2 s after the tap', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const f = openTirova(rosterReply({ id: 301 }, [{ id: 1, booking_code: 'A-1', check_in_status: 0 }]));
+    await vi.waitFor(() => expect(q('.host-checkin')).not.toBeNull());
+    await act(async () => {
+      fireEvent.click(q('.host-checkin')!);
+      fireEvent.click(q('.host-checkin')!);
+    });
+    expect(f.sent.filter((s) => s.startsWith('check-in'))).toEqual(['check-in 1']);
+    expect(q('.host-check-mark')).not.toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(q('.host-check-mark')).toBeNull();
+  });
+
+  it.each([
+    ['no search, filter all', '', 'All', 'No bookings yet'],
+    ['no search, filter checked in', '', 'Checked In', 'No checked_in bookings'],
+    ['a search of blanks', '   ', 'No Show', 'No bookings match your search'],
+  ])('an empty view after %s says "%s"', async (_n, search, chip, message) => {
+    openTirova(rosterReply({ id: 301 }, search ? [{ id: 1, booking_code: 'A', check_in_status: 0 }] : []));
+    await waitFor(() => expect(q('.host-search-input')).not.toBeNull());
+    if (search) fireEvent.input(q('.host-search-input')!, { target: { value: search } });
+    fireEvent.click([...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden]) .host-roster-chip')].find((b) => b.textContent === chip)!);
+    await waitFor(() => expect(text('.no-data-message')).toBe(message));
+  });
+
+  it('marks the typed text in codes and names, whatever the case', async () => {
+    openTirova(rosterReply({ id: 301 }, [{ id: 1, booking_code: 'AB-12', user: { firstname: 'Abby' } }]));
+    await waitFor(() => expect(q('.host-search-input')).not.toBeNull());
+    fireEvent.input(q('.host-search-input')!, { target: { value: 'ab' } });
+    await waitFor(() => expect([...document.querySelectorAll('.host-highlight')].map((m) => m.textContent)).toEqual(['AB', 'Ab']));
+  });
+
+  it('a yacht roster names the vessel, the boarding point and boarding', async () => {
+    const f = fakeRepo(yachtKind, {
+      roster: rosterReply({ id: 201, title: 'Cruise', yacht_name: 'Sea Breeze', yacht_type: '', capacity: 4, meeting_point_address: 'Pier 3' }, [
+        { id: 1, booking_code: 'Y-1', check_in_status: 0 },
+      ], { total_booked: 1, checked_in: 0, no_show: 0, pending: 1 }),
+    });
+    locator.put(YachtHostController, new YachtHostController(f.repo as YachtHostRepo));
+    open(() => <YachtRosterScreen tripId="201" />);
+    await waitFor(() => expect(q('[data-booking-id="1"]')).not.toBeNull());
+    expect([text('.host-roster-vessel'), text('[data-field="meeting-point"]'), text('.host-checkin'), text('[data-field="progress"]')]).toEqual([
+      'Sea Breeze',
+      'Pier 3',
+      'Board',
+      '0 / 4 boarded',
+    ]);
+    expect(q('.host-roster-meeting')?.textContent).toContain('Boarding Point');
+  });
+});
+
+describe('trip list screen', () => {
+  const trip = (id: number, status: number | null, date = '2026-03-10', start_time = '10:45') => ({ id, title: `Trip ${id}`, status, date, start_time, capacity: 10, booked_seats: 3 });
+
+  function openList(trips: Json[]) {
+    let answer: (r: ResponseModel) => void = () => {};
+    const pending = new Promise<ResponseModel>((r) => (answer = r));
+    const f = fakeRepo(tirovaKind, {});
+    (f.repo as unknown as { getTrips: () => Promise<ResponseModel> }).getTrips = () => (f.sent.push('trips'), pending);
+    locator.put(TirovaHostController, new TirovaHostController(f.repo as TirovaHostRepo));
+    open(() => <TirovaTripListScreen />);
+    return { ...f, answer: () => answer(ok({ status: 'success', data: { rides: { data: trips, next_page_url: null } } })) };
+  }
+
+  it('shows five placeholders until the page, filters with the chips and sends nothing more', async () => {
+    const l = openList([trip(1, 1), trip(2, 3), trip(3, null)]);
+    await waitFor(() => expect(document.querySelectorAll('.nav-page:not([hidden]) [data-shimmer="ride"]')).toHaveLength(5));
+    await act(async () => l.answer());
+    await waitFor(() => expect(document.querySelectorAll('[data-trip-id]')).toHaveLength(3));
+    expect([...document.querySelectorAll('[data-field="status"]')].map((b) => b.textContent)).toEqual(['Published', 'Completed', 'Draft']);
+    const chip = (name: string) => [...document.querySelectorAll<HTMLElement>('.host-filter-chip')].find((b) => b.textContent === name)!;
+    fireEvent.click(chip('Completed'));
+    await waitFor(() => expect([...document.querySelectorAll('[data-trip-id]')].map((c) => c.getAttribute('data-trip-id'))).toEqual(['2']));
+    fireEvent.click(chip('In Progress'));
+    await waitFor(() => expect(text('.no-data-message')).toBe('No tirova rides found'));
+    expect(l.sent).toEqual(['trips']);
+  });
+
+  it('repaints the countdown every minute and when the page shows again, without a request', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    vi.setSystemTime(new Date(2026, 2, 10, 10, 0, 0));
+    const l = openList([trip(1, 1)]);
+    await act(async () => l.answer());
+    await vi.waitFor(() => expect(text('[data-field="countdown"]')).toBe('Starts in 45m'));
+    await act(async () => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(text('[data-field="countdown"]')).toBe('Starts in 44m');
+    vi.setSystemTime(new Date(2026, 2, 10, 10, 30, 0));
+    await act(async () => emitLifecycle('resumed'));
+    expect(text('[data-field="countdown"]')).toBe('Starts in 15m');
+    fireEvent.click(q('[data-trip-id="1"]')!);
+    await vi.waitFor(() => expect(text('[data-opened]')).toBe('1'));
+    expect(l.sent).toEqual(['trips']);
+  });
+});
