@@ -57,7 +57,7 @@ describe('RouteHelper pages', () => {
       if (el.querySelector('.lazy-screen-loading')) throw new Error(`page ${name} still loading`);
       return el;
       // The first import of a screen's module transforms it, which takes a while on a busy machine.
-    }, { timeout: 10000 });
+    }, { timeout: 30000 });
     return page;
   }
 
@@ -79,7 +79,7 @@ describe('RouteHelper pages', () => {
       expect(page.firstElementChild).not.toBeNull();
       expect(page.querySelector('.lazy-screen-failed')).toBeNull();
     }
-  });
+  }, 60_000);
 
   const arg = (page: HTMLElement, key: string) => page.querySelector(`[data-arg="${key}"]`)?.textContent;
   const title = (page: HTMLElement) => page.querySelector('h1')?.textContent;

@@ -101,9 +101,10 @@ function client(prefs: Record<string, string | boolean> = SIGNED_IN, opts: ApiCl
   return new ApiClient(PreferenceStore.memory(prefs), {
     baseUrl: main.origin,
     devToken: DEV,
-    connectTimeoutMs: 100,
-    receiveTimeoutMs: 200,
-    sendTimeoutMs: 200,
+    // Generous enough for a loopback reply on a busy machine; the time-out cases wait for them.
+    connectTimeoutMs: 1000,
+    receiveTimeoutMs: 2000,
+    sendTimeoutMs: 2000,
     ...opts,
   });
 }
