@@ -15,7 +15,13 @@ export function num(text: string): RawNumber {
   return new RawNumber(text);
 }
 
-export type Json = string | number | boolean | null | RawNumber | Json[] | { [key: string]: Json | undefined };
+/** An object whose members are written in the given order; a plain object would put names such
+ * as "2" before "1a" and in numeric order. */
+export class OrderedObject {
+  constructor(readonly entries: [string, Json][]) {}
+}
+
+export type Json = string | number | boolean | null | RawNumber | OrderedObject | Json[] | { [key: string]: Json | undefined };
 
 /** Like JSON.stringify (no indentation): RawNumber values are written verbatim, undefined object
  * members are left out and undefined array elements become null. */
@@ -31,6 +37,7 @@ function write(v: unknown): string | undefined {
   if (typeof v === 'string' || typeof v === 'boolean') return JSON.stringify(v);
   if (typeof v === 'bigint') return v.toString();
   if (Array.isArray(v)) return `[${v.map((e) => write(e) ?? 'null').join(',')}]`;
+  if (v instanceof OrderedObject) return `{${v.entries.map(([k, e]) => `${JSON.stringify(k)}:${write(e) ?? 'null'}`).join(',')}}`;
   const toJson = (v as { toJSON?: () => unknown }).toJSON;
   if (typeof toJson === 'function') return write(toJson.call(v));
   const parts: string[] = [];
@@ -42,7 +49,7 @@ function write(v: unknown): string | undefined {
 }
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof RawNumber);
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof RawNumber) && !(v instanceof OrderedObject);
 }
 
 /** `patch` merged into `base` (neither is changed): objects merge key by key, a null in `patch`

@@ -102,6 +102,11 @@ function driverState(ctx: PlatformContext, driver: DriverAccount): DriverDispatc
   return d;
 }
 
+/** The service the driver has chosen on the dashboard. */
+export function activeServiceIdOf(ctx: PlatformContext, driver: DriverAccount): number | undefined {
+  return driverState(ctx, driver).activeServiceId;
+}
+
 function field(body: unknown, name: string): string | undefined {
   if (!isPlainObject(body)) return undefined;
   const v = body[name];

@@ -3,6 +3,7 @@
 
 import { num, type Json } from '../json_text';
 import { STEP_DRIVERS, STEP_PASSWORD, stepDriverRecord } from './step_drivers';
+import { seedUnverifiedDriver } from './kyc_drivers';
 
 export const DEMO_DRIVER_ID = '7';
 export const DEMO_USERNAME = 'demo';
@@ -90,5 +91,6 @@ export function seedDrivers(baseUrl: string): DriverAccount[] {
       twoFactorSecret: 'twoFactorSecret' in step ? step.twoFactorSecret : undefined,
     });
   }
+  drivers.push(seedUnverifiedDriver(drivers[0].record, DEMO_PASSWORD));
   return drivers;
 }

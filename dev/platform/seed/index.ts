@@ -9,6 +9,7 @@ export type { DriverAccount } from './drivers';
 export type { SeedLanguage } from './languages';
 export * from './drivers';
 export * from './step_drivers';
+export * from './kyc_drivers';
 export * from './general_setting';
 export * from './languages';
 

@@ -39,7 +39,70 @@ function numberText(raw: string): string {
 
 /** Parses JSON text; throws SyntaxError on invalid input. */
 export function parseJson(text: string): JsonValue {
-  return losslessParse(text, null, (s: string) => new JsonNumber(s)) as JsonValue;
+  const value = losslessParse(text, null, (s: string) => new JsonNumber(s)) as JsonValue;
+  // A JS object lists integer-like names first, in numeric order, whatever the text's order.
+  // Only then is the text's order worth recording (see `memberNames`).
+  if (DIGIT_NAME_RE.test(text)) recordMemberOrder(text, value);
+  return value;
+}
+
+const DIGIT_NAME_RE = /"\d+"\s*:/;
+const memberOrder = new WeakMap<object, string[]>();
+
+/** The member names of an object in the order the server wrote them (Object.keys reorders
+ * names such as "10" and "2" before the others). */
+export function memberNames(map: JsonMap): string[] {
+  const keys = Object.keys(map);
+  const order = memberOrder.get(map);
+  if (!order || order.length !== keys.length) return keys;
+  return order;
+}
+
+/** Scans the text once for each object's member names, in text order, and pairs them with the
+ * parsed objects: a pre-order walk meets the objects in the order their braces open. */
+function recordMemberOrder(text: string, value: JsonValue): void {
+  const names: string[][] = [];
+  const stack: ({ names: string[]; expectName: boolean } | null)[] = [];
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      let j = i + 1;
+      while (j < text.length && text[j] !== '"') {
+        if (text[j] === '\\') j++;
+        j++;
+      }
+      const raw = text.slice(i, j + 1);
+      const top = stack[stack.length - 1];
+      if (top && top.expectName) {
+        const name = JSON.parse(raw) as string;
+        if (!top.names.includes(name)) top.names.push(name);
+        top.expectName = false;
+      }
+      i = j;
+    } else if (c === '{') {
+      const entry = { names: [] as string[], expectName: true };
+      names.push(entry.names);
+      stack.push(entry);
+    } else if (c === '[') {
+      stack.push(null);
+    } else if (c === '}' || c === ']') {
+      stack.pop();
+    } else if (c === ',') {
+      const top = stack[stack.length - 1];
+      if (top) top.expectName = true;
+    }
+  }
+  let next = 0;
+  const walk = (v: JsonValue): void => {
+    if (Array.isArray(v)) {
+      for (const e of v) walk(e);
+    } else if (isJsonMap(v)) {
+      const order = names[next++];
+      if (order) memberOrder.set(v, order);
+      for (const k of order ?? Object.keys(v)) if (k in v) walk(v[k]);
+    }
+  };
+  walk(value);
 }
 
 /** Writes JSON; JsonNumber values are written as their original number text. */

@@ -156,15 +156,21 @@ export class ApiClient extends LocalStorageService {
     }
   }
 
-  async multipartRequest(url: string, fields: Params, files: Record<string, LocalFile>): Promise<ResponseModel> {
+  /** Fields and files go in the order given; a Map keeps names such as "2" where they were put,
+   * which a plain object would move to the front. */
+  async multipartRequest(
+    url: string,
+    fields: Params | ReadonlyMap<string, unknown>,
+    files: Record<string, LocalFile> | ReadonlyMap<string, LocalFile>,
+  ): Promise<ResponseModel> {
     try {
       const own = this.isPlatformUrl(url);
       this.initToken();
       const headers = this.fixedHeaders(own);
       if (own) headers.Authorization = this.authorization();
       const form = new FormData();
-      for (const [name, value] of Object.entries(fields)) form.append(name, textOf(value, 'null'));
-      for (const [name, file] of Object.entries(files)) form.append(name, file.data, fileNameOf(file.path));
+      for (const [name, value] of entriesOf(fields)) form.append(name, textOf(value, 'null'));
+      for (const [name, file] of entriesOf(files)) form.append(name, file.data, fileNameOf(file.path));
       const outcome = await this.send('POST', url, headers, form, true);
       this.logOutcome('POST', url, outcome);
       if (outcome.kind === 'failure') return new ResponseModel(outcome.statusCode, outcome.message, '');
@@ -362,6 +368,10 @@ export class ApiClient extends LocalStorageService {
   private persist(write: Promise<void>): void {
     write.catch((e: unknown) => printE('preference write failed', e instanceof Error ? e.name : 'error'));
   }
+}
+
+function entriesOf<T>(m: Record<string, T> | ReadonlyMap<string, T>): [string, T][] {
+  return m instanceof Map ? [...m.entries()] : Object.entries(m);
 }
 
 /** JSON when the server declares it, otherwise the text; an empty body is the empty text. */

@@ -8,6 +8,7 @@ const menuEntries: [string, string][] = [
   ['Deposit', Routes.depositsMoney],
   ['Deposit History', Routes.deposits],
   ['Payment History', Routes.paymentHistoryScreen],
+  ['My Vehicle Type', Routes.vehicleTypeScreen],
 ];
 
 export function ProfileAndSettingsScreen() {

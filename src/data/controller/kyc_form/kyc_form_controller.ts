@@ -1,0 +1,166 @@
+// The answering of a server-described form, shared by the driver's and the vehicle's verification
+// controllers: each operation changes one field of `formList` in place and notifies the screen.
+// The date and time pickers are the screen's (handed in as `FormPickers`); files come through
+// the upload source sheet.
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { AppConfig } from '@/core/utils/config';
+import { DateConverter, DateFormatType, formatFields } from '@/core/helper/date_converter';
+import { Controller } from '@/platform/controller';
+import { pickUploadFile } from '@/platform/files';
+import { printX } from '@/platform/log';
+import {
+  applyCheckBoxChange,
+  formErrors,
+  type GlobalFormModel,
+} from '@/data/model/global/formdata/global_kyc_form_data';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import type { ResponseModel } from '@/data/model/global/response_model';
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** The screen's date and time pickers; each gives undefined when the driver cancels. */
+export interface FormPickers {
+  pickDate(o: { initial: Date; first: Date; last: Date }): Promise<Date | undefined>;
+  pickTime(o: { initial: TimeOfDay }): Promise<TimeOfDay | undefined>;
+}
+
+export const firstPickableDate = new Date(1900, 0, 1);
+export const lastPickableDate = new Date(2101, 0, 1);
+
+export const verificationTexts = {
+  somethingWentWrong: 'Something went wrong',
+  requestFailed: 'Request Failed',
+  success: 'success',
+} as const;
+
+const remarksOfAFinishedLoad = ['already_verified', 'under_review'];
+
+/** The day as the driver picked it, in the date pattern of the answers; no zone conversion, so
+ * a driver east of the platform's zone does not send the day before. */
+export function dateAnswerText(d: Date): string {
+  return formatFields(
+    { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate(), hour: 0, minute: 0, second: 0, millisecond: 0 },
+    DateFormatType.dateTime12hr.pattern,
+  );
+}
+
+function now(): TimeOfDay {
+  const d = new Date();
+  return { hour: d.getHours(), minute: d.getMinutes() };
+}
+
+function atTime(day: Date, t: TimeOfDay): Date {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), t.hour, t.minute, 0, 0);
+}
+
+/** The last segment of a path after its final "/". */
+function fileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The address of a submitted file: the base URL, the reply's folder and the stored name. The
+ * server's texts are encoded so that they can only name a file, never change the address. */
+export function submittedFileUrl(folder: string, value: string): string {
+  const path = folder.split('/').filter((s) => s !== '').map(encodeURIComponent).join('/');
+  return `${AppConfig.baseUrl}/${path}/${encodeURIComponent(value)}`;
+}
+
+/** Shows the messages of a load reply that is neither a success nor a finished verification. */
+export function showLoadMessages(status: string | undefined, remark: string | undefined, messages: string[]): void {
+  if (status === 'success') return;
+  if (remarksOfAFinishedLoad.includes((remark ?? '').toLowerCase())) return;
+  CustomSnackBar.error(messages.length > 0 ? messages : [verificationTexts.somethingWentWrong]);
+}
+
+export type SubmissionOutcome = { ok: true; messages: string[] } | { ok: false; messages: string[] };
+
+/** A submission succeeded only with HTTP 200 and status "success". A failure tells the driver
+ * the envelope's messages, else the client's (such as "No internet connection"), else
+ * "Request Failed". */
+export function submissionOutcome(reply: ResponseModel): SubmissionOutcome {
+  let envelope: AuthorizationResponseModel | undefined;
+  try {
+    envelope = AuthorizationResponseModel.fromJson(reply.responseJson);
+  } catch (e) {
+    printX('verification reply not readable:', e instanceof Error ? e.message : e);
+  }
+  const messages = envelope?.message ?? [];
+  if (reply.statusCode === 200 && envelope?.status?.toLowerCase() === 'success') {
+    return { ok: true, messages: messages.length > 0 ? messages : [verificationTexts.success] };
+  }
+  if (messages.length > 0) return { ok: false, messages };
+  if (reply.statusCode !== 200 && reply.message !== '') return { ok: false, messages: [reply.message] };
+  return { ok: false, messages: [verificationTexts.requestFailed] };
+}
+
+export abstract class KycFormController extends Controller {
+  formList: GlobalFormModel[] = [];
+
+  changeSelectedValue(index: number, text: string): void {
+    const f = this.formList[index];
+    if (!f) return;
+    f.value = text;
+    this.update();
+  }
+
+  changeSelectedRadioBtnValue(index: number, optionIndex: number): void {
+    const f = this.formList[index];
+    const option = f?.options[optionIndex];
+    if (!f || option === undefined) return;
+    f.value = option;
+    this.update();
+  }
+
+  changeSelectedCheckBoxValue(index: number, change: string): void {
+    const f = this.formList[index];
+    if (f && applyCheckBoxChange(f, change)) this.update();
+  }
+
+  async changeSelectedDateOnlyValue(index: number, ui: FormPickers): Promise<void> {
+    const day = await this.pickDay(ui);
+    if (day) this.setDateAnswer(index, dateAnswerText(day));
+    this.update();
+  }
+
+  async changeSelectedTimeOnlyValue(index: number, ui: FormPickers): Promise<void> {
+    const t = await ui.pickTime({ initial: now() });
+    if (t) this.setDateAnswer(index, DateConverter.estimatedTime(atTime(new Date(), t)));
+    this.update();
+  }
+
+  async changeSelectedDateTimeValue(index: number, ui: FormPickers): Promise<void> {
+    const day = await this.pickDay(ui);
+    const t = day ? await ui.pickTime({ initial: now() }) : undefined;
+    if (day && t) this.setDateAnswer(index, DateConverter.estimatedDateTime(atTime(day, t)));
+    this.update();
+  }
+
+  /** Opens the source sheet (camera, photos, files); a cancel changes nothing. */
+  async pickFile(index: number): Promise<void> {
+    const picked = await pickUploadFile(false);
+    const f = this.formList[index];
+    if (!picked || !f) return;
+    f.file = picked;
+    f.value = fileName(picked.path);
+    this.update();
+  }
+
+  hasError(): string[] {
+    return formErrors(this.formList);
+  }
+
+  private pickDay(ui: FormPickers): Promise<Date | undefined> {
+    return ui.pickDate({ initial: new Date(), first: firstPickableDate, last: lastPickableDate });
+  }
+
+  private setDateAnswer(index: number, text: string): void {
+    const f = this.formList[index];
+    if (!f) return;
+    f.value = text;
+    f.textController.text = text;
+  }
+}
