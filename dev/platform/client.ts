@@ -11,6 +11,7 @@ export {
   DEMO_TOKEN,
   DEMO_USERNAME,
 } from './seed/drivers';
+export { UNVERIFIED_DRIVER_ID, UNVERIFIED_TOKEN, UNVERIFIED_USERNAME } from './seed/kyc_drivers';
 export { PUSHER_APP_KEY, NOTIFICATION_AUDIO, NOTIFICATION_AUDIO_PATH } from './seed/general_setting';
 export { rideRequest } from './seed/ride_requests';
 export { SEEDED_TOTP_SECRET, STEP_DRIVERS, STEP_PASSWORD } from './seed/step_drivers';
