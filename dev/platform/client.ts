@@ -14,7 +14,7 @@ export {
 export { UNVERIFIED_DRIVER_ID, UNVERIFIED_TOKEN, UNVERIFIED_USERNAME } from './seed/kyc_drivers';
 export { PUSHER_APP_KEY, NOTIFICATION_AUDIO, NOTIFICATION_AUDIO_PATH } from './seed/general_setting';
 export { rideRequest } from './seed/ride_requests';
-export { SEEDED_TOTP_SECRET, STEP_DRIVERS, STEP_PASSWORD } from './seed/step_drivers';
+export { FAKE_GOOGLE_ACCESS_TOKEN, SEEDED_TOTP_SECRET, STEP_DRIVERS, STEP_PASSWORD } from './seed/step_drivers';
 
 /** Where a one-time code went: e-mail, SMS, the password reset, or the authenticator app. */
 export type CodeKind = 'email' | 'mobile' | 'password' | 'two_factor';

@@ -3,6 +3,9 @@
 
 import type { Json } from '../json_text';
 
+/** The Google access token the social sign-in accepts, for the demo driver. */
+export const FAKE_GOOGLE_ACCESS_TOKEN = 'ya29.local-fake-google-access-token';
+
 /** Password of every step driver. */
 export const STEP_PASSWORD = 'Steps@1234';
 /** The authenticator secret (base32) of the drivers with two-factor authentication on. */

@@ -14,6 +14,7 @@ import { AppForm, FormKey } from '@/presentation/components/form/form_key';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import { MyLocalImageWidget } from '@/presentation/components/image/my_local_image_widget';
 import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
+import { SocialAuthSection } from '@/presentation/screens/auth/social_auth/social_auth_section';
 import './login_screen.css';
 
 export const APP_LOGO_WHITE = 'assets/images/logo/app_logo_white.svg';
@@ -47,6 +48,7 @@ export function LoginScreen() {
           </div>
         </AuthBackgroundWidget>
         <div class="login-panel">
+          <SocialAuthSection label="Google" />
           <AppForm formKey={formKey} onSubmit={submit} class="login-form">
             <CustomTextField
               name="username"

@@ -11,20 +11,17 @@ import {
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
-import { AuthBackgroundWidget } from '@/presentation/components/auth/auth_background_widget';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
 import { AppForm, FormKey } from '@/presentation/components/form/form_key';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
 import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
-import { CloseButton } from '@/presentation/screens/auth/code_step/code_step_layout';
+import { LightAuthHeader } from '@/presentation/screens/auth/common/light_auth_header';
 import { CountryBottomSheet } from './country_bottom_sheet';
 import { flagUrl } from './flag_url';
 import { ZoneBottomSheet } from './zone_bottom_sheet';
 import './profile_complete.css';
-
-export const LIGHT_HEADER = ['rgba(255, 255, 255, 0.9)', 'rgba(255, 255, 255, 0.8)'];
 
 function enterYour(label: string): string {
   return `${tr('Enter your')} ${tr(label).toLowerCase()}`;
@@ -50,15 +47,11 @@ export function ProfileCompleteScreen() {
   return (
     <WillPopWidget nextRoute="">
       <div class="profile-complete" data-screen="profile_complete">
-        <AuthBackgroundWidget colors={LIGHT_HEADER}>
-          <div class="auth-light-header">
-            <div class="auth-light-close">
-              <CloseButton onClose={() => void navigator.offAll(Routes.loginScreen)} />
-            </div>
-            <h1 class="auth-light-title">{tr('Ready to Drive!')}</h1>
-            <p class="auth-light-subtitle">{tr('Finish setting up your profile and start earning today!')}</p>
-          </div>
-        </AuthBackgroundWidget>
+        <LightAuthHeader
+          title="Ready to Drive!"
+          subtitle="Finish setting up your profile and start earning today!"
+          onClose={() => void navigator.offAll(Routes.loginScreen)}
+        />
         <div class="auth-panel">
           {c.isLoading ? <CustomLoader /> : <ProfileForm c={c} formKey={formKey} onSubmit={submit} />}
         </div>
