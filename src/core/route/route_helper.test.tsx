@@ -94,9 +94,6 @@ describe('RouteHelper pages', () => {
     ['chat with only the ride id', Routes.inboxMessageScreen, ['12'], { rideId: '12', rideStatus: '-1' }, false],
     ['rider reviews with a numeric id', Routes.userReviewScreen, 55, { userId: '55' }, false],
     ['rider reviews without an id', Routes.userReviewScreen, undefined, { userId: '' }, true],
-    ['pass code with the e-mail', Routes.verifyPassCodeScreen, 'a@b.co', { email: 'a@b.co' }, false],
-    ['reset with e-mail and code', Routes.resetPassScreen, ['a@b.co', '123456'], { email: 'a@b.co', code: '123456' }, false],
-    ['reset without the code', Routes.resetPassScreen, ['a@b.co'], { email: 'a@b.co', code: '' }, true],
     ['ticket with number and subject', Routes.supportTicketDetailsScreen, ['T-9', 'Late'], { ticketNumber: 'T-9', subject: 'Late' }, false],
     ['ticket without a list', Routes.supportTicketDetailsScreen, undefined, { ticketNumber: '-1', subject: '' }, true],
     ['image preview with its URL', Routes.previewImageScreen, 'https://x.test/a.png', { url: 'https://x.test/a.png' }, false],
@@ -117,6 +114,32 @@ describe('RouteHelper pages', () => {
     render(<NavigatorView />);
     const page = await open(Routes.depositWebView, args);
     await waitFor(() => expect(page.querySelector('[data-payment-state]')?.getAttribute('data-payment-state')).toBe(state));
+  });
+
+  it.each([
+    ['the e-mail', 'abc@b.co', 'a**@b.co'],
+    ['nothing', undefined, ''],
+  ])('the reset code screen masks %s given as its argument', async (_name, args, shown) => {
+    registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.verifyPassCodeScreen, args);
+    expect(page.querySelector('.code-step-line')?.textContent).toBe(`A verification code has been send to ${shown}`);
+  });
+
+  it.each([
+    ['e-mail and code', ['a@b.co', '123456'], { email: 'a@b.co', token: '123456' }],
+    ['e-mail without a code', ['a@b.co'], { email: 'a@b.co', token: '' }],
+  ])('the reset screen sends the %s of its argument', async (_name, args, sent) => {
+    const { client } = registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.resetPassScreen, args);
+    await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    for (const name of ['password', 'password_confirmation']) {
+      fireEvent.input(page.querySelector(`input[name="${name}"]`)!, { target: { value: 'Fresh@2026' } });
+    }
+    fireEvent.click([...page.querySelectorAll('button.rb')].find((b) => b.textContent === 'Submit')!);
+    await waitFor(() => expect(client.request).toHaveBeenCalled());
+    expect(vi.mocked(client.request).mock.calls[0][2]).toMatchObject(sent);
   });
 
   it.each([
