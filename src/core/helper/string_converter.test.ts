@@ -21,6 +21,10 @@ describe('StringConverter.formatNumber', () => {
       expect(StringConverter.formatNumber(input)).toBe(input);
     },
   );
+
+  it.each(['1e400', '-1e400'])('%j is too large to hold and counts as missing', (input) => {
+    expect(StringConverter.formatNumber(input)).toBe('');
+  });
 });
 
 describe('StringConverter.formatDouble', () => {

@@ -29,11 +29,13 @@ function fixed2(n: number): string {
 }
 
 export class StringConverter {
-  /** "1500" gives "1500.00", "2.5" gives "2.50"; a text that is not a number comes back unchanged. */
+  /** "1500" gives "1500.00", "2.5" gives "2.50"; a text that is not a number comes back unchanged,
+   * and a number too large to hold ("1e400") counts as missing: the empty text. */
   static formatNumber(text: string | null | undefined): string {
     const n = parseDecimal(text);
-    if (n === undefined) return text ?? '';
-    return fixed2(n);
+    if (n !== undefined) return fixed2(n);
+    if (typeof text === 'string' && DECIMAL_RE.test(text)) return '';
+    return text ?? '';
   }
 
   /** The number rounded to `precision` decimals, halves away from zero; 0 for a text that is not a number. */

@@ -118,21 +118,22 @@ export function isJsonMap(v: unknown): v is JsonMap {
 }
 
 /** The text form of a scalar: texts unchanged, numbers as the server wrote them, true/false;
- * null and absent give `missing`. Lists and objects give their JSON text. */
+ * null and absent give `missing`, and so does a number too large to hold (1e400), which would
+ * otherwise show as "1e400" or "Infinity". Lists and objects give their JSON text. */
 export function textOf(v: unknown, missing: string): string;
 export function textOf(v: unknown, missing?: undefined): string | undefined;
 export function textOf(v: unknown, missing?: string): string | undefined {
   if (v === undefined || v === null) return missing;
   if (typeof v === 'string') return v;
-  if (v instanceof JsonNumber) return v.text;
+  if (v instanceof JsonNumber) return Number.isFinite(v.valueOf()) ? v.text : missing;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (typeof v === 'number') return numberText(String(v));
+  if (typeof v === 'number') return Number.isFinite(v) ? numberText(String(v)) : missing;
   return stringifyJson(v);
 }
 
 /** A numeric value as a JS number, or undefined when it is not a number (texts are parsed). */
 export function numOf(v: unknown): number | undefined {
-  if (v instanceof JsonNumber) return v.valueOf();
+  if (v instanceof JsonNumber) return Number.isFinite(v.valueOf()) ? v.valueOf() : undefined;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
   if (typeof v === 'string' && v.trim() !== '') {
     const n = Number(v.trim());

@@ -249,6 +249,24 @@ describe('replies, redirects by remark and transport failures', () => {
     expect(navigator.stack).toEqual(before);
   });
 
+  it.each([
+    ['document_unverified', Routes.driverVerificationScreen],
+    ['document_verification_pending', Routes.driverVerificationScreen],
+    ['vehicle_unverified', Routes.vehicleVerificationScreen],
+    ['vehicle_verification', Routes.vehicleVerificationScreen],
+    ['profile_incomplete', Routes.profileCompleteScreen],
+  ])('the remark %s on every reply opens its screen once, also while another page covers it', async (remark, route) => {
+    main.handle(json(200, { remark, status: 'success' }));
+    const c = client();
+    await post(c);
+    await post(c);
+    expect(navigator.stack.filter((e) => e.name === route)).toHaveLength(1);
+    void navigator.toNamed('/start');
+    await post(c);
+    expect(navigator.stack.filter((e) => e.name === route)).toHaveLength(1);
+    expect(navigator.currentRoute).toBe('/start');
+  });
+
   it('leaves a login page that is already the only page as it is, so typed texts survive a 401', async () => {
     void navigator.offAll(Routes.loginScreen);
     const login = navigator.stack[0];

@@ -251,6 +251,14 @@ describe('DashBoardController loading', () => {
     expect(c.isWalletWarning).toBe(state === 'warning');
   });
 
+  it('a wallet number too large to hold counts as absent, never as Infinity', async () => {
+    const { c, replies } = setup();
+    const text = JSON.stringify(dashboardBody(1, { data: { wallet_balance: 'HUGE', wallet_deficit_limit: 'HUGE' } })).replaceAll('"HUGE"', '1e400');
+    replies['driver/dashboard'] = () => new ResponseModel(200, 'success', parseJson(text));
+    await c.initialData();
+    expect([c.walletBalance, c.walletDeficitLimit]).toEqual([undefined, undefined]);
+  });
+
   it('user_image_path absent gives an image base ending in "/null"', async () => {
     const { c, replies } = setup();
     replies['driver/dashboard'] = () => ok(dashboardBody(1, { data: { user_image_path: undefined } }));

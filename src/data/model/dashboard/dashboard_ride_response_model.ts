@@ -11,7 +11,7 @@ import { printE } from '@/platform/log';
  * or when the text is no number. */
 export function walletNumber(v: JsonValue | undefined): number | undefined {
   if (v === undefined) return undefined;
-  if (v instanceof JsonNumber) return v.valueOf();
+  if (v instanceof JsonNumber) return Number.isFinite(v.valueOf()) ? v.valueOf() : undefined;
   return parseDecimal(textOf(v, 'null'));
 }
 

@@ -13,6 +13,8 @@ describe('RideModel.fromJson text forms', () => {
     ['boolean as text', '{"is_accepted": true}', 'is_accepted', 'true'],
     ['false as text', '{"is_running": false}', 'is_running', 'false'],
     ['missing status reads "null"', '{}', 'status', 'null'],
+    ['a number too large to hold reads as missing', '{"amount": 1e400}', 'amount', 'null'],
+    ['so does one too large below zero', '{"recommend_amount": -1e400}', 'recommend_amount', 'null'],
     ['null status reads "null"', '{"status": null}', 'status', 'null'],
     ['missing otp reads "null"', '{}', 'otp', 'null'],
     ['missing bids_count reads "0"', '{}', 'bids_count', '0'],
