@@ -3,10 +3,11 @@
 // reaches the page to the first animation frame after its pop-up is in the DOM (the frame that
 // paints it). 100 rides, one at a time: each pop-up is cancelled before the next ride is pushed,
 // so the queue is idle and shows the next one at once. Runs against the built app (dist/,
-// `npm run build:e2e`) and the platform stand-in. Prints figures only; the target is a p95
-// within one frame (16.7 ms).
+// `npm run build:e2e`) and the platform stand-in, once at full speed and once on a CPU four times
+// slower (a low-end phone). Prints figures only; the target is a p95 within one frame (16.7 ms)
+// on both.
 //
-//   node bench/popup.mjs [--json]      (BENCH_RIDES=<n> changes the count)
+//   node bench/popup.mjs [--json]      (BENCH_RIDES=<n> changes the count, BENCH_CPU=1,4 the rates)
 
 import { tsImport } from 'tsx/esm/api';
 import { DRIVER_ID, figures, withDashboard } from './realtime/dashboard_session.mjs';
@@ -16,6 +17,7 @@ const { rideRequest } = await tsImport('../dev/platform/seed/ride_requests.ts', 
 const RIDES = Number(process.env.BENCH_RIDES ?? 100);
 const JSON_OUT = process.argv.includes('--json');
 const FRAME_MS = 16.7;
+const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number).filter((n) => n >= 1);
 
 // Runs in the page before the app: notes when each "new_ride" frame arrives (a listener added when
 // the socket is made runs before the library's handler) and, per ride id, the animation frame
@@ -47,8 +49,8 @@ function instrument() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function main() {
-  const samples = await withDashboard(instrument, async ({ page, control }) => {
+async function run(cpuRate) {
+  return withDashboard(instrument, async ({ page, control }) => {
     const out = [];
     for (let i = 0; i < RIDES; i++) {
       const id = 5000 + i;
@@ -72,12 +74,21 @@ async function main() {
       });
     }
     return out;
-  });
-  const result = { rides: samples.length, ...figures(samples), targetP95Ms: FRAME_MS };
-  if (JSON_OUT) console.log(JSON.stringify(result));
+  }, { cpuRate });
+}
+
+async function main() {
+  const results = [];
+  for (const cpuRate of CPU_RATES) {
+    const samples = await run(cpuRate);
+    results.push({ cpuRate, rides: samples.length, ...figures(samples), targetP95Ms: FRAME_MS });
+  }
+  if (JSON_OUT) console.log(JSON.stringify(results));
   else {
-    console.log(`new-ride pop-up, "new_ride" frame to painted pop-up (${result.rides} rides)`);
-    console.log(`  median ${result.medianMs} ms   p95 ${result.p95Ms} ms   max ${result.maxMs} ms   (target p95 <= ${FRAME_MS} ms: ${result.p95Ms <= FRAME_MS ? 'met' : 'not met'})`);
+    for (const r of results) {
+      console.log(`new-ride pop-up, "new_ride" frame to painted pop-up (${r.rides} rides, CPU ${r.cpuRate}x slower)`);
+      console.log(`  median ${r.medianMs} ms   p95 ${r.p95Ms} ms   max ${r.maxMs} ms   (target p95 <= ${FRAME_MS} ms: ${r.p95Ms <= FRAME_MS ? 'met' : 'not met'})`);
+    }
   }
 }
 

@@ -1,17 +1,19 @@
-// What the real-time benchmarks share: the platform stand-in and `vite preview` of the built app
-// on the fixed ports, system Chromium at the phone's size, and a driver signed in with "remember
-// me" whose dashboard is open with its channel subscribed. Figures are medians and p95s.
+// What the real-time benchmarks share: the platform stand-in on free ports, a build of the app for
+// that address in a folder of the run's own served by `vite preview` on a free port (so a bench
+// never collides with a test run or `npm run dev`), system Chromium at the phone's size, and a
+// driver signed in with "remember me" whose dashboard is open with its channel subscribed.
+// Figures are medians and p95s.
 
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright-core';
-import { preview } from 'vite';
+import { build, preview } from 'vite';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const APP_URL = 'http://127.0.0.1:4173/';
 export const DRIVER_ID = '7';
 export const CHANNEL = `private-rider-driver-${DRIVER_ID}`;
 
@@ -47,7 +49,7 @@ export function figures(samples) {
 }
 
 /** Writes the app's preferences (IndexedDB) from a blank page of its origin. */
-async function seedPreferences(page, prefs) {
+async function seedPreferences(page, prefs, APP_URL) {
   await page.route(`${APP_URL}__bench_blank__`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
   await page.goto(`${APP_URL}__bench_blank__`);
   await page.evaluate(async (entries) => {
@@ -68,28 +70,46 @@ async function seedPreferences(page, prefs) {
 }
 
 /**
- * Runs `measure({ page, control })` on an open dashboard whose channel is subscribed.
- * `instrument` runs in the page before the app (it may wrap WebSocket or fetch).
+ * Runs `measure({ page, control, cdp })` on an open dashboard whose channel is subscribed.
+ * `instrument` runs in the page before the app (it may wrap WebSocket or fetch). `cpuRate` slows
+ * the page's CPU down that many times (a low-end phone) once the dashboard is open; `cdp` is the
+ * page's DevTools session (garbage collection, heap figures).
  */
-export async function withDashboard(instrument, measure) {
-  if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ has no build: run "npm run build:e2e" first');
+export async function withDashboard(instrument, measure, { cpuRate = 1 } = {}) {
   const { readEnvFile } = await tsImport('../../dev/platform/env_file.ts', import.meta.url);
-  const env = readEnvFile(join(ROOT, '.env.e2e'));
+  const { freePort, localAppEnv } = await tsImport('../../dev/platform/local_env.ts', import.meta.url);
+  const fileEnv = readEnvFile(join(ROOT, '.env.e2e'));
   const { startPlatform } = await tsImport('../../dev/platform/server.ts', import.meta.url);
   const { PlatformControl, DEMO_TOKEN } = await tsImport('../../dev/platform/client.ts', import.meta.url);
-  const platform = await startPlatform({ port: 8787, controlPort: 8788, devToken: env.VITE_DEV_TOKEN });
-  const server = await preview({
-    root: ROOT,
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'silent',
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, open: false },
-  });
+  const platform = await startPlatform({ port: 0, controlPort: 0, devToken: fileEnv.VITE_DEV_TOKEN });
+  const outDir = mkdtempSync(join(tmpdir(), 'travona-bench-'));
+  let server;
+  let previewPort;
+  try {
+    // Vite reads VITE_* values of the process environment before those of the env files.
+    for (const [k, v] of Object.entries(localAppEnv(fileEnv, platform.baseUrl))) process.env[k] = v;
+    await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    previewPort = await freePort();
+    server = await preview({
+      root: ROOT,
+      configFile: join(ROOT, 'vite.config.ts'),
+      mode: 'e2e',
+      logLevel: 'silent',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: previewPort, strictPort: true, open: false },
+    });
+  } catch (e) {
+    await platform.stop();
+    rmSync(outDir, { recursive: true, force: true });
+    throw e;
+  }
+  const APP_URL = `http://127.0.0.1:${previewPort}/`;
   const control = new PlatformControl(platform.controlUrl);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   try {
     await control.reset();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    await context.grantPermissions(['geolocation'], { origin: 'http://127.0.0.1:4173' });
+    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
     await context.setGeolocation({ latitude: 39.7817, longitude: -89.6501, accuracy: 10 });
     const page = await context.newPage();
     // Signed in with "remember me", so the splash opens the dashboard.
@@ -99,17 +119,20 @@ export async function withDashboard(instrument, measure) {
       access_type: 'Bearer',
       'remember me': true,
       user_id: DRIVER_ID,
-    });
+    }, APP_URL);
     await page.addInitScript(instrument);
     await page.goto(APP_URL);
     await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
     await control.waitForChannel(CHANNEL, 15_000);
     // Let the first load settle so that its work is not measured.
     await page.waitForTimeout(500);
-    return await measure({ page, control });
+    const cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    return await measure({ page, control, cdp });
   } finally {
     await browser.close();
     await server.close();
     await platform.stop();
+    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -147,13 +147,20 @@ describe('GlobalPusherController.onEvent details', () => {
   });
 
   it.each([
-    ['without a ride', payload(), 0],
     ['with an amount that is no number', payload({ id: '3', amount: 'abc' }), 0],
     ['with the amount as a JSON number', JSON.stringify({ data: { ride: { id: '3', amount: 80 } } }), 80],
   ])('a new ride %s sets the amount to %s', (_what, data, want) => {
     const s = setup();
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data });
     expect(s.amount).toHaveBeenCalledWith(want);
+  });
+
+  it('a new ride the queue does not take (none, seen already, no room) leaves the amount and the dashboard alone', () => {
+    const s = setup();
+    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload() });
+    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+    expect(s.amount).toHaveBeenCalledTimes(1);
   });
 
   it('a bid_accept opens the details screen exactly once and marks the ride as alarmed', () => {

@@ -151,16 +151,13 @@ export class GlobalPusherController extends Controller {
 
       if (name === PusherEvents.newRide && !this.onRideDetails) {
         const ride = rideOf(event, name);
-        this.dashBoardController.updateMainAmount(parseDecimal(ride?.amount ?? '0.00') ?? 0);
         const queue = locator.putIfAbsent(RideQueueManager, () => new RideQueueManager(this.dashBoardController));
-        queue.addRideToQueue(
-          new RideQueueItem(
-            ride ?? new RideModel({ id: '-1' }),
-            this.apiClient.getCurrency(),
-            this.apiClient.getCurrency({ isSymbol: true }),
-            this.dashBoardController,
-          ),
-        );
+        // A request the queue would drop (seen, unreadable, no room) costs nothing more: in a burst
+        // most do, and each notice to the dashboard would redraw it once more.
+        if (ride && queue.wouldQueue(ride.id)) {
+          const item = new RideQueueItem(ride, this.apiClient.getCurrency(), this.apiClient.getCurrency({ isSymbol: true }), this.dashBoardController);
+          if (queue.addRideToQueue(item)) this.dashBoardController.updateMainAmount(parseDecimal(ride.amount ?? '0.00') ?? 0);
+        }
         // The request's pop-up is painted first; the dashboard's reload would delay it by a frame.
         this.silentRefreshAfterPaint();
       }

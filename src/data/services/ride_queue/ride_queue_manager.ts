@@ -108,15 +108,21 @@ export class RideQueueManager extends Controller {
     return this._seenRideIds.has(rideId);
   }
 
+  /** Whether a request of this ride would be queued now: a readable id, not seen, not the ride
+   * being served, and room in the line. Cheap, so a burst can be sifted before any work. */
+  wouldQueue(id: string | undefined): id is string {
+    if (!isRideId(id) || this._seenRideIds.has(id)) return false;
+    if (this.host?.runningRide?.id === id) return false;
+    // The line holds the request on screen (or about to show) and those behind it.
+    return this._queue.length <= MAX_WAITING_RIDES;
+  }
+
   /** Queues a request; false (and nothing else) for a ride without a readable id, a ride already
    * seen, the ride the driver is serving, or when the waiting line is full. */
   addRideToQueue(item: RideQueueItem): boolean {
     const id = item.ride.id;
-    if (!isRideId(id) || this._seenRideIds.has(id)) return false;
-    if (this.host?.runningRide?.id === id) return false;
-    // The line holds the request on screen (or about to show) and those behind it.
-    if (this._queue.length > MAX_WAITING_RIDES) {
-      printD(`Ride ${id} dropped: ${this._queue.length} requests already queued`);
+    if (!this.wouldQueue(id)) {
+      if (isRideId(id) && this._queue.length > MAX_WAITING_RIDES) printD(`Ride ${id} dropped: the line is full`);
       return false;
     }
     this._seenRideIds.add(id);
