@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // A burst of ride requests in Chromium: 500 distinct "new_ride" events within half a second while
-// the driver is online, against the built app (dist/, `npm run build:e2e`) and the platform
-// stand-in. Prints what the burst cost: dashboard reloads, reverse-geocoding requests, sound
-// starts, the longest task, the heap after garbage collection, and how many pop-ups the queue
-// still shows afterwards (its waiting line). Figures only; the targets are at most 3 reloads, at
+// the driver is online, against a build of the app of its own and the platform stand-in. Prints
+// what the burst cost: dashboard reloads, reverse-geocoding requests, sound starts, the longest
+// task, the heap after garbage collection, and how many pop-ups the queue still shows afterwards
+// (its waiting line). Figures only; the targets are at most 3 reloads, at
 // most 1 geocoding request, at most 1 sound start a second, no task over 50 ms, a bounded queue.
 //
 //   node bench/burst.mjs [--json]      (BENCH_EVENTS=<n>, BENCH_SPREAD_MS=<ms>, BENCH_CPU=<rate>;

@@ -2,10 +2,9 @@
 // Ride-request pop-up in Chromium: from the moment the WebSocket frame of a "new_ride" event
 // reaches the page to the first animation frame after its pop-up is in the DOM (the frame that
 // paints it). 100 rides, one at a time: each pop-up is cancelled before the next ride is pushed,
-// so the queue is idle and shows the next one at once. Runs against the built app (dist/,
-// `npm run build:e2e`) and the platform stand-in, once at full speed and once on a CPU four times
-// slower (a low-end phone). Prints figures only; the target is a p95 within one frame (16.7 ms)
-// on both.
+// so the queue is idle and shows the next one at once. Runs against a build of the app of its own
+// and the platform stand-in, once at full speed and once on a CPU four times slower (a low-end
+// phone). Prints figures only; the target is a p95 within one frame (16.7 ms) on both.
 //
 //   node bench/popup.mjs [--json]      (BENCH_RIDES=<n> changes the count, BENCH_CPU=1,4 the rates)
 

@@ -2,14 +2,18 @@
 // Real-time event handling in Chromium: from the moment a WebSocket frame reaches the page to the
 // moment the app-wide handler has updated the dashboard's state for it. The handler's silent
 // refresh of "bid_reject" updates the dashboard controller and sends its page request within the
-// same task, so the start of that request marks the state update. 200 events, one at a time,
-// against the built app (dist/, `npm run build:e2e`) and the platform stand-in. Prints figures only.
+// same task, so the start of that request marks the state update. Quiet refreshes start at most
+// once a second (bursts coalesce), so the events are pushed more than a second apart: each one is
+// then handled at once. 40 events, one at a time, against the built app and the platform stand-in.
+// Prints figures only.
 //
 //   node bench/realtime.mjs [--json]      (BENCH_EVENTS=<n> changes the count)
 
 import { DRIVER_ID, figures, withDashboard } from './realtime/dashboard_session.mjs';
 
-const EVENTS = Number(process.env.BENCH_EVENTS ?? 200);
+const EVENTS = Number(process.env.BENCH_EVENTS ?? 40);
+/** More than the shortest time between two quiet refreshes of the dashboard. */
+const EVENT_SPACING_MS = 1100;
 const JSON_OUT = process.argv.includes('--json');
 
 // Runs in the page before the app: notes when each frame of a bench event arrives (a listener
@@ -48,6 +52,7 @@ async function main() {
       await page.waitForFunction((n) => window.__benchMarks.requests.length > n, before, { timeout: 5000 });
       const [frame, request] = await page.evaluate(() => [window.__benchMarks.frames.at(-1), window.__benchMarks.requests.at(-1)]);
       out.push(request - frame);
+      await page.waitForTimeout(EVENT_SPACING_MS);
     }
     return out;
   });
