@@ -72,6 +72,42 @@ function firstScreen() {
   return { js: [...js], css: [...css] };
 }
 
+/** The files a lazily loaded screen brings: its chunk and what Vite preloads with it (the deps
+ * list of its dynamic import in the entry), each JS file's static imports followed. */
+function lazyScreen(stem) {
+  const first = firstScreen();
+  const entries = first.js;
+  const js = new Set();
+  const css = new Set();
+  const queue = [];
+  for (const entry of entries) {
+    const code = readFileSync(entry, 'utf8');
+    const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1];
+    if (!list) continue;
+    const deps = [...list.matchAll(/["'`]([^"'`]+)["'`]/g)].map((m) => m[1]);
+    const call = new RegExp(`import\\([\`"']\\./(${stem}-[\\w-]+\\.js)[\`"']\\)[^]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`).exec(code);
+    if (!call) continue;
+    queue.push(distPath(call[1], entry));
+    for (const i of call[2].split(',').filter(Boolean)) {
+      const p = distPath(`/${deps[Number(i)]}`, entry);
+      if (!p) continue;
+      if (p.endsWith('.css')) css.add(p);
+      else queue.push(p);
+    }
+  }
+  while (queue.length > 0) {
+    const file = queue.pop();
+    if (!file || js.has(file)) continue;
+    js.add(file);
+    for (const m of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT_RE)) {
+      const p = distPath(m[1], file);
+      if (p && !js.has(p)) queue.push(p);
+    }
+  }
+  // Cumulative: what the first screen already brought counts once.
+  return { js: [...new Set([...first.js, ...js])], css: [...new Set([...first.css, ...css])] };
+}
+
 function measure(files) {
   let raw = 0;
   let gzip = 0;
@@ -92,9 +128,13 @@ if (!existsSync(join(DIST, 'index.html'))) {
 
 const first = firstScreen();
 const everything = allFiles(DIST).filter((f) => statSync(f).isFile());
+const dashboard = lazyScreen('dashboard_screen');
 const figures = {
   firstScreenJs: measure(first.js),
   firstScreenCss: measure(first.css),
+  dashboardJs: measure(dashboard.js),
+  dashboardCss: measure(dashboard.css),
+  dashboardAll: measure([...dashboard.js, ...dashboard.css]),
   buildJs: measure(everything.filter((f) => f.endsWith('.js'))),
   buildCss: measure(everything.filter((f) => f.endsWith('.css'))),
   buildAll: measure(everything),
@@ -106,6 +146,9 @@ if (process.argv.includes('--json')) {
   const rows = [
     ['first screen JS', figures.firstScreenJs],
     ['first screen CSS', figures.firstScreenCss],
+    ['+ dashboard (Home) JS', figures.dashboardJs],
+    ['+ dashboard (Home) CSS', figures.dashboardCss],
+    ['+ dashboard (Home) total', figures.dashboardAll],
     ['whole build JS', figures.buildJs],
     ['whole build CSS', figures.buildCss],
     ['whole build, all files', figures.buildAll],

@@ -72,7 +72,7 @@ describe('HomeScreen', () => {
     expect(screen.getAllByText('Ava Rider')).toHaveLength(2);
     expect(screen.getAllByText('4.9')).toHaveLength(2);
     expect(screen.getByText('Tirova Rides')).toBeInTheDocument();
-    expect(screen.getByText('AI Insights')).toBeInTheDocument();
+    expect(await screen.findByText('AI Insights')).toBeInTheDocument();
     expect(document.querySelector('[data-chart="weekly-earnings"]')).not.toBeNull();
   });
 

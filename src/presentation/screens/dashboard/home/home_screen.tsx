@@ -3,8 +3,7 @@
 // weekly earnings chart. Everything comes from the dashboard controller; a notification of it
 // rebuilds the tab.
 
-import { useMemo, useRef } from 'preact/hooks';
-import { AiInsightsHelper } from '@/core/helper/ai_insights_helper';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
@@ -12,6 +11,7 @@ import { DashBoardController } from '@/data/controller/dashboard/dashboard_contr
 import type { RideModel } from '@/data/model/global/ride_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { locator } from '@/platform/locator';
+import { printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
@@ -22,9 +22,7 @@ import { DashboardBackground } from '@/presentation/screens/dashboard/shell/dash
 import { HomeScreenAppBar } from '@/presentation/screens/dashboard/shell/home_screen_app_bar';
 import { DriverKYCWarningSection, VehicleKYCWarningSection } from '@/presentation/screens/dashboard/shell/kyc_warning_section';
 import { WalletDeficitBanner } from '@/presentation/screens/dashboard/shell/wallet_deficit_banner';
-import { AiInsightsWidget } from './ai_insights_widget';
 import { CounterOfferBottomSheet } from './counter_offer_bottom_sheet';
-import { EarningsChartWidget } from './earnings_chart_widget';
 import { HostedTripCards } from './hosted_trip_cards';
 import { NewRideCardWidget } from './new_ride_card_widget';
 import { walletBlockedText } from './ride_texts';
@@ -99,7 +97,7 @@ export function HomeScreen() {
           ) : null}
           <RideRequests c={c} card={(ride, i) => card(ride, () => openOffer(ride), 'nrc-enter', { animationDelay: `${i * CARD_ENTRANCE_STEP_MS}ms` })} />
           <HostedTripCards />
-          {c.isLoading ? null : <Insights c={c} />}
+          {c.isLoading ? null : <LazyInsights c={c} />}
           <div class="home-end-space" />
         </PullToRefresh>
       </div>
@@ -145,22 +143,25 @@ function RideRequests({ c, card }: { c: DashBoardController; card: (ride: RideMo
   );
 }
 
-function Insights({ c }: { c: DashBoardController }) {
-  const { rides, runningRide, currentPosition } = c;
-  const data = useMemo(() => {
-    const insightRides = runningRide ? [...rides, runningRide] : rides;
-    const peakHours = AiInsightsHelper.getPeakHours(insightRides);
-    return {
-      peakHours,
-      peakHourMessage: AiInsightsHelper.getPeakHourMessage(peakHours),
-      demandAreas: AiInsightsHelper.getHighDemandAreas(insightRides, currentPosition?.latitude, currentPosition?.longitude),
-      earningsTrend: AiInsightsHelper.getEarningsTrend(insightRides),
+type InsightsModule = typeof import('./home_insights');
+let insightsModule: InsightsModule | undefined;
+
+/** The insights sit below the list, so they arrive on a chunk of their own after the tab. */
+function LazyInsights({ c }: { c: DashBoardController }) {
+  const [m, setM] = useState(insightsModule);
+  useEffect(() => {
+    if (m) return;
+    let live = true;
+    import('./home_insights').then(
+      (loaded) => {
+        insightsModule = loaded;
+        if (live) setM(loaded);
+      },
+      (e: unknown) => printE('insights not loaded: ', e),
+    );
+    return () => {
+      live = false;
     };
-  }, [rides, runningRide, currentPosition]);
-  return (
-    <>
-      <AiInsightsWidget {...data} currencySymbol={c.currencySymbol} onRefresh={() => void c.initialData({ shouldLoad: false })} />
-      <EarningsChartWidget dailyEarnings={data.earningsTrend.daily} currencySymbol={c.currencySymbol} />
-    </>
-  );
+  }, [m]);
+  return m ? <m.HomeInsights c={c} /> : null;
 }
