@@ -1,18 +1,17 @@
 #!/usr/bin/env node
-// Scrolling the Home tab through 200 ride cards in Chromium on a 4x slower CPU: a touch scroll
-// gesture from the top of the list to its end, with each animation frame timed in the page.
+// Scrolling the Home tab through 200 ride cards in Chromium on a 4x slower CPU: a scroll gesture from the top of the list to its end, with each animation frame timed in the page.
 // Prints the frame intervals (p95 against one frame, 16.7 ms) and the work of each frame (from
 // its animation-frame callback to the task after its rendering). Runs against the built app
 // (dist/, `npm run build:e2e`) and the platform stand-in. Figures only.
 //
-//   node bench/home_scroll.mjs [--json]      (BENCH_CARDS=<n> changes the count)
+//   node bench/home_scroll.mjs [--json]      (BENCH_CARDS=<n> changes the count, BENCH_CPU=<n> the slowdown)
 
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { figures, withDashboard } from './realtime/dashboard_session.mjs';
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 200);
-const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const JSON_OUT = process.argv.includes('--json');
 const FRAME_MS = 16.7;
 
@@ -56,6 +55,7 @@ async function main() {
   const result = await withDashboard(instrument, async ({ page, control }) => {
     await control.nextReply({ path: 'driver/dashboard', body: await bigDashboard(CARDS), times: 0 });
     await page.reload();
+    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const last = page.locator(`[data-rides] [data-ride-id="${1000 + CARDS - 1}"]`);
     await last.waitFor({ state: 'attached', timeout: 20_000 });
     // Let the entrance animations of the visible cards play out.
@@ -75,7 +75,8 @@ async function main() {
       y: Math.round(box.y + box.height * 0.8),
       yDistance: -Math.round(distance),
       speed: 2500,
-      gestureSourceType: 'touch',
+      // A wheel gesture: a synthetic touch gesture does not scroll a headless page.
+      gestureSourceType: 'mouse',
       repeatCount: 1,
     });
     const marks = await page.evaluate(() => {

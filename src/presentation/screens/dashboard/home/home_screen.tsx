@@ -50,7 +50,11 @@ export function HomeScreen() {
     if (el && atScrollEnd(el) && c.hasNext()) void c.loadNextPage();
   };
 
-  const userImage = (ride: RideModel) => `${c.userImagePath}/${ride.user?.avatar ?? 'null'}`;
+  // A rider without a photo gets the default avatar at once rather than a request bound to fail.
+  const userImage = (ride: RideModel) => {
+    const avatar = ride.user?.avatar;
+    return avatar === undefined || avatar === '' || avatar === 'null' ? '' : `${c.userImagePath}/${avatar}`;
+  };
   const openOffer = (ride: RideModel) => {
     if (c.isWalletBlocked) {
       CustomSnackBar.error([walletBlockedText(c.walletBlockMessage)]);
