@@ -13,6 +13,7 @@ import { ApiClient } from '@/data/services/api_client';
 import { RideQueueManager, setRidePopup, type RidePopup } from '@/data/services/ride_queue/ride_queue_manager';
 import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
 import { GlobalPusherController } from '@/data/controller/pusher/global_pusher_controller';
+import { putRideHistory } from '@/data/controller/ride_history/ride_history_scope';
 import { DashBoardController } from './dashboard_controller';
 
 export interface DashBoardScope {
@@ -25,6 +26,8 @@ export function putDashBoard(popup: RidePopup): DashBoardScope {
   setRidePopup(popup);
   const api = locator.find(ApiClient);
   const rideRepo = locator.putIfAbsent(RideRepo, () => new RideRepo(api));
+  // The history's two controllers, shared by the Activity tab and every history screen.
+  putRideHistory();
   const repo = locator.putIfAbsent(DashBoardRepo, () => new DashBoardRepo(api));
   const controller = locator.putIfAbsent(DashBoardController, () => new DashBoardController(repo));
   const pusher = locator.putIfAbsent(GlobalPusherController, () => new GlobalPusherController(api, controller));

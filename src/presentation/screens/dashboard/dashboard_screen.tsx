@@ -6,6 +6,8 @@
 
 import { useMemo, useState } from 'preact/hooks';
 import { maybeStartSync, putDashBoard } from '@/data/controller/dashboard/dashboard_scope';
+import { AllRideController } from '@/data/controller/ride_history/all_ride_controller';
+import { locator } from '@/platform/locator';
 import { lazyScreen } from '@/core/route/lazy_screen';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { tr } from '@/platform/translations';
@@ -54,6 +56,12 @@ export function DashBoardScreen() {
     maybeStartSync();
   });
 
+  // Every tap of the bar, whichever item, brings the history back to "All Ride", reloaded.
+  const onNavTap = (i: number) => {
+    setCurrentIndex(i);
+    void locator.maybeFind(AllRideController)?.changeTab(0);
+  };
+
   const items = TABS.map(
     (t, i) =>
       new FloatingNavbarItem(
@@ -77,7 +85,7 @@ export function DashBoardScreen() {
             </div>
           ))}
           <div class="dash-nav">
-            <FloatingNavbar currentIndex={currentIndex} items={items} onTap={setCurrentIndex} selectedItemColor={NAV_HIGHLIGHT} />
+            <FloatingNavbar currentIndex={currentIndex} items={items} onTap={onNavTap} selectedItemColor={NAV_HIGHLIGHT} />
           </div>
         </div>
       </AnnotatedRegionWidget>
