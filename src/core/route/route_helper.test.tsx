@@ -168,7 +168,7 @@ describe('RouteHelper pages', () => {
     render(<NavigatorView />);
     const page = await open(Routes.rideActivityScreen, args);
     expect(title(page)).toBe(expectedTitle);
-    expect(arg(page, 'rideType')).toBe(rideType);
+    expect(page.querySelector('[data-ride-type]')?.getAttribute('data-ride-type')).toBe(rideType);
   });
 
   it('titles the chat with the rider name, or "Inbox" without one', async () => {
