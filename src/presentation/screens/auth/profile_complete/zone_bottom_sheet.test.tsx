@@ -38,7 +38,9 @@ async function openSheet(c: ProfileCompleteController): Promise<HTMLInputElement
     ZoneBottomSheet.bottomSheet(c);
   });
   // The first page is asked for after the sheet's first frame.
-  await act(async () => vi.advanceTimersByTimeAsync(50));
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
   return document.querySelector<HTMLInputElement>('[data-sheet="zone"] input[type="search"]')!;
 }
 
@@ -57,9 +59,13 @@ describe('ZoneBottomSheet search', () => {
     const input = await openSheet(c);
     expect(getZoneList.mock.calls).toEqual([['1', '']]);
     await type(input, 'spr', 200);
-    await act(async () => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 200 - 1));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS - 200 - 1);
+  });
     expect(getZoneList).toHaveBeenCalledTimes(1);
-    await act(async () => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(1);
+  });
     expect(getZoneList.mock.calls[1]).toEqual(['1', 'spr']);
     expect(document.querySelector('[data-sheet="zone"]')?.textContent).toContain('zone spr');
   });
@@ -71,7 +77,9 @@ describe('ZoneBottomSheet search', () => {
     await act(async () => {
       void navigator.handleBack();
     });
-    await act(async () => vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS * 2));
+    await act(async () => {
+    await vi.advanceTimersByTimeAsync(SEARCH_DELAY_MS * 2);
+  });
     expect(getZoneList).toHaveBeenCalledTimes(1);
   });
 
