@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { parseJson } from '@/core/utils/json';
+import { MyStrings } from '@/core/utils/my_strings';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { ResponseModel } from '@/data/model/global/response_model';
@@ -42,18 +43,28 @@ beforeEach(() => {
 });
 
 describe('e-mail checks', () => {
+  // The form's field check (a match at the start) and the general test at "Register" (the whole text).
   it.each([
-    ['a@b.co', true],
-    ['a@b.c', false],
-    ['first.last@mail.example.org', true],
-    ['a..b@b.co', false],
-    ['"quoted name"@b.co', true],
-    ['a@[127.0.0.1]', true],
-    ['a b@b.co', false],
-    ['a@b.co trailing', false],
-    ['a@-x.co', true],
-  ])('the general test: %s → %s', (email, valid) => {
-    expect(GENERAL_EMAIL_PATTERN.test(email)).toBe(valid);
+    ['a@b.co', true, true],
+    ['a@b.c', true, false],
+    ['first.last@mail.example.org', true, true],
+    ['a..b@b.co', true, false],
+    ['"quoted name"@b.co', false, true],
+    ['a@[127.0.0.1]', false, true],
+    ['a_b@b.co', false, true],
+    ['a b@b.co', false, false],
+    ['a@b.co trailing', true, false],
+    ['a@b.co ', true, false],
+  ])('%s: field check %s, general test %s', (email, field, general) => {
+    expect(MyStrings.emailValidatorRegExp.test(email)).toBe(field);
+    expect(GENERAL_EMAIL_PATTERN.test(email)).toBe(general);
+  });
+
+  it('an address with a blank at its end passes both, as "Register" trims it for the test', async () => {
+    const { c, request } = registration(ok('{"status":"success"}'));
+    c.emailController.text = 'new@travona.test ';
+    await c.signUpUser();
+    expect((request.mock.calls[0][2] as Record<string, string>).email).toBe('new@travona.test ');
   });
 });
 
