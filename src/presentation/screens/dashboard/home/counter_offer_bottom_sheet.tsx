@@ -117,11 +117,11 @@ function SheetBody({ c, ride, close }: { c: DashBoardController; ride: RideModel
       </div>
       <div class="cos-actions">
         <span class="cos-decline">
-          <RoundedButton text={tr('DECLINE')} isOutlined bgColor="var(--ui-red-strong)" textColor="var(--ui-red-strong)" onPressed={close} />
+          <RoundedButton text="DECLINE" isOutlined textColor="var(--ui-red-strong)" onPressed={close} />
         </span>
         <span class="cos-send" data-accepting={accepting ? 'true' : 'false'}>
           <RoundedButton
-            text={tr(accepting ? 'ACCEPT OFFER' : 'COUNTER OFFER')}
+            text={accepting ? 'ACCEPT OFFER' : 'COUNTER OFFER'}
             bgColor={accepting ? 'var(--ui-green)' : 'var(--ui-primary)'}
             isLoading={c.isSubmittingBid}
             onPressed={() => void send()}
