@@ -47,7 +47,7 @@ describe('live dispatch', () => {
     await platform.pushDriverEvent('7', 'bid_accept', { ride: { id: 104, amount: '25.00' } });
     await page.getByText('Your offer was accepted — head to the pickup!').waitFor();
     await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
-    expect(await visible(page).locator('[data-arg="rideId"]').textContent()).toBe('104');
+    expect(await visible(page).locator('[data-screen="ride_details"]').getAttribute('data-ride-arg')).toBe('104');
     expect(phone.pageErrors).toEqual([]);
   });
 

@@ -86,9 +86,6 @@ describe('RouteHelper pages', () => {
   const isEmpty = (page: HTMLElement) => page.querySelector('[data-empty]') !== null;
 
   it.each([
-    ['ride details with its id', Routes.rideDetailsScreen, 'R1', { rideId: 'R1' }, false],
-    ['ride details without an id', Routes.rideDetailsScreen, undefined, { rideId: '' }, true],
-    ['ride details with a number instead of a text', Routes.rideDetailsScreen, 5, { rideId: '' }, true],
     ['chat with its list', Routes.inboxMessageScreen, ['12', 'Ana Lee', '2'], { rideId: '12', rideStatus: '2' }, false],
     ['chat without a list', Routes.inboxMessageScreen, undefined, { rideId: '-1', rideStatus: '-1' }, true],
     ['chat with only the ride id', Routes.inboxMessageScreen, ['12'], { rideId: '12', rideStatus: '-1' }, false],
@@ -143,6 +140,18 @@ describe('RouteHelper pages', () => {
   });
 
   it.each([
+    ['with its id', 'R1', 'R1'],
+    ['without an id', undefined, ''],
+    ['with a number instead of a text', 5, ''],
+  ])('ride details %s', async (_name, args, rideId) => {
+    registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.rideDetailsScreen, args);
+    const screen = await waitFor(() => page.querySelector('[data-screen="ride_details"]')!);
+    expect(screen.getAttribute('data-ride-arg')).toBe(rideId);
+  });
+
+  it.each([
     ['Tirova roster with its trip id', Routes.tirovaRosterScreen, '77', 'driver/tirova-rides/77/roster'],
     ['Tirova roster with a numeric trip id', Routes.tirovaRosterScreen, 77, 'driver/tirova-rides/77/roster'],
     ['Tirova roster without a trip id', Routes.tirovaRosterScreen, undefined, undefined],
@@ -188,7 +197,7 @@ describe('RouteHelper pages', () => {
     });
     const top = await waitFor(() => {
       const el = document.querySelector<HTMLElement>(`.nav-page[data-route="${Routes.rideDetailsScreen}"]`);
-      if (!el?.querySelector('[data-arg="rideId"]')) throw new Error('not loaded');
+      if (!el?.querySelector('[data-screen="ride_details"]')) throw new Error('not loaded');
       return el;
     });
     await act(async () => {

@@ -74,7 +74,7 @@ const RideMessageScreen = lazyScreen('RideMessageScreen', () =>
   import('@/presentation/screens/ride_message/ride_message_screen').then((m) => m.RideMessageScreen),
 );
 const RideDetailsScreen = lazyScreen('RideDetailsScreen', () =>
-  import('@/presentation/screens/ride/ride_details_screen').then((m) => m.RideDetailsScreen),
+  import('@/presentation/screens/ride_details/ride_details_screen').then((m) => m.RideDetailsScreen),
 );
 const MyReviewHistoryScreen = lazyScreen('MyReviewHistoryScreen', () =>
   import('@/presentation/screens/review/my_review_history_screen').then((m) => m.MyReviewHistoryScreen),

@@ -8,13 +8,16 @@ import type { ComponentChildren } from 'preact';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { doubleText, parseDecimal } from '@/core/helper/string_converter';
 import { TripAudioRecorder } from '@/core/services/trip_audio_recorder';
+import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
+import { PrefKeys } from '@/core/utils/pref_keys';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { UserReview } from '@/data/model/global/global_driver_info_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import { PaymentStatus, RideModel, RideRunning, RideStatus } from '@/data/model/global/ride_model';
 import { RideDetailsResponseModel } from '@/data/model/ride/ride_details_response_model';
 import { PositionTimeoutError, type RideRepo } from '@/data/repo/ride/ride_repo';
+import { DownloadService } from '@/data/services/download_service';
 import { Controller } from '@/platform/controller';
 import { externalLinks } from '@/platform/external_link';
 import { printD, printE } from '@/platform/log';
@@ -328,6 +331,31 @@ export class RideDetailsController extends Controller {
     } catch (e) {
       printE('directions:', e instanceof Error ? e.message : 'error');
     }
+  }
+
+  /** The driver's trip audio switch (not whether a recording runs). */
+  isTripAudioEnabled(): boolean {
+    return this.rideRepo.apiClient.preferenceStore.getBool(PrefKeys.audioRecordingEnabled) === true;
+  }
+
+  /** The receipt's saved name, e.g. "Travona Driver_receipt_42.pdf". */
+  static receiptFileName(rideId: string): string {
+    return `Travona Driver_receipt_${rideId}.pdf`;
+  }
+
+  /** Downloads the shown ride's receipt; the download tells the driver how it ended. */
+  downloadReceipt(): Promise<boolean> {
+    const id = this.ride.id ?? '-1';
+    const url = `${AppConfig.apiBase}driver/rides/receipt/${encodeURIComponent(id)}`;
+    return this.downloads.downloadPDF(RideDetailsController.receiptFileName(id), url);
+  }
+
+  private _downloads: DownloadService | undefined;
+  get downloads(): DownloadService {
+    return (this._downloads ??= new DownloadService(this.rideRepo.apiClient));
+  }
+  set downloads(d: DownloadService) {
+    this._downloads = d;
   }
 
   /** A ride pushed by a real-time event replaces the shown one; the route stays as it is. */

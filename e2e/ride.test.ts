@@ -1,0 +1,125 @@
+// A ride's whole life in Chromium against the stand-in: the rider accepts the bid, the driver
+// starts with the trip PIN, ends the ride, confirms the cash, reviews the rider and downloads the
+// receipt; and a ride the rider cancels. The error paths ride along: a short PIN, a PIN the
+// server refuses, a lost connection at "End Ride".
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
+import { driverChannel, e2eEnv, openApp, platform, usePhone } from './harness';
+
+const phone = usePhone({ geolocation: { latitude: 39.8441, longitude: -89.6779 } });
+const DRIVER = '7';
+
+/** What the rider's app does on the stand-in (and the event it makes the server push). */
+async function rider(action: string, rideId = '42', body?: unknown): Promise<void> {
+  const res = await fetch(`${e2eEnv.VITE_BASE_URL}/rider/rides/${DRIVER}/${rideId}/${action}`, {
+    method: 'POST',
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!res.ok) throw new Error(`rider ${action}: ${res.status}`);
+}
+
+const ride = (page: Page) => visible(page).locator('[data-screen="ride_details"]');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const status = (page: Page) => ride(page).locator('[data-ride-status]').getAttribute('data-ride-status');
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+async function openAcceptedRide(): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs });
+  await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
+  await platform.waitForChannel(driverChannel(DRIVER), 10_000);
+  await rider('accept');
+  await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/ride_details_Screen');
+  await expect.poll(() => status(page), { timeout: 10_000 }).toBe('2');
+  return page;
+}
+
+async function requestCount(path: string): Promise<number> {
+  return (await platform.requests({ path, method: 'POST' })).length;
+}
+
+describe('ride execution', () => {
+  it('bid accepted → PIN → end → cash → review → receipt', { timeout: 60_000 }, async () => {
+    const page = await openAcceptedRide();
+
+    // The map draws both markers and the route from the routes stand-in.
+    await expect.poll(() => ride(page).locator('[data-map="ride"]').getAttribute('data-route-drawn'), { timeout: 10_000 }).not.toBeNull();
+    expect(await ride(page).locator('.leaflet-marker-icon').count()).toBe(2);
+    const routes = await platform.requests({ path: '/directions/v2:computeRoutes' });
+    expect(routes[0].headers['x-goog-api-key']).toBe(e2eEnv.VITE_MAPS_API_KEY);
+    expect(routes[0].headers['dev-token']).toBeUndefined();
+    expect(routes[0].headers.authorization).toBeUndefined();
+
+    // Five digits are refused here and send nothing.
+    await button(page, 'Pickup Passenger').click();
+    const pin = page.getByLabel('Enter Trip PIN');
+    await pin.fill('12345');
+    await button(page, 'Start Ride').click();
+    await toast(page, 'Please enter a valid 6-digit Trip PIN').waitFor();
+    expect(await requestCount('driver/rides/start/42')).toBe(0);
+
+    // A PIN the server refuses: its message, and the sheet stays.
+    await pin.fill('000000');
+    await button(page, 'Start Ride').click();
+    await toast(page, 'Invalid trip PIN').waitFor();
+    expect(await page.locator('[data-sheet="trip-pin"]').count()).toBe(1);
+
+    await pin.fill('123456');
+    await button(page, 'Start Ride').click();
+    await toast(page, 'Ride started successfully').waitFor();
+    await expect.poll(() => status(page)).toBe('3');
+    expect(await page.locator('[data-sheet="trip-pin"]').count()).toBe(0);
+    const start = await platform.requests({ path: 'driver/rides/start/42', method: 'POST' });
+    expect(start.map((r) => r.body)).toEqual([{ otp: '000000' }, { otp: '123456' }]);
+
+    // A lost connection at the end: said plainly, and the driver can try again.
+    await page.route('**/api/driver/rides/end/42', (r) => r.abort('internetdisconnected'), { times: 1 });
+    await button(page, 'End Ride').click();
+    await button(page, 'Confirm').click();
+    await toast(page, 'No internet connection').waitFor();
+    await button(page, 'End Ride').click();
+    await button(page, 'Confirm').dblclick();
+    await expect.poll(() => status(page), { timeout: 10_000 }).toBe('4');
+    expect(await requestCount('driver/rides/end/42')).toBe(1);
+    await ride(page).getByText('Arrived at your destination!').waitFor();
+    await ride(page).getByText('Waiting for customer payment').waitFor();
+
+    // The rider asks to pay cash.
+    await rider('request-cash');
+    await page.getByText('Please receive payment').waitFor();
+    await button(page, 'Confirm Payment').click();
+    await toast(page, 'Payment received successfully').waitFor();
+    await expect.poll(() => status(page)).toBe('1');
+    expect(await page.locator('[data-dialog="cash-payment"]').count()).toBe(0);
+    await ride(page).getByText('Ride Completed').waitFor();
+
+    // The review: nothing chosen is refused; five stars go as "5.0".
+    await button(page, 'Review').click();
+    await page.locator('[data-sheet="review"]').waitFor();
+    await page.locator('[data-sheet="review"]').getByRole('button', { name: 'Submit' }).click();
+    await toast(page, 'Please enter a review and select a star').waitFor();
+    expect(await requestCount('driver/review/42')).toBe(0);
+    await page.getByRole('radio', { name: '5' }).click();
+    await page.locator('[data-sheet="review"] textarea, [data-sheet="review"] input').first().fill('Kind and on time');
+    await page.locator('[data-sheet="review"]').getByRole('button', { name: 'Submit' }).click();
+    await toast(page, 'Review submitted successfully').waitFor();
+    const review = await platform.waitForRequest('driver/review/42', { method: 'POST' });
+    expect(review.body).toEqual({ review: 'Kind and on time', rating: '5.0' });
+
+    // The receipt, saved by the browser under its name.
+    const download = page.waitForEvent('download');
+    await button(page, 'Receipt').click();
+    expect((await download).suggestedFilename()).toBe('Travona Driver_receipt_42.pdf');
+    await toast(page, 'File downloaded successfully').waitFor();
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('the rider cancels an accepted ride: back to the dashboard with the reason', async () => {
+    const page = await openAcceptedRide();
+    await rider('cancel');
+    await toast(page, 'The passenger has canceled this ride').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
+  });
+});
