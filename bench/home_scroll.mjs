@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// Scrolling the Home tab through 200 ride cards in Chromium on a 4x slower CPU: a scroll gesture from the top of the list to its end, with each animation frame timed in the page.
-// Prints the frame intervals (p95 against one frame, 16.7 ms) and the work of each frame (from
-// its animation-frame callback to the task after its rendering). Runs against the built app
-// (dist/, `npm run build:e2e`) and the platform stand-in. Figures only.
+// Scrolling the Home tab through 200 ride cards in Chromium on a 4x slower CPU: a scroll gesture
+// from the top of the list to its end, with each animation frame timed in the page. Prints the
+// frame intervals (p95 against one frame, 16.7 ms) and the work of each frame (from its
+// animation-frame callback to the task after its rendering). Builds the app and starts the
+// stand-in on free ports. Figures only.
 //
 //   node bench/home_scroll.mjs [--json]      (BENCH_CARDS=<n> changes the count, BENCH_CPU=<n> the slowdown)
 
@@ -41,7 +42,8 @@ function instrument() {
 
 /** The stand-in's first dashboard page with `n` open requests and no further page. */
 async function bigDashboard(n) {
-  const res = await fetch('http://127.0.0.1:8787/api/driver/dashboard?page=1', {
+  // The session points the app's build at its stand-in through VITE_BASE_URL.
+  const res = await fetch(`${process.env.VITE_BASE_URL}/api/driver/dashboard?page=1`, {
     headers: { Accept: 'application/json', 'dev-token': env.VITE_DEV_TOKEN, Authorization: `Bearer ${DEMO_TOKEN}` },
   });
   const body = await res.json();
