@@ -300,4 +300,73 @@ export function register(router: Router): void {
       });
     }),
   );
+
+  router.get(
+    '/api/driver/driver-info',
+    authenticated((_req, ctx, driver) =>
+      success('driver_info', [], { driver: { ...driver.record, balance: walletBalanceText(ctx) }, driver_image_path: 'assets/images/driver/profile' }),
+    ),
+  );
+
+  router.get(
+    '/api/driver/transactions',
+    authenticated((req, ctx, driver) => {
+      const type = (req.query.type ?? '').toLowerCase();
+      const remark = req.query.remark ?? '';
+      const search = (req.query.search ?? '').trim().toLowerCase();
+      const rows = walletState(ctx).movements.filter(
+        (m) =>
+          (type === '' || (type === 'plus' ? m.trx_type === '+' : type === 'minus' ? m.trx_type === '-' : true)) &&
+          (remark === '' || m.remark === remark) &&
+          (search === '' || m.trx.toLowerCase().includes(search)),
+      );
+      const p = pageOf(rows, req.query.page, `${ctx.baseUrl}/api/driver/transactions`);
+      return success('transactions', [], {
+        transactions: {
+          ...p,
+          data: p.data.map((m) => ({
+            id: m.id,
+            user_id: Number(driver.id),
+            amount: num(two(m.amount)),
+            charge: num(two(m.charge)),
+            currency: 'USD',
+            post_balance: num(two(m.post_balance)),
+            trx_type: m.trx_type,
+            trx: m.trx,
+            details: m.details,
+            remark: m.remark,
+            created_at: m.created_at,
+            updated_at: m.created_at,
+          })),
+          path: `${ctx.baseUrl}/api/driver/transactions`,
+        },
+        // As the platform sends them: one "null", one empty and one without the key among them.
+        remarks: [...REMARKS.map((r) => ({ remark: r })), { remark: 'null' }, { remark: '' }, {}],
+      });
+    }),
+  );
+
+  router.get(
+    '/api/driver/referrals',
+    authenticated(() =>
+      success('referrals', [], {
+        referral_code: 12345,
+        referral_link: 'https://travona.test/r/12345',
+        total_referrals: '6',
+        pending_referrals: ' 2 ',
+        qualified_referrals: num('3'),
+        total_free_days_earned: '21',
+        free_commission_active: 'active',
+        free_commission_until: '2025-07-09T12:00:00Z',
+        days_remaining: num('1'),
+        referrals: [
+          { referred_name: 'Ada Rider', referred_type: 'user', status: 'qualified', created_at: '2025-05-02T09:00:00Z', reward_expires_at: '2025-07-09T12:00:00Z' },
+          { referred_name: 'Ben Driver', referred_type: 'Driver', status: 'PENDING', created_at: '2025-05-20T09:00:00Z', reward_expires_at: null },
+          { referred_name: 'Cleo', referred_type: 'user', status: 'void', created_at: '2025-04-01', reward_expires_at: '' },
+          { referred_name: '   ', referred_type: 'driver', status: 'expired', created_at: 'not a date' },
+          'not an object',
+        ],
+      }),
+    ),
+  );
 }

@@ -9,6 +9,8 @@ const menuEntries: [string, string][] = [
   ['Deposit History', Routes.deposits],
   ['Payment History', Routes.paymentHistoryScreen],
   ['My Vehicle Type', Routes.vehicleTypeScreen],
+  ['Transaction History', Routes.transactionHistoryScreen],
+  ['Refer & Earn', Routes.referralScreen],
 ];
 
 export function ProfileAndSettingsScreen() {

@@ -1,5 +1,168 @@
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+// "/transaction_history_screen": the wallet's movements, page by page, with a filter panel (type,
+// remark, search by transaction number). Closing the panel resets the filters and reloads.
+
+import { useEffect, useMemo } from 'preact/hooks';
+import { DateFormatType } from '@/core/helper/date_converter';
+import { MyDebouncer } from '@/core/helper/my_debouncer';
+import { StringConverter } from '@/core/helper/string_converter';
+import { MyUtils } from '@/core/utils/my_utils';
+import { changeTextColor, putTransactionsController, type TransactionsController } from '@/data/controller/transaction/transactions_controller';
+import type { TransactionData } from '@/data/model/transaction/transaction_response_model';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { tr } from '@/platform/translations';
+import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { BottomSheetTopRow } from '@/presentation/components/bottom_sheet/bottom_sheet_top_row';
+import { useCloseOwnOverlay } from '@/presentation/components/bottom_sheet/bottom_sheet_close_button';
+import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
+import { CardColumn } from '@/presentation/components/card/card_column';
+import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
+import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
+import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
+import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
+import { ExpandedSection } from '@/presentation/components/timeline/expanded_section';
+import { listDate, searchDebounceMs } from '@/presentation/screens/deposit/deposits_screen';
+import { ChevronDown, FilterIcon, SearchIcon } from '@/presentation/screens/wallet/wallet_icons';
+import '@/presentation/screens/wallet/wallet.css';
 
 export function TransactionsScreen() {
-  return <PlaceholderScreen name="transaction_history" title="Transactions" />;
+  const c = useController(useMemo(putTransactionsController, []));
+  const debouncer = useMemo(() => new MyDebouncer(searchDebounceMs), []);
+  useAfterFirstFrame(() => void c.initialSelectedValue());
+  useEffect(() => () => debouncer.cancel(), [debouncer]);
+  return (
+    <div class="wl-screen" data-screen="transactions">
+      <CustomAppBar
+        title="Transaction"
+        actions={[
+          <button key="f" type="button" class="wl-action ui-focus-ring" aria-label={tr('Filter')} data-filter-toggle onClick={() => { debouncer.cancel(); c.changeSearchIcon(); }}>
+            <FilterIcon />
+          </button>,
+        ]}
+      />
+      <div class="wl-body">
+        {c.isSearch ? <FilterPanel c={c} debouncer={debouncer} /> : null}
+        <TransactionList c={c} />
+      </div>
+    </div>
+  );
+}
+
+function FilterRowWidget({ text, onPressed, name }: { text: string; onPressed: () => void; name: string }) {
+  return (
+    <button type="button" class="wl-select ui-focus-ring" data-filter={name} onClick={onPressed}>
+      <span>{tr(text)}</span>
+      <ChevronDown />
+    </button>
+  );
+}
+
+function FilterPanel({ c, debouncer }: { c: TransactionsController; debouncer: MyDebouncer }) {
+  const searchNow = () => {
+    debouncer.cancel();
+    void c.filterData();
+  };
+  return (
+    <div class="wl-card" data-filter-panel style={{ marginBottom: '15px' }}>
+      <div style={{ display: 'flex', gap: '10px' }}>
+        <div style={{ flex: 2, minWidth: 0 }}>
+          <p class="wl-heading">{tr('Type')}</p>
+          <FilterRowWidget name="type" text={c.selectedTrxType === '' ? 'Trx Type' : c.selectedTrxType} onPressed={() => showTrxBottomSheet(c, c.trxTypeList, 1, 'Select Trx Type')} />
+        </div>
+        <div style={{ flex: 3, minWidth: 0 }}>
+          <p class="wl-heading">{tr('Remark')}</p>
+          <FilterRowWidget
+            name="remark"
+            text={c.selectedRemark === '' ? 'Any' : StringConverter.replaceUnderscoreWithSpace(c.selectedRemark)}
+            onPressed={() => showTrxBottomSheet(c, c.remarksList.map((r) => r.remark ?? 'null'), 2, 'Select Remarks')}
+          />
+        </div>
+      </div>
+      <div class="wl-gap" />
+      <CustomTextField
+        hintText={tr('Search by trx id')}
+        controller={c.searchController}
+        inputAction="next"
+        name="trx_search"
+        onChanged={() => debouncer.run(() => void c.filterData())}
+        isShowSuffixIcon
+        suffixWidget={
+          <button type="button" class="wl-action" aria-label={tr('Search')} data-search-now onClick={searchNow}>
+            <SearchIcon />
+          </button>
+        }
+      />
+    </div>
+  );
+}
+
+export function showTrxBottomSheet(c: TransactionsController, values: string[], kind: 1 | 2, title: string): void {
+  if (values.length === 0) return;
+  customBottomSheet(<TrxSheet c={c} values={values} kind={kind} title={title} />);
+}
+
+function TrxSheet({ c, values, kind, title }: { c: TransactionsController; values: string[]; kind: 1 | 2; title: string }) {
+  const close = useCloseOwnOverlay();
+  const pick = (v: string) => {
+    if (kind === 1) c.changeSelectedTrxType(v);
+    else c.changeSelectedRemark(v);
+    void c.filterData();
+    close();
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+  return (
+    <div data-sheet={kind === 1 ? 'trx_type' : 'remarks'}>
+      <BottomSheetTopRow title={title} />
+      <div class="wl-sheet-list">
+        {values.map((v) => (
+          <button key={v} type="button" class="wl-sheet-item ui-focus-ring" onClick={() => pick(v)}>
+            <span>{` ${kind === 2 ? StringConverter.replaceUnderscoreWithSpace(v) : v}`}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function TransactionList({ c }: { c: TransactionsController }) {
+  if (c.isLoading || c.filterLoading) return <CardShimmerList count={20} />;
+  if (c.transactionList.length === 0) return <NoDataWidget message="No Transaction Found" heightDivisor={6} />;
+  return (
+    <div class="wl-list">
+      {c.transactionList.map((t, i) => (
+        <CustomTransactionCard key={`${t.trx}-${i}`} index={i} t={t} c={c} />
+      ))}
+      {c.hasNext() ? <LoadMoreRow watchKey={c.transactionList.length} onVisible={() => void c.loadTransaction()} /> : null}
+    </div>
+  );
+}
+
+function CustomTransactionCard({ index, t, c }: { index: number; t: TransactionData; c: TransactionsController }) {
+  const amount = `${t.trx_type} ${c.currencySymbol}${StringConverter.formatNumber(t.amount)}`;
+  return (
+    <div class="wl-card" data-transaction={t.trx} role="button" tabIndex={0} onClick={() => c.changeExpandIndex(index)}>
+      <div class="wl-row">
+        <button
+          type="button"
+          class="wl-trx"
+          onClick={(e) => {
+            e.stopPropagation();
+            void MyUtils.copy(t.trx);
+          }}
+        >
+          #{t.trx}
+        </button>
+        <span class="wl-date">{listDate(t.created_at, DateFormatType.dateTime12hr)}</span>
+      </div>
+      <CustomDivider space={10} />
+      <div class="wl-row">
+        <CardColumn header="Amount" body={amount} textColor={changeTextColor(t.trx_type)} />
+        <CardColumn alignmentEnd header="Post Balance" body={`${StringConverter.formatNumber(t.post_balance)} ${c.currency}`} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
+      </div>
+      <ExpandedSection expand={c.expandIndex === index}>
+        <CustomDivider space={10} />
+        <CardColumn header="Details" body={t.details ?? ''} />
+      </ExpandedSection>
+    </div>
+  );
 }
