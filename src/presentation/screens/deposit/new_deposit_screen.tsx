@@ -48,7 +48,9 @@ export function NewDepositScreen() {
           <div class="wl-card">
             <p class="wl-heading">{tr('Payment Method')}</p>
             <button type="button" class="wl-select ui-focus-ring" data-gateway-box onClick={() => customBottomSheet(<PaymentMethodListBottomSheet c={c} />)}>
-              <MyImageWidget imageUrl={logoUrl(c, selected)} width={30} height={30} radius={6} />
+              <span class="wl-logo" style={{ width: '30px', height: '30px' }}>
+                <MyImageWidget imageUrl={logoUrl(c, selected)} width={30} height={30} radius={6} />
+              </span>
               <span>{selected?.method?.name !== undefined ? tr(selected.method.name) : ''}</span>
               <ChevronDown />
             </button>
@@ -112,7 +114,9 @@ function PaymentMethodListBottomSheet({ c }: { c: AddNewDepositController }) {
       <div class="wl-sheet-list">
         {c.gatewayList.map((g) => (
           <button key={g.id} type="button" class="wl-sheet-item ui-focus-ring" onClick={() => pick(g)}>
-            <MyImageWidget imageUrl={logoUrl(c, g)} width={40} height={40} radius={8} />
+            <span class="wl-logo" style={{ width: '40px', height: '40px' }}>
+              <MyImageWidget imageUrl={logoUrl(c, g)} width={40} height={40} radius={8} />
+            </span>
             <span>{g.name}</span>
             <input type="checkbox" tabIndex={-1} aria-hidden="true" checked={g.id === c.selectedGateway?.id} readOnly />
           </button>

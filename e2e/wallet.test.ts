@@ -1,0 +1,152 @@
+// The wallet against the stand-in: the wallet screen from the dashboard's pill (balance, list,
+// paging, pull), the transactions with their filter panel and search, and the referral screen
+// with its copies and an offline pull.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
+import { openApp, platform, usePhone } from './harness';
+
+const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['clipboard-read', 'clipboard-write'] });
+
+const toast = (page: Page, text: string) => page.locator('.toast-entry:not(.toast-leaving) .toast-title', { hasText: text });
+
+async function lastRequestId(): Promise<number> {
+  const all = await platform.requests();
+  return all.length ? all[all.length - 1].id : 0;
+}
+
+async function after(path: string, since: number) {
+  return (await platform.requests({ path })).filter((r) => r.id > since);
+}
+
+async function dashboard(): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs });
+  await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function fromMenu(page: Page, route: string): Promise<void> {
+  await visible(page).getByRole('button', { name: 'Menu' }).click();
+  await visible(page).locator(`[data-menu-entry="${route}"]`).click();
+}
+
+/** A finger pulling the scrolling area down from its top. */
+async function pull(page: Page): Promise<void> {
+  await visible(page).locator('.ptr-scroll').evaluate((el) => {
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+    el.dispatchEvent(new TouchEvent('touchstart', { touches: [at(100)], bubbles: true }));
+    el.dispatchEvent(new TouchEvent('touchmove', { touches: [at(320)], bubbles: true }));
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], bubbles: true }));
+  });
+}
+
+const toBottom = (page: Page, scroller: string) => visible(page).locator(scroller).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+
+describe('wallet', () => {
+  it('pill → wallet: placeholders, balance, list; page 2 once; a pull reloads page 1 only; Top up opens the form', async () => {
+    const page = await dashboard();
+    await platform.nextReply({ path: 'driver/transactions', delayMs: 800 });
+    await visible(page).locator('[data-wallet-pill]').click();
+    await visible(page).locator('[data-screen="my_wallet"] [data-shimmer="transaction"]').first().waitFor();
+    expect(await visible(page).locator('[data-shimmer="transaction"]').count()).toBe(10);
+    await visible(page).locator('[data-balance]').getByText('$125.50').waitFor();
+    await visible(page).locator('[data-transaction]').first().waitFor();
+    expect(await visible(page).locator('[data-transaction]').count()).toBe(10);
+
+    await toBottom(page, '.ptr-scroll');
+    await expect.poll(() => visible(page).locator('[data-transaction]').count()).toBe(20);
+    expect((await platform.requests({ path: 'driver/transactions' })).map((r) => r.query.page)).toEqual(['1', '2']);
+
+    await visible(page).locator('.ptr-scroll').evaluate((el) => el.scrollTo({ top: 0 }));
+    const since = await lastRequestId();
+    await pull(page);
+    await expect.poll(async () => (await after('driver/transactions', since)).map((r) => r.query.page)).toEqual(['1']);
+    expect(await after('driver/driver-info', since)).toEqual([]);
+    await expect.poll(() => visible(page).locator('[data-transaction]').count()).toBe(10);
+
+    await visible(page).getByRole('button', { name: 'Top up Wallet' }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/deposits_money');
+  });
+
+  it('transactions: type and remark values, one debounced search, the icon at once, a failed page again, closing resets', async () => {
+    const page = await dashboard();
+    await fromMenu(page, '/transaction_history_screen');
+    await visible(page).locator('[data-transaction]').first().waitFor();
+    await visible(page).locator('[data-filter-toggle]').click();
+
+    let since = await lastRequestId();
+    await visible(page).locator('[data-filter="type"]').click();
+    await page.locator('[data-sheet="trx_type"]').getByText('Minus').click();
+    await expect.poll(async () => (await after('driver/transactions', since)).map((r) => r.query.type)).toEqual(['minus']);
+    since = await lastRequestId();
+    await visible(page).locator('[data-filter="remark"]').click();
+    await page.locator('[data-sheet="remarks"]').getByText('All', { exact: true }).click();
+    await expect.poll(async () => (await after('driver/transactions', since)).map((r) => [r.query.type, r.query.remark])).toEqual([['minus', '']]);
+    await visible(page).locator('[data-transaction]').first().waitFor();
+
+    since = await lastRequestId();
+    const input = visible(page).locator('[data-filter-panel] input');
+    await input.pressSequentially('TR', { delay: 30 });
+    await page.waitForTimeout(400);
+    expect(await after('driver/transactions', since)).toEqual([]);
+    await expect.poll(async () => (await after('driver/transactions', since)).map((r) => r.query.search)).toEqual(['TR']);
+    since = await lastRequestId();
+    await input.pressSequentially('X4', { delay: 30 });
+    await visible(page).locator('[data-search-now]').click();
+    await page.waitForTimeout(900);
+    expect((await after('driver/transactions', since)).map((r) => r.query.search)).toEqual(['TRX4']);
+
+    await visible(page).locator('[data-filter-toggle]').click();
+    await visible(page).locator('[data-filter-toggle]').click();
+    since = await lastRequestId();
+    await visible(page).locator('[data-filter-toggle]').click();
+    await expect.poll(async () => (await after('driver/transactions', since)).map((r) => [r.query.type, r.query.remark, r.query.search, r.query.page])).toEqual([['', '', '', '1']]);
+    expect(await after('driver/driver-info', since)).toHaveLength(1);
+    await visible(page).locator('[data-transaction]').first().waitFor();
+
+    await platform.nextReply({ path: 'driver/transactions', status: 500 });
+    await toBottom(page, '.wl-body');
+    await toast(page, 'The server could not handle the request').waitFor();
+    await visible(page).locator('.wl-body').evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.waitForTimeout(200);
+    await toBottom(page, '.wl-body');
+    await expect.poll(() => visible(page).locator('[data-transaction]').count()).toBe(20);
+    expect((await after('driver/transactions', since)).map((r) => r.query.page)).toEqual(['1', '2', '2']);
+  });
+
+  it('referral: values as sent, the copies, the invite, nothing to copy, an offline pull', async () => {
+    const page = await dashboard();
+    await fromMenu(page, '/referral_screen');
+    const screen = visible(page).locator('[data-screen="referral"]');
+    await screen.locator('[data-copy-code]').getByText('12345').waitFor();
+    for (const [label, value] of [['Total Referrals', '6'], ['Pending', '2'], ['Qualified', '3'], ['Waiting for trip completion', '2']]) {
+      expect(await screen.locator(`[data-stat="${label}"] .rf-value`).textContent()).toBe(value);
+    }
+    expect(await screen.locator('[data-free-days]').textContent()).toBe('21');
+    await screen.getByText('day remaining').waitFor();
+    await screen.locator('[data-referral="Travona user"]').getByText('expired').waitFor();
+    expect(await screen.locator('[data-referral]').count()).toBe(4);
+
+    await screen.locator('[data-copy-code]').click();
+    await toast(page, 'Referral code copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('12345');
+    await screen.getByRole('button', { name: 'Share Invite' }).click();
+    await toast(page, 'Invite copied — paste it anywhere to share').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Join me on Travona!\nYour Referral Code: 12345\nhttps://travona.test/r/12345');
+
+    await platform.nextReply({ path: 'driver/referrals', merge: { data: { referral_code: null, referral_link: '' } } });
+    await pull(page);
+    await screen.locator('[data-copy-code]').getByText('--').waitFor();
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    await screen.getByRole('button', { name: 'Share Invite' }).click();
+    await toast(page, 'Nothing to copy yet').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
+
+    await platform.unreachable(true);
+    await pull(page);
+    await toast(page, 'No internet connection').waitFor({ timeout: 10_000 });
+    expect(await screen.locator('[data-stat="Total Referrals"] .rf-value').textContent()).toBe('6');
+    await platform.unreachable(false);
+  });
+});
