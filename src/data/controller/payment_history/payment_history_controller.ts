@@ -32,6 +32,11 @@ export class PaymentHistoryController extends Controller {
     super();
   }
 
+  /** The platform's currency symbol, read afresh (the settings may just have been stored). */
+  get currencySymbol(): string {
+    return this.paymentHistoryRepo.apiClient.getCurrency({ isSymbol: true });
+  }
+
   hasNext(): boolean {
     const n = this.nextPageUrl;
     return n !== undefined && n !== '' && n !== 'null';

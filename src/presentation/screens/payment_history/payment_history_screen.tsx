@@ -37,7 +37,7 @@ export function PaymentHistoryScreen() {
 function PaymentList({ c }: { c: PaymentHistoryController }) {
   if (c.isLoading) return <CardShimmerList count={20} />;
   if (c.paymentList.length === 0) return <NoDataWidget heightDivisor={6} />;
-  const symbol = c.paymentHistoryRepo.apiClient.getCurrency({ isSymbol: true });
+  const symbol = c.currencySymbol;
   return (
     <div class="wl-list">
       {c.paymentList.map((p, i) => (
