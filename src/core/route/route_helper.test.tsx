@@ -190,7 +190,7 @@ describe('RouteHelper pages', () => {
   it('a screen opened on top offers a back arrow that returns to the screen below', async () => {
     registerClient();
     render(<NavigatorView />);
-    const below = await open(Routes.myWalletScreen);
+    const below = await open(Routes.driverReviewScreen);
     expect(below.querySelector('button[aria-label="Back"]')).toBeNull();
     await act(async () => {
       void navigator.toNamed(Routes.rideDetailsScreen, 'R1');
@@ -203,7 +203,7 @@ describe('RouteHelper pages', () => {
     await act(async () => {
       fireEvent.click(top.querySelector('button[aria-label="Back"]')!);
     });
-    expect(navigator.currentRoute).toBe(Routes.myWalletScreen);
+    expect(navigator.currentRoute).toBe(Routes.driverReviewScreen);
   });
 });
 
