@@ -1,0 +1,252 @@
+// State of the vehicle verification screen: the load of the state and catalogue, the choices of
+// brand, model, colour and year (with the pickers' search), the number, the photo, the ride
+// rules, the form's answers, and the submission.
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { AppConfig } from '@/core/utils/config';
+import { VEHICLESELECTEDTYPE } from '@/core/utils/vehicle_selected_type';
+import type { DeviceFile } from '@/platform/files';
+import { pickUploadFile } from '@/platform/files';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { printX } from '@/platform/log';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { prepareFormFields } from '@/data/model/global/formdata/global_kyc_form_data';
+import type { RiderRule } from '@/data/model/global/global_driver_info_model';
+import { AppService } from '@/data/model/global/ride_model';
+import type { KycPendingData } from '@/data/model/kyc/kyc_pending_data_model';
+import {
+  Brand,
+  chosenNameOf,
+  filterEntries,
+  SELECT_ONE_ID,
+  VehicleKycResponseModel,
+  VerifyElement,
+  type PendingVehicleData,
+} from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
+import { VehicleVerificationRepo } from '@/data/repo/vehicle_verification/vehicle_verification_repo';
+import { ApiClient } from '@/data/services/api_client';
+import {
+  KycFormController,
+  showLoadMessages,
+  submissionOutcome,
+  verificationTexts,
+} from '@/data/controller/kyc_form/kyc_form_controller';
+
+export const vehicleTexts = {
+  modelRequired: 'Vehicle model is required',
+  colorRequired: 'Vehicle color is required',
+  yearRequired: 'Vehicle year is required',
+  imageRequired: 'Vehicle Image is required',
+  serviceRequired: 'No service is offered for your vehicle yet',
+  brandRequired: 'No vehicle brand is offered yet',
+} as const;
+
+/** Registers the repository and the controller of the screen; both go with its route. */
+export function putVehicleVerificationController(): VehicleVerificationController {
+  return locator.putIfAbsent(
+    VehicleVerificationController,
+    () =>
+      new VehicleVerificationController(
+        locator.putIfAbsent(VehicleVerificationRepo, () => new VehicleVerificationRepo(locator.find(ApiClient))),
+      ),
+  );
+}
+
+export class VehicleVerificationController extends KycFormController {
+  vehicleImage: DeviceFile | undefined;
+  isLoading = true;
+  readonly vehicleNumberController = new TextEditingController();
+  kycResponse = new VehicleKycResponseModel();
+  isNoDataFound = false;
+  isAlreadyVerified = false;
+  isPending = false;
+  submittedDataList: KycPendingData[] = [];
+  selectedService = new AppService({ id: SELECT_ONE_ID });
+  selectedBrand = new Brand({ id: SELECT_ONE_ID });
+  selectedRules: RiderRule[] = [];
+  fileBaseUrl = '';
+  serviceImageBaseUrl = '';
+  brandImageBaseUrl = '';
+  services: AppService[] = [];
+  brands: Brand[] = [];
+  rules: RiderRule[] = [];
+  readonly searchController = new TextEditingController();
+  models: VerifyElement[] = [];
+  years: VerifyElement[] = [];
+  colors: VerifyElement[] = [];
+  filteredModels: VerifyElement[] = [];
+  filteredYears: VerifyElement[] = [];
+  filteredColors: VerifyElement[] = [];
+  selectedModel = VerifyElement.placeholder();
+  selectedYear = VerifyElement.placeholder();
+  selectedColor = VerifyElement.placeholder();
+  pendingVehicle: PendingVehicleData | undefined;
+  submitLoading = false;
+
+  constructor(readonly repo: VehicleVerificationRepo) {
+    super();
+  }
+
+  setStatusTrue(): void {
+    this.isLoading = true;
+    this.update();
+  }
+
+  setStatusFalse(): void {
+    this.isLoading = false;
+    this.update();
+  }
+
+  async beforeInitLoadKycData(): Promise<void> {
+    this.setStatusTrue();
+    try {
+      const reply = await this.repo.getVahicleVerificationKycData();
+      const model = reply.statusCode === 200 ? VehicleKycResponseModel.fromJson(reply.responseJson) : new VehicleKycResponseModel();
+      if (reply.statusCode === 200) showLoadMessages(model.status, model.remark, model.message);
+      this.kycResponse = model;
+      const data = model.data;
+      if (data && model.status?.toLowerCase() === 'success') {
+        const remark = model.remark?.toLowerCase();
+        if (remark === 'under_review') this.isPending = true;
+        const base = AppConfig.baseUrl;
+        this.fileBaseUrl = `${base}/${data.file_path}`;
+        this.serviceImageBaseUrl = `${base}/${data.service_image_path}`;
+        this.brandImageBaseUrl = `${base}/${data.brand_image_path}`;
+        if (data.vehicle_data.length > 0) this.submittedDataList = data.vehicle_data;
+        if (data.vehicle) this.pendingVehicle = data.vehicle;
+        this.services = data.services;
+        if (data.services.length > 0) this.selectedService = data.services[0];
+        if (data.service) this.selectedService = data.service;
+        this.brands = data.brands;
+        if (data.brands.length > 0) this.selectBrand(data.brands[0]);
+        this.rules = data.rider_rules;
+        this.colors = data.colors;
+        this.years = data.years;
+        this.formList = prepareFormFields(data.form, this.formList);
+        if (remark === 'already_verified') this.isAlreadyVerified = true;
+        this.isNoDataFound = false;
+        this.update();
+      } else {
+        this.isNoDataFound = true;
+      }
+    } catch (e) {
+      // An unreadable reply must not become a form without catalogue or fields.
+      printX('vehicle verification reply not readable:', e instanceof Error ? e.message : e);
+      this.isNoDataFound = true;
+      CustomSnackBar.error([verificationTexts.somethingWentWrong]);
+    } finally {
+      this.setStatusFalse();
+    }
+  }
+
+  /** A brand tile's tap, and the first brand after a load: its models; the model starts over. */
+  selectBrand(brand: Brand): void {
+    this.selectedBrand = brand;
+    this.models = [...brand.models];
+    this.filteredModels = [...brand.models];
+    this.selectedModel = VerifyElement.placeholder();
+    this.update();
+  }
+
+  changeModelColorYearValue(element: VerifyElement, type: VEHICLESELECTEDTYPE): void {
+    const chosen = new VerifyElement({ id: element.id, name: chosenNameOf(element.name) });
+    if (type === VEHICLESELECTEDTYPE.MODEL) this.selectedModel = chosen;
+    else if (type === VEHICLESELECTEDTYPE.YEAR) this.selectedYear = chosen;
+    else this.selectedColor = chosen;
+    this.update();
+  }
+
+  clearSearchField(): void {
+    this.searchController.text = '';
+    this.filteredModels = [...this.models];
+    this.filteredYears = [...this.years];
+    this.filteredColors = [...this.colors];
+    this.update();
+  }
+
+  filterModel(text: string): void {
+    this.filteredModels = filterEntries(this.models, text);
+    this.update();
+  }
+
+  filterColors(text: string): void {
+    this.filteredColors = filterEntries(this.colors, text);
+    this.update();
+  }
+
+  filterYear(text: string): void {
+    this.filteredYears = filterEntries(this.years, text);
+    this.update();
+  }
+
+  selectRideRule(rule: RiderRule): void {
+    const i = this.selectedRules.indexOf(rule);
+    if (i >= 0) this.selectedRules = this.selectedRules.filter((r) => r !== rule);
+    else this.selectedRules = [...this.selectedRules, rule];
+    this.update();
+  }
+
+  /** With `isVehicle`, the sheet offers the camera and the photos only, and the picture becomes
+   * the vehicle photo; a cancel keeps the photo there was. */
+  override async pickFile(index: number, isVehicle = false): Promise<void> {
+    if (!isVehicle) return super.pickFile(index);
+    const picked = await pickUploadFile(true);
+    if (!picked) return;
+    this.vehicleImage = picked;
+    this.update();
+  }
+
+  /** The first check that fails, or none. */
+  private missingChoice(): string[] | undefined {
+    const errors = this.hasError();
+    if (errors.length > 0) return errors;
+    if (this.selectedService.id === SELECT_ONE_ID) return [vehicleTexts.serviceRequired];
+    if (this.selectedBrand.id === SELECT_ONE_ID) return [vehicleTexts.brandRequired];
+    if (this.selectedModel.id === SELECT_ONE_ID) return [vehicleTexts.modelRequired];
+    if (this.selectedColor.id === SELECT_ONE_ID) return [vehicleTexts.colorRequired];
+    if (this.selectedYear.id === SELECT_ONE_ID) return [vehicleTexts.yearRequired];
+    if (!this.vehicleImage) return [vehicleTexts.imageRequired];
+    return undefined;
+  }
+
+  /** Runs after the screen's field checks passed. A tap while a submission runs does nothing. */
+  async submitKycData(): Promise<void> {
+    if (this.submitLoading) return;
+    const missing = this.missingChoice();
+    const image = this.vehicleImage;
+    if (missing || !image) {
+      CustomSnackBar.error(missing ?? [vehicleTexts.imageRequired]);
+      return;
+    }
+    this.submitLoading = true;
+    this.update();
+    try {
+      const reply = await this.repo.submitVehicleVerificationKycData({
+        brand: this.selectedBrand,
+        colorName: this.selectedColor.name,
+        formList: this.formList,
+        image,
+        rules: this.selectedRules,
+        service: this.selectedService,
+        vehicleNumber: this.vehicleNumberController.text,
+        modelName: this.selectedModel.name,
+        yearName: this.selectedYear.name,
+      });
+      const outcome = submissionOutcome(reply);
+      if (outcome.ok) {
+        this.isPending = true;
+        navigator.back();
+        CustomSnackBar.success(outcome.messages);
+      } else {
+        CustomSnackBar.error(outcome.messages);
+      }
+    } catch (e) {
+      printX('vehicle verification not sent:', e instanceof Error ? e.message : e);
+      CustomSnackBar.error([verificationTexts.requestFailed]);
+    } finally {
+      this.submitLoading = false;
+      this.update();
+    }
+  }
+}
