@@ -97,8 +97,79 @@ export function submissionOutcome(reply: ResponseModel): SubmissionOutcome {
   return { ok: false, messages: [verificationTexts.requestFailed] };
 }
 
+/** The envelope fields the load of either verification reads. */
+export interface KycLoadReply {
+  remark?: string;
+  status?: string;
+  message: string[];
+}
+
 export abstract class KycFormController extends Controller {
   formList: GlobalFormModel[] = [];
+  isLoading = true;
+  /** The last load did not end in a success reply with data. */
+  isNoDataFound = false;
+  submitLoading = false;
+
+  setStatusTrue(): void {
+    this.isLoading = true;
+    this.update();
+  }
+
+  setStatusFalse(): void {
+    this.isLoading = false;
+    this.update();
+  }
+
+  /**
+   * One load: any status but 200 (a lost connection included) reads as `empty`, without a
+   * message; a 200 reply shows its messages unless it is a success or a finished verification.
+   * `apply` takes a success reply with data and answers false otherwise. An unreadable reply
+   * must not become a form that sends an empty verification: it shows the empty view.
+   */
+  protected async loadWith<M extends KycLoadReply>(
+    fetch: () => Promise<ResponseModel>,
+    read: (json: unknown) => M,
+    empty: () => M,
+    apply: (model: M) => boolean,
+  ): Promise<void> {
+    this.setStatusTrue();
+    try {
+      const reply = await fetch();
+      const model = reply.statusCode === 200 ? read(reply.responseJson) : empty();
+      if (reply.statusCode === 200) showLoadMessages(model.status, model.remark, model.message);
+      if (apply(model)) {
+        this.isNoDataFound = false;
+        this.update();
+      } else {
+        this.isNoDataFound = true;
+      }
+    } catch (e) {
+      printX('verification reply not readable:', e instanceof Error ? e.message : e);
+      this.isNoDataFound = true;
+      CustomSnackBar.error([verificationTexts.somethingWentWrong]);
+    } finally {
+      this.setStatusFalse();
+    }
+  }
+
+  /** One submission after the checks passed; a tap while one runs does nothing. A failure
+   * always tells the driver why. */
+  protected async submitWith(send: () => Promise<ResponseModel>, onSuccess: (messages: string[]) => void): Promise<void> {
+    this.submitLoading = true;
+    this.update();
+    try {
+      const outcome = submissionOutcome(await send());
+      if (outcome.ok) onSuccess(outcome.messages);
+      else CustomSnackBar.error(outcome.messages);
+    } catch (e) {
+      printX('verification not sent:', e instanceof Error ? e.message : e);
+      CustomSnackBar.error([verificationTexts.requestFailed]);
+    } finally {
+      this.submitLoading = false;
+      this.update();
+    }
+  }
 
   changeSelectedValue(index: number, text: string): void {
     const f = this.formList[index];

@@ -9,7 +9,6 @@ import type { DeviceFile } from '@/platform/files';
 import { pickUploadFile } from '@/platform/files';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
-import { printX } from '@/platform/log';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { prepareFormFields } from '@/data/model/global/formdata/global_kyc_form_data';
 import type { RiderRule } from '@/data/model/global/global_driver_info_model';
@@ -18,6 +17,7 @@ import type { KycPendingData } from '@/data/model/kyc/kyc_pending_data_model';
 import {
   Brand,
   chosenNameOf,
+  type Data,
   filterEntries,
   SELECT_ONE_ID,
   VehicleKycResponseModel,
@@ -26,12 +26,7 @@ import {
 } from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
 import { VehicleVerificationRepo } from '@/data/repo/vehicle_verification/vehicle_verification_repo';
 import { ApiClient } from '@/data/services/api_client';
-import {
-  KycFormController,
-  showLoadMessages,
-  submissionOutcome,
-  verificationTexts,
-} from '@/data/controller/kyc_form/kyc_form_controller';
+import { KycFormController } from '@/data/controller/kyc_form/kyc_form_controller';
 
 export const vehicleTexts = {
   modelRequired: 'Vehicle model is required',
@@ -55,10 +50,8 @@ export function putVehicleVerificationController(): VehicleVerificationControlle
 
 export class VehicleVerificationController extends KycFormController {
   vehicleImage: DeviceFile | undefined;
-  isLoading = true;
   readonly vehicleNumberController = new TextEditingController();
   kycResponse = new VehicleKycResponseModel();
-  isNoDataFound = false;
   isAlreadyVerified = false;
   isPending = false;
   submittedDataList: KycPendingData[] = [];
@@ -82,62 +75,44 @@ export class VehicleVerificationController extends KycFormController {
   selectedYear = VerifyElement.placeholder();
   selectedColor = VerifyElement.placeholder();
   pendingVehicle: PendingVehicleData | undefined;
-  submitLoading = false;
 
   constructor(readonly repo: VehicleVerificationRepo) {
     super();
   }
 
-  setStatusTrue(): void {
-    this.isLoading = true;
-    this.update();
+  beforeInitLoadKycData(): Promise<void> {
+    return this.loadWith(
+      () => this.repo.getVahicleVerificationKycData(),
+      VehicleKycResponseModel.fromJson,
+      () => new VehicleKycResponseModel(),
+      (model) => {
+        this.kycResponse = model;
+        const data = model.data;
+        if (!data || model.status?.toLowerCase() !== 'success') return false;
+        this.applyLoad(data, model.remark?.toLowerCase());
+        return true;
+      },
+    );
   }
 
-  setStatusFalse(): void {
-    this.isLoading = false;
-    this.update();
-  }
-
-  async beforeInitLoadKycData(): Promise<void> {
-    this.setStatusTrue();
-    try {
-      const reply = await this.repo.getVahicleVerificationKycData();
-      const model = reply.statusCode === 200 ? VehicleKycResponseModel.fromJson(reply.responseJson) : new VehicleKycResponseModel();
-      if (reply.statusCode === 200) showLoadMessages(model.status, model.remark, model.message);
-      this.kycResponse = model;
-      const data = model.data;
-      if (data && model.status?.toLowerCase() === 'success') {
-        const remark = model.remark?.toLowerCase();
-        if (remark === 'under_review') this.isPending = true;
-        const base = AppConfig.baseUrl;
-        this.fileBaseUrl = `${base}/${data.file_path}`;
-        this.serviceImageBaseUrl = `${base}/${data.service_image_path}`;
-        this.brandImageBaseUrl = `${base}/${data.brand_image_path}`;
-        if (data.vehicle_data.length > 0) this.submittedDataList = data.vehicle_data;
-        if (data.vehicle) this.pendingVehicle = data.vehicle;
-        this.services = data.services;
-        if (data.services.length > 0) this.selectedService = data.services[0];
-        if (data.service) this.selectedService = data.service;
-        this.brands = data.brands;
-        if (data.brands.length > 0) this.selectBrand(data.brands[0]);
-        this.rules = data.rider_rules;
-        this.colors = data.colors;
-        this.years = data.years;
-        this.formList = prepareFormFields(data.form, this.formList);
-        if (remark === 'already_verified') this.isAlreadyVerified = true;
-        this.isNoDataFound = false;
-        this.update();
-      } else {
-        this.isNoDataFound = true;
-      }
-    } catch (e) {
-      // An unreadable reply must not become a form without catalogue or fields.
-      printX('vehicle verification reply not readable:', e instanceof Error ? e.message : e);
-      this.isNoDataFound = true;
-      CustomSnackBar.error([verificationTexts.somethingWentWrong]);
-    } finally {
-      this.setStatusFalse();
-    }
+  private applyLoad(data: Data, remark: string | undefined): void {
+    if (remark === 'under_review') this.isPending = true;
+    const base = AppConfig.baseUrl;
+    this.fileBaseUrl = `${base}/${data.file_path}`;
+    this.serviceImageBaseUrl = `${base}/${data.service_image_path}`;
+    this.brandImageBaseUrl = `${base}/${data.brand_image_path}`;
+    if (data.vehicle_data.length > 0) this.submittedDataList = data.vehicle_data;
+    if (data.vehicle) this.pendingVehicle = data.vehicle;
+    this.services = data.services;
+    if (data.services.length > 0) this.selectedService = data.services[0];
+    if (data.service) this.selectedService = data.service;
+    this.brands = data.brands;
+    if (data.brands.length > 0) this.selectBrand(data.brands[0]);
+    this.rules = data.rider_rules;
+    this.colors = data.colors;
+    this.years = data.years;
+    this.formList = prepareFormFields(data.form, this.formList);
+    if (remark === 'already_verified') this.isAlreadyVerified = true;
   }
 
   /** A brand tile's tap, and the first brand after a load: its models; the model starts over. */
@@ -219,34 +194,24 @@ export class VehicleVerificationController extends KycFormController {
       CustomSnackBar.error(missing ?? [vehicleTexts.imageRequired]);
       return;
     }
-    this.submitLoading = true;
-    this.update();
-    try {
-      const reply = await this.repo.submitVehicleVerificationKycData({
-        brand: this.selectedBrand,
-        colorName: this.selectedColor.name,
-        formList: this.formList,
-        image,
-        rules: this.selectedRules,
-        service: this.selectedService,
-        vehicleNumber: this.vehicleNumberController.text,
-        modelName: this.selectedModel.name,
-        yearName: this.selectedYear.name,
-      });
-      const outcome = submissionOutcome(reply);
-      if (outcome.ok) {
+    await this.submitWith(
+      () =>
+        this.repo.submitVehicleVerificationKycData({
+          brand: this.selectedBrand,
+          colorName: this.selectedColor.name,
+          formList: this.formList,
+          image,
+          rules: this.selectedRules,
+          service: this.selectedService,
+          vehicleNumber: this.vehicleNumberController.text,
+          modelName: this.selectedModel.name,
+          yearName: this.selectedYear.name,
+        }),
+      (messages) => {
         this.isPending = true;
         navigator.back();
-        CustomSnackBar.success(outcome.messages);
-      } else {
-        CustomSnackBar.error(outcome.messages);
-      }
-    } catch (e) {
-      printX('vehicle verification not sent:', e instanceof Error ? e.message : e);
-      CustomSnackBar.error([verificationTexts.requestFailed]);
-    } finally {
-      this.submitLoading = false;
-      this.update();
-    }
+        CustomSnackBar.success(messages);
+      },
+    );
   }
 }
