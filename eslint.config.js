@@ -25,6 +25,18 @@ export default tseslint.config(
     files: ['src/platform/log.ts', '**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // Shared widgets draw their colours from the theme (MyColor or the theme's CSS variables).
+    files: ['src/presentation/components/**/*.{ts,tsx}', 'src/presentation/packages/**/*.{ts,tsx}', 'src/presentation/screens/onboarding/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take the colour from the theme (MyColor or a CSS variable).' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{6}\\b/]', message: 'Take the colour from the theme (MyColor or a CSS variable).' },
+      ],
+    },
+  },
   ...layerRules(),
 );
 

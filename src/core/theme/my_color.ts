@@ -16,10 +16,15 @@ export class MyColor {
   static readonly labelText = '#444444';
   static readonly bodyMuted = '#555555';
 
+  static readonly slate = '#62748E';
+  static readonly borderStrong = '#CAD5E2';
+  static readonly fillSubtle = '#EEF0F3';
+
   static readonly red = '#F93E2C';
   static readonly error = '#D92027';
   static readonly green = '#28C76F';
   static readonly purple = '#7367F0';
+  static readonly yellow = '#FEC400';
   static readonly orange = '#FF9800';
   static readonly lightBlueAccent = '#40C4FF';
 

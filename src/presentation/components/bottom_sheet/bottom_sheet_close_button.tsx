@@ -4,6 +4,7 @@ import { navigator } from '@/platform/navigator';
 import { useRouteEntry } from '@/platform/navigator_view';
 import { CustomCircleAnimatedButton } from '@/presentation/components/buttons/custom_circle_animated_button';
 import { CloseIcon } from '@/presentation/components/icons/app_icons';
+import { MyColor } from '@/core/theme/my_color';
 
 /** Closes the dialog or sheet the calling component stands in (nothing on a page). */
 export function useCloseOwnOverlay(): () => void {
@@ -13,7 +14,7 @@ export function useCloseOwnOverlay(): () => void {
   };
 }
 
-export function BottomSheetCloseButton({ bgColor = '#eef0f3' }: { bgColor?: string }) {
+export function BottomSheetCloseButton({ bgColor = MyColor.fillSubtle }: { bgColor?: string }) {
   const close = useCloseOwnOverlay();
   return (
     <CustomCircleAnimatedButton
@@ -21,7 +22,7 @@ export function BottomSheetCloseButton({ bgColor = '#eef0f3' }: { bgColor?: stri
       width={30}
       bgColor={bgColor}
       label="Close"
-      icon={<CloseIcon size={15} color="#262626" />}
+      icon={<CloseIcon size={15} color={MyColor.textColor} />}
       onTap={close}
     />
   );

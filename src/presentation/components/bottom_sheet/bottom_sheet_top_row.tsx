@@ -6,13 +6,14 @@ import { CustomCircleAnimatedButton } from '@/presentation/components/buttons/cu
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { useCloseOwnOverlay } from './bottom_sheet_close_button';
 import './bottom_sheet.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface BottomSheetTopRowProps {
   title: string;
   closeButtonColor?: string;
 }
 
-export function BottomSheetTopRow({ title, closeButtonColor = '#ffffff' }: BottomSheetTopRowProps) {
+export function BottomSheetTopRow({ title, closeButtonColor = MyColor.white }: BottomSheetTopRowProps) {
   const close = useCloseOwnOverlay();
   return (
     <div class="bs-top-row">
@@ -23,7 +24,7 @@ export function BottomSheetTopRow({ title, closeButtonColor = '#ffffff' }: Botto
           width={30}
           bgColor={closeButtonColor}
           label="Close"
-          icon={<CloseIcon size={15} color="#262626" />}
+          icon={<CloseIcon size={15} color={MyColor.textColor} />}
           onTap={close}
         />
       </div>

@@ -8,6 +8,7 @@ import { navigator } from '@/platform/navigator';
 import { useOverlayFocus } from '@/presentation/components/dialog/overlay_focus';
 import '@/presentation/components/ui_tokens.css';
 import './bottom_sheet.css';
+import { MyColor } from '@/core/theme/my_color';
 
 /** How far (px) the sheet must be dragged down to close. */
 export const DRAG_CLOSE_DISTANCE = 80;
@@ -21,7 +22,7 @@ export class CustomBottomSheet {
   readonly child: ComponentChildren;
   readonly bgColor: string;
 
-  constructor({ child, bgColor = '#ffffff' }: CustomBottomSheetOptions) {
+  constructor({ child, bgColor = MyColor.white }: CustomBottomSheetOptions) {
     this.child = child;
     this.bgColor = bgColor;
   }

@@ -3,6 +3,7 @@
 import { tr } from '@/platform/translations';
 import '@/presentation/components/ui_tokens.css';
 import './buttons.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface RoundedBorderContainerProps {
   text: string;
@@ -16,7 +17,7 @@ export function RoundedBorderContainer({ text, bgColor, borderColor, textColor }
   return (
     <span
       class="rounded-border-container"
-      style={{ background: fill, borderColor: borderColor ?? fill, color: textColor ?? '#ffffff' }}
+      style={{ background: fill, borderColor: borderColor ?? fill, color: textColor ?? MyColor.white }}
     >
       {tr(text)}
     </span>

@@ -6,6 +6,7 @@ import { useState } from 'preact/hooks';
 import { tr } from '@/platform/translations';
 import '@/presentation/components/ui_tokens.css';
 import './buttons.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface RoundedButtonProps {
   text?: string;
@@ -36,7 +37,7 @@ export function RoundedButton({
   text = '',
   onPressed,
   bgColor,
-  textColor = '#ffffff',
+  textColor = MyColor.white,
   height = 56,
   cornerRadius = 14,
   isOutlined = false,
@@ -48,7 +49,7 @@ export function RoundedButton({
 }: RoundedButtonProps) {
   const [pressed, setPressed] = useState(false);
   const [ripples, setRipples] = useState<Ripple[]>([]);
-  const fill = bgColor ?? (isOutlined ? '#ffffff' : 'var(--ui-primary)');
+  const fill = bgColor ?? (isOutlined ? MyColor.white : 'var(--ui-primary)');
 
   const onDown = (e: JSX.TargetedPointerEvent<HTMLButtonElement>) => {
     const r = e.currentTarget.getBoundingClientRect();

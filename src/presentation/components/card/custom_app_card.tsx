@@ -4,6 +4,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import '@/presentation/components/ui_tokens.css';
 import './card.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface CustomAppCardProps {
   children?: ComponentChildren;
@@ -33,7 +34,7 @@ export function CustomAppCard({
   margin,
   width,
   height,
-  bgColor = '#ffffff',
+  bgColor = MyColor.white,
   borderColor = 'transparent',
   borderWidth = 0,
   radius = 20,

@@ -7,6 +7,7 @@ import { CustomAppCard } from '@/presentation/components/card/custom_app_card';
 import { MyLocalImageWidget } from '@/presentation/components/image/my_local_image_widget';
 import { spaceDown } from '@/presentation/components/timeline/space';
 import { DialogFrame } from './dialog_frame';
+import { MyColor } from '@/core/theme/my_color';
 
 export const WARNING_IMAGE = 'assets/images/warning.svg';
 
@@ -27,8 +28,8 @@ export class AppDialog {
             <p class="app-dialog-warning-message">{tr(message)}</p>
             {spaceDown(20)}
             <div class="app-dialog-buttons">
-              <RoundedButton text="No" bgColor="var(--ui-green)" textColor="#ffffff" onPressed={() => close()} />
-              <RoundedButton text="Yes" bgColor="var(--ui-red)" textColor="#ffffff" onPressed={() => onYes(() => close())} />
+              <RoundedButton text="No" bgColor="var(--ui-green)" textColor={MyColor.white} onPressed={() => close()} />
+              <RoundedButton text="Yes" bgColor="var(--ui-red)" textColor={MyColor.white} onPressed={() => onYes(() => close())} />
             </div>
           </div>
         </DialogFrame>
@@ -63,7 +64,7 @@ export class AppDialog {
                 />
                 <RoundedButton
                   text="Confirm"
-                  textColor="#ffffff"
+                  textColor={MyColor.white}
                   onPressed={() => {
                     close();
                     onConfirm();

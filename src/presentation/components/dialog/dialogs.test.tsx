@@ -221,7 +221,7 @@ describe('AnnotatedRegionWidget', () => {
       });
       // A transparent status bar shows the page colour beneath it.
       await act(async () => void navigator.toNamed('/clear'));
-      expect(fake.style?.statusBarColor).toBe('#ffffff');
+      expect(fake.style?.statusBarColor?.toLowerCase()).toBe('#ffffff');
       await act(() => navigator.handleBack());
       expect(fake.style?.statusBarColor).toBe('#0a1f44');
     } finally {

@@ -6,6 +6,7 @@ import { tr } from '@/platform/translations';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { spaceDown } from '@/presentation/components/timeline/space';
 import { DialogFrame } from './dialog_frame';
+import { MyColor } from '@/core/theme/my_color';
 
 /** Opens the exit dialog and returns at once. "Yes" leaves the app, "No" and a tap outside close it. */
 export function showExitDialog(): void {
@@ -26,7 +27,7 @@ export function showExitDialog(): void {
           <RoundedButton
             text="Yes"
             bgColor="var(--ui-red-strong)"
-            textColor="#ffffff"
+            textColor={MyColor.white}
             onPressed={() => {
               close();
               leaveApp();

@@ -29,6 +29,7 @@ import { BidDialogUserCard } from './bid_dialog_user_card';
 import { ClockIcon, PeopleIcon, RouteIcon, SparkleIcon, StarIcon } from './new_ride_icons';
 import { _RidePopupTimer } from './ride_popup_timer';
 import './new_ride.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export const NEW_RIDE_COUNTDOWN_SECONDS = 30;
 export const NEW_RIDE_AUTO_CLOSE_MS = 120_000;
@@ -402,11 +403,11 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           text="Cancel"
           isOutlined
           bgColor="rgba(10, 31, 68, 0.1)"
-          textColor="#0A1F44"
+          textColor={MyColor.primaryDark}
           textStyle={{ fontSize: '16px', fontWeight: 700 }}
           onPressed={cancel}
         />
-        <RoundedButton text="Bid Now" textColor="#ffffff" isLoading={busy} onPressed={bid} />
+        <RoundedButton text="Bid Now" textColor={MyColor.white} isLoading={busy} onPressed={bid} />
       </div>
     </div>
   );

@@ -5,10 +5,11 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '@/platform/translations';
 import './new_ride.css';
+import { MyColor } from '@/core/theme/my_color';
 
-export const POPUP_URGENT_COLOR = '#D92027';
-const POPUP_BAR_COLOR = '#0A1F44';
-const POPUP_TEXT_COLOR = '#314158';
+export const POPUP_URGENT_COLOR = MyColor.error;
+const POPUP_BAR_COLOR = MyColor.primaryDark;
+const POPUP_TEXT_COLOR = MyColor.textTitle;
 /** At this many seconds left, or fewer, the countdown is urgent. */
 export const POPUP_URGENT_SECONDS = 10;
 

@@ -7,6 +7,7 @@ import { navigator } from '@/platform/navigator';
 import { appScreen } from '@/platform/screen';
 import { useRouteEntry } from '@/platform/navigator_view';
 import './page.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface AnnotatedRegionWidgetProps {
   children?: ComponentChildren;
@@ -18,8 +19,8 @@ export interface AnnotatedRegionWidgetProps {
 
 export function AnnotatedRegionWidget({
   children,
-  statusBarColor = '#ffffff',
-  navigationBarColor = '#ffffff',
+  statusBarColor = MyColor.white,
+  navigationBarColor = MyColor.white,
   safeAreaTop = false,
   safeAreaBottom = true,
 }: AnnotatedRegionWidgetProps) {

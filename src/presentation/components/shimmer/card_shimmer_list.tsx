@@ -2,6 +2,7 @@
 
 import { boxShadowCss, MyUtils } from '@/core/utils/my_utils';
 import { TransactionCardShimmer } from './transaction_card_shimmer';
+import { MyColor } from '@/core/theme/my_color';
 
 export function CardShimmerList({ count, gap = 10, plain = false }: { count: number; gap?: number; plain?: boolean }) {
   return (
@@ -10,7 +11,7 @@ export function CardShimmerList({ count, gap = 10, plain = false }: { count: num
         plain ? (
           <TransactionCardShimmer key={i} />
         ) : (
-          <div key={i} style={{ background: '#fff', borderRadius: '20px', padding: '12px', boxShadow: boxShadowCss(MyUtils.getCardShadow()) }}>
+          <div key={i} style={{ background: MyColor.white, borderRadius: '20px', padding: '12px', boxShadow: boxShadowCss(MyUtils.getCardShadow()) }}>
             <TransactionCardShimmer />
           </div>
         ),

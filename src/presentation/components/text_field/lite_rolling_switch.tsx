@@ -9,6 +9,7 @@ import { InnerShadowContainer } from '@/presentation/components/card/inner_shado
 import { NetworkCheckIcon, WifiOffIcon } from '@/presentation/components/icons/app_icons';
 import '@/presentation/components/ui_tokens.css';
 import './lite_rolling_switch.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface LiteRollingSwitchProps {
   value: boolean;
@@ -37,10 +38,10 @@ export function LiteRollingSwitch({
   textOn,
   textOff,
   onToggle,
-  colorOn = '#28c76f',
-  colorOff = '#555555',
-  textOnColor = '#ffffff',
-  textOffColor = '#ffffff',
+  colorOn = MyColor.green,
+  colorOff = MyColor.bodyMuted,
+  textOnColor = MyColor.white,
+  textOffColor = MyColor.white,
   iconOn,
   iconOff,
   animationDuration = 300,

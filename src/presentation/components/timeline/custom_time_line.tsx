@@ -3,6 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import './timeline.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export const PICKUP_ICON = 'assets/icon/current_location.svg';
 export const DESTINATION_ICON = 'assets/icon/location.svg';
@@ -17,8 +18,8 @@ export interface CustomTimeLineProps {
 export function CustomTimeLine({
   pickupChild,
   destinationChild,
-  connectorColor = '#cad5e2',
-  pickupIconColor = '#fec400',
+  connectorColor = MyColor.borderStrong,
+  pickupIconColor = MyColor.yellow,
 }: CustomTimeLineProps) {
   const vars = { ['--tl-connector' as string]: connectorColor };
   return (
@@ -31,7 +32,7 @@ export function CustomTimeLine({
       </li>
       <li class="ctl-tile ctl-last">
         <span class="ctl-indicator" data-stop="destination">
-          <CustomSvgPicture image={DESTINATION_ICON} width={20} height={20} color="#7367f0" />
+          <CustomSvgPicture image={DESTINATION_ICON} width={20} height={20} color={MyColor.purple} />
         </span>
         <div class="ctl-content">{destinationChild}</div>
       </li>

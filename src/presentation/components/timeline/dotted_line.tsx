@@ -1,6 +1,7 @@
 // A light dashed separator, 1 high: 5 px dashes every 8 px from the start edge.
 
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { MyColor } from '@/core/theme/my_color';
 
 export class DottedLinePainter {
   static readonly dash = 5;
@@ -14,7 +15,7 @@ export class DottedLinePainter {
   }
 }
 
-export function DottedLine({ color = '#cad5e2' }: { color?: string }) {
+export function DottedLine({ color = MyColor.borderStrong }: { color?: string }) {
   const ref = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
   useLayoutEffect(() => {

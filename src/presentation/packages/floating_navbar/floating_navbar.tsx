@@ -5,9 +5,10 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import './floating_navbar.css';
+import { MyColor } from '@/core/theme/my_color';
 
-const SELECTED_TEXT = '#0A1F44';
-const UNSELECTED_TEXT = '#62748E';
+const SELECTED_TEXT = MyColor.primaryDark;
+const UNSELECTED_TEXT = MyColor.slate;
 
 export class FloatingNavbarItem {
   /** `title` is shown as given: the owner translates it. */
