@@ -152,6 +152,12 @@ export class JsonTypeError extends TypeError {
   }
 }
 
+/** The decoded JSON object a record is read from; anything else fails the reading. */
+export function asJsonMap(json: unknown, what: string): JsonMap {
+  if (!isJsonMap(json)) throw new JsonTypeError(what, 'an object');
+  return json;
+}
+
 /** Must be a JSON text when present: none when absent or null, throws on another type. */
 export function strictText(map: JsonMap, key: string): string | undefined {
   const v = map[key];

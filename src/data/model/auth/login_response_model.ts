@@ -1,8 +1,9 @@
 // The reply of a sign-in (password login, Google sign-in, e-mail verification): the envelope with
 // the access token, its type and the driver's record. A value of the wrong type fails the reading.
 
-import { strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, GlobalDriverInfoModel, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { GlobalDriverInfoModel, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { readReply, replyJson } from '@/data/model/global/reply_envelope';
 
 export class Data {
   access_token?: string;
@@ -46,22 +47,11 @@ export class LoginResponseModel {
 
   /** Throws (JsonTypeError) when the body is not an object or a key holds a value of another type. */
   static fromJson(json: unknown): LoginResponseModel {
-    const m = asJsonMap(json, 'reply');
-    const data = strictMap(m, 'data');
-    return new LoginResponseModel({
-      remark: strictText(m, 'remark'),
-      status: strictText(m, 'status'),
-      message: strictTextList(m, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-    });
+    const { data, ...envelope } = readReply(json, 'reply');
+    return new LoginResponseModel({ ...envelope, data: data ? Data.fromJson(data) : undefined });
   }
 
   toJson(): JsonMap {
-    return {
-      remark: this.remark ?? null,
-      status: this.status ?? null,
-      message: [...this.message],
-      data: this.data ? this.data.toJson() : null,
-    };
+    return replyJson(this, this.data);
   }
 }

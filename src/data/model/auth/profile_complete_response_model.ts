@@ -1,7 +1,7 @@
 // The reply of the profile completion: the envelope with the updated driver record.
 
-import { strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, GlobalDriverInfoModel, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { GlobalDriverInfoModel, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export class ProfileCompleteData {
   driver?: GlobalDriverInfoModel;

@@ -1,8 +1,8 @@
 // The two-factor set-up data: the QR code's address and the setup key. The key is the driver's
 // shared secret: it lives in memory only and is never stored or logged.
 
-import { parseJson, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, parseJson, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export class TwoFactorData {
   qr_code_url?: string;

@@ -1,7 +1,15 @@
 // One page of the service zones: the zones and the address of the next page (none on the last).
 
-import { isJsonMap, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import {
+  asJsonMap,
+  isJsonMap,
+  strictList,
+  strictMap,
+  strictText,
+  textOf,
+  type JsonMap,
+} from '@/core/utils/json';
+import { type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export const NO_ZONE_ID = '-1';
 

@@ -1,8 +1,8 @@
 // The reply of a ride's message list: the envelope with the messages (newest first) and the folder
 // of their pictures.
 
-import { strictList, strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, RideMessage, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictList, strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { RideMessage, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export class RideMessageListData {
   messages?: RideMessage[];

@@ -1,9 +1,17 @@
 // The dashboard reply: the page of open ride requests, the driver, the running ride, the services
 // and the wallet state. `remark` is not read here.
 
-import { JsonNumber, strictList, strictMap, textOf, type JsonMap, type JsonValue } from '@/core/utils/json';
+import {
+  asJsonMap,
+  JsonNumber,
+  strictList,
+  strictMap,
+  textOf,
+  type JsonMap,
+  type JsonValue,
+} from '@/core/utils/json';
 import { parseDecimal } from '@/core/helper/string_converter';
-import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { GlobalDriverInfoModel, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { AppService, RideModel } from '@/data/model/global/ride_model';
 import { printE } from '@/platform/log';
 

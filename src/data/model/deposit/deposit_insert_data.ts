@@ -1,7 +1,6 @@
 // What the payment gateway page needs of an inserted deposit; the argument of "/deposit_webView".
 
-import { strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { asJsonMap } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, strictText, type JsonMap } from '@/core/utils/json';
 
 export class Deposit {
   /** Path on the platform's site the gateway returns to after a successful payment. */

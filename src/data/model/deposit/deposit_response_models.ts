@@ -2,9 +2,18 @@
 // Any value of the wrong JSON type where a text, an integer or an object is required throws, and
 // the caller treats the reply as unreadable.
 
-import { messageTexts, strictInt, strictList, strictMap, strictText, textOf, type JsonMap, type JsonValue } from '@/core/utils/json';
+import {
+  asJsonMap,
+  messageTexts,
+  strictInt,
+  strictList,
+  strictMap,
+  strictText,
+  textOf,
+  type JsonMap,
+  type JsonValue,
+} from '@/core/utils/json';
 import { printE } from '@/platform/log';
-import { asJsonMap } from '@/data/model/global/global_driver_info_model';
 import { AppPaymentGateway, recordToJson } from '@/data/model/global/payment_method';
 import { DepositInsertData } from './deposit_insert_data';
 

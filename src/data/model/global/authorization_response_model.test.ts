@@ -32,8 +32,8 @@ describe('AuthorizationResponseModel', () => {
     expect(() => envelope(json)).toThrow(JsonTypeError);
   });
 
-  it('writes message and data only when set, and round-trips', () => {
-    expect(new AuthorizationResponseModel({ remark: 'r' }).toJson()).toEqual({ remark: 'r', status: null });
+  it('writes the whole envelope as the server does, and round-trips', () => {
+    expect(new AuthorizationResponseModel({ remark: 'r' }).toJson()).toEqual({ remark: 'r', status: null, message: [], data: null });
     const a = envelope('{"remark": "x", "status": "success", "message": ["m"], "data": {"action_id": 1, "driver": {"id": 2}}}');
     const out = a.toJson();
     expect(out.data).toMatchObject({ action_id: '1', online: 'false' });

@@ -1,7 +1,8 @@
 // The common envelope of most action replies; its `remark` drives the client's redirects.
 
-import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, GlobalDriverInfoModel, textFormList, type RecordFields } from './global_driver_info_model';
+import { asJsonMap, strictMap, textOf, type JsonMap } from '@/core/utils/json';
+import { GlobalDriverInfoModel, type RecordFields } from './global_driver_info_model';
+import { readReply, replyJson } from './reply_envelope';
 
 export class Data {
   action_id?: string;
@@ -43,22 +44,14 @@ export class AuthorizationResponseModel {
     Object.assign(this, init);
   }
 
-  /** Throws (JsonTypeError) when the body is not an object or `remark`/`status` is not a text. */
+  /** Throws (JsonTypeError) when the body is not an object or `remark`/`status` is not a text;
+   * the messages are kept as the text forms of whatever scalars they are. */
   static fromJson(json: unknown): AuthorizationResponseModel {
-    const m = asJsonMap(json, 'reply');
-    const data = strictMap(m, 'data');
-    return new AuthorizationResponseModel({
-      remark: strictText(m, 'remark'),
-      status: strictText(m, 'status'),
-      message: textFormList(m, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-    });
+    const { data, ...envelope } = readReply(json, 'reply', { textForms: true });
+    return new AuthorizationResponseModel({ ...envelope, data: data ? Data.fromJson(data) : undefined });
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { remark: this.remark ?? null, status: this.status ?? null };
-    if (this.message) out.message = [...this.message];
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return replyJson(this, this.data);
   }
 }

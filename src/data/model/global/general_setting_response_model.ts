@@ -3,6 +3,7 @@
 // client secrets or the maps key.
 
 import {
+  asJsonMap,
   isJsonMap,
   JsonTypeError,
   strictList,
@@ -12,14 +13,8 @@ import {
   type JsonMap,
   type JsonValue,
 } from '@/core/utils/json';
-import {
-  asJsonMap,
-  Countries,
-  orNull,
-  strictTextList,
-  textFormList,
-  type RecordFields,
-} from './global_driver_info_model';
+import { Countries, orNull, textFormList, type RecordFields } from './global_driver_info_model';
+import { readReply, replyJson } from './reply_envelope';
 
 /** Settings of the real-time service. Only `app_key` and `cluster` are used or stored. */
 export class PusherConfig {
@@ -283,23 +278,12 @@ export class GeneralSettingResponseModel {
   }
 
   static fromJson(json: unknown): GeneralSettingResponseModel {
-    const m = asJsonMap(json, 'general settings reply');
-    const data = strictMap(m, 'data');
-    return new GeneralSettingResponseModel({
-      remark: strictText(m, 'remark'),
-      status: strictText(m, 'status'),
-      message: strictTextList(m, 'message'),
-      data: data ? Data.fromJson(data) : undefined,
-    });
+    const { data, ...envelope } = readReply(json, 'general settings reply');
+    return new GeneralSettingResponseModel({ ...envelope, data: data ? Data.fromJson(data) : undefined });
   }
 
   /** The form kept under the general-settings preference key. */
   toJson(): JsonMap {
-    return {
-      remark: orNull(this.remark),
-      status: orNull(this.status),
-      message: [...(this.message ?? [])],
-      data: this.data ? this.data.toJson() : null,
-    };
+    return replyJson(this, this.data);
   }
 }

@@ -3,7 +3,7 @@
 
 import { AppConfig } from '@/core/utils/config';
 import {
-  isJsonMap,
+  asJsonMap,
   JsonTypeError,
   strictList,
   strictText,
@@ -15,12 +15,6 @@ import {
 export type RecordFields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
-
-/** The decoded JSON object a record is read from; anything else fails the reading. */
-export function asJsonMap(json: unknown, what: string): JsonMap {
-  if (!isJsonMap(json)) throw new JsonTypeError(what, 'an object');
-  return json;
-}
 
 /** A list whose elements must all be JSON texts; an empty list when absent or null. */
 export function strictTextList(map: JsonMap, key: string): string[] {

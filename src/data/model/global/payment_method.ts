@@ -1,7 +1,6 @@
 // A payment gateway's currency entry and the gateway behind it, as the deposit form offers them.
 
-import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap } from './global_driver_info_model';
+import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 
 /** Writes every own field back under its own key (undefined as null). */
 export function recordToJson(record: object): JsonMap {

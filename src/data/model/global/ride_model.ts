@@ -2,15 +2,8 @@
 // the text the server sent; readers compare codes and parse numbers from those texts.
 
 import { parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
-import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import {
-  asJsonMap,
-  GlobalDriverInfoModel,
-  GlobalUser,
-  orNull,
-  UserReview,
-  type RecordFields,
-} from './global_driver_info_model';
+import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { GlobalDriverInfoModel, GlobalUser, orNull, UserReview, type RecordFields } from './global_driver_info_model';
 
 /** A ride id the app may queue, bid on or open: digits only. A ride without an id reads as "null",
  * the placeholder is "-1", and an id sent as an object reads as its JSON text; none of them is. */

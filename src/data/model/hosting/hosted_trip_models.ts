@@ -3,15 +3,22 @@
 // value of another type makes the reply unreadable. A list element that cannot be read is left out
 // and its reason kept in `skipped`, so one broken trip or booking does not hide the others.
 
-import { isJsonMap, JsonNumber, JsonTypeError, numOf, strictList, strictMap, strictText, textOf, type JsonMap, type JsonValue } from '@/core/utils/json';
+import {
+  asJsonMap,
+  isJsonMap,
+  JsonNumber,
+  JsonTypeError,
+  numOf,
+  strictList,
+  strictMap,
+  strictText,
+  textOf,
+  type JsonMap,
+  type JsonValue,
+} from '@/core/utils/json';
 import type { HostingKind } from './hosting_kind';
 
 const INTEGER_RE = /^-?\d+$/;
-
-function asMap(json: unknown, what: string): JsonMap {
-  if (!isJsonMap(json)) throw new JsonTypeError(what, 'an object');
-  return json;
-}
 
 /** A JSON integer, or none when absent or null; a text, a decimal (5.0) or any other type fails. */
 export function readInteger(map: JsonMap, key: string): number | undefined {
@@ -101,7 +108,7 @@ export class HostedRideModel {
   constructor(readonly kind: HostingKind) {}
 
   static fromJson(json: unknown, kind: HostingKind): HostedRideModel {
-    const m = asMap(json, 'ride');
+    const m = asJsonMap(json, 'ride');
     const r = new HostedRideModel(kind);
     r.id = readInteger(m, 'id');
     r.city = readText(m, 'city');
@@ -164,7 +171,7 @@ export class HostedBookingUser {
   mobile = '';
 
   static fromJson(json: unknown): HostedBookingUser {
-    const m = asMap(json, 'user');
+    const m = asJsonMap(json, 'user');
     const u = new HostedBookingUser();
     u.firstname = readText(m, 'firstname');
     u.lastname = readText(m, 'lastname');
@@ -207,7 +214,7 @@ export class HostedBookingModel {
   constructor(readonly kind: HostingKind) {}
 
   static fromJson(json: unknown, kind: HostingKind): HostedBookingModel {
-    const m = asMap(json, 'booking');
+    const m = asJsonMap(json, 'booking');
     const b = new HostedBookingModel(kind);
     b.id = readInteger(m, 'id');
     const tripId = readInteger(m, kind.bookingTripIdKey);
@@ -279,7 +286,7 @@ export class HostedRosterStats {
   ) {}
 
   static fromJson(json: unknown): HostedRosterStats {
-    const m = asMap(json, 'stats');
+    const m = asJsonMap(json, 'stats');
     return new HostedRosterStats(
       readCounter(m, 'total_booked'),
       readCounter(m, 'checked_in'),
@@ -296,7 +303,7 @@ export class HostedRosterData {
   stats?: HostedRosterStats;
 
   static fromJson(json: unknown, kind: HostingKind, skipped: string[]): HostedRosterData {
-    const m = asMap(json, 'data');
+    const m = asJsonMap(json, 'data');
     const d = new HostedRosterData();
     const ride = strictMap(m, 'ride');
     d.ride = ride ? HostedRideModel.fromJson(ride, kind) : undefined;
@@ -316,7 +323,7 @@ export class HostedReply {
 
   /** Reads the envelope into `this`; gives the reply's object for its further keys. */
   protected readEnvelope(json: unknown): JsonMap {
-    const m = asMap(json, 'reply');
+    const m = asJsonMap(json, 'reply');
     strictText(m, 'remark');
     this.status = strictText(m, 'status');
     this.message = readMessages(m);
@@ -356,7 +363,7 @@ export class HostedRidePaginated {
   next_page_url?: string;
 
   static fromJson(json: unknown, kind: HostingKind, skipped: string[]): HostedRidePaginated {
-    const m = asMap(json, 'rides');
+    const m = asJsonMap(json, 'rides');
     const p = new HostedRidePaginated();
     p.data = readEach(m, 'data', (e) => HostedRideModel.fromJson(e, kind), skipped);
     p.next_page_url = readOptionalText(m, 'next_page_url');
@@ -369,7 +376,7 @@ export class HostedRideListData {
   rides?: HostedRidePaginated;
 
   static fromJson(json: unknown, kind: HostingKind, skipped: string[]): HostedRideListData {
-    const m = asMap(json, 'data');
+    const m = asJsonMap(json, 'data');
     const d = new HostedRideListData();
     const rides = strictMap(m, 'rides');
     d.rides = rides ? HostedRidePaginated.fromJson(rides, kind, skipped) : undefined;

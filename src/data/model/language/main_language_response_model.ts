@@ -1,8 +1,8 @@
 // The reply of GET "language/{code}": the language list, the translation file and the folder of the
 // flag pictures. The envelope's remark, status and message are not kept.
 import {
+  asJsonMap,
   isJsonMap,
-  JsonTypeError,
   strictList,
   strictMap,
   textOf,
@@ -10,11 +10,6 @@ import {
   type JsonValue,
 } from '@/core/utils/json';
 import type { TextMap } from '@/platform/translations';
-
-function asMap(json: unknown, what: string): JsonMap {
-  if (!isJsonMap(json)) throw new JsonTypeError(what, 'an object');
-  return json;
-}
 
 /** One entry of "languages"; every field is the value's text form, "null" when absent. */
 export class Language {
@@ -31,7 +26,7 @@ export class Language {
   }
 
   static fromJson(json: unknown): Language {
-    const m = asMap(json, 'language');
+    const m = asJsonMap(json, 'language');
     return new Language({
       id: textOf(m.id, 'null'),
       name: textOf(m.name, 'null'),
@@ -81,7 +76,7 @@ export class Data {
   }
 
   static fromJson(json: unknown): Data {
-    const m = asMap(json, 'data');
+    const m = asJsonMap(json, 'data');
     return new Data({
       languages: (strictList(m, 'languages') ?? []).map((l) => Language.fromJson(l)),
       file: readTranslationFile(m.file),
@@ -109,7 +104,7 @@ export class MainLanguageResponseModel {
 
   /** Throws JsonTypeError when the reply, `data`, `languages` or one of its entries has the wrong type. */
   static fromJson(json: unknown): MainLanguageResponseModel {
-    const m = asMap(json, 'language reply');
+    const m = asJsonMap(json, 'language reply');
     const data = strictMap(m, 'data');
     return new MainLanguageResponseModel(data ? Data.fromJson(data) : undefined);
   }

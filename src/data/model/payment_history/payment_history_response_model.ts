@@ -1,7 +1,14 @@
 // The reply of one page of the payment history: the payments the driver received for rides.
 
-import { messageTexts, strictInt, strictList, strictMap, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap } from '@/data/model/global/global_driver_info_model';
+import {
+  asJsonMap,
+  messageTexts,
+  strictInt,
+  strictList,
+  strictMap,
+  textOf,
+  type JsonMap,
+} from '@/core/utils/json';
 
 const RIDE_KEYS = [
   'ride_type', 'uid', 'user_id', 'driver_id', 'service_id', 'gateway_currency_id', 'pickup_location', 'pickup_latitude',

@@ -1,8 +1,8 @@
 // The payload of a real-time event: one JSON object whose "data" holds the ride (and, for chat
 // events, the message). The handlers take the event name from the real-time client, not from here.
 
-import { strictMap, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, RideMessage, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, textOf, type JsonMap } from '@/core/utils/json';
+import { RideMessage, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
 
 export class EventData {

@@ -1,8 +1,8 @@
 // The reply of the ride details and of the cash confirmation: the envelope with one ride and the
 // folder of the rider photos.
 
-import { strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
 
 export class RideDetailsData {
