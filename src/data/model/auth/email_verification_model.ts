@@ -1,8 +1,8 @@
 // The reply of the forgotten-password requests: the envelope with the account's e-mail address.
 // `code` is the reply's own number until the caller records whether it was accepted (200 or 400).
 
-import { JsonNumber, strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, JsonNumber, strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export const CODE_ACCEPTED = 200;
 export const CODE_REFUSED = 400;

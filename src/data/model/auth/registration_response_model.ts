@@ -1,7 +1,7 @@
 // The reply of a registration: the envelope with the new account's token and driver record.
 
-import { strictMap, textOf } from '@/core/utils/json';
-import { asJsonMap, strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, textOf } from '@/core/utils/json';
+import { strictTextList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { LoginData } from './login_response_model';
 
 export { LoginData as RegistrationData };

@@ -1,9 +1,9 @@
 // One answer the driver already submitted, as the server sends it back with the verification
 // state: the field's name and kind, and the answer (for a file, the stored file's name).
 
-import { strictText, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, strictText, type JsonMap } from '@/core/utils/json';
 import { answerTextOf } from '@/data/model/global/formdata/global_kyc_form_data';
-import { asJsonMap, orNull, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { orNull, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export class KycPendingData {
   name?: string;

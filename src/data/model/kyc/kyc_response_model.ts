@@ -1,9 +1,9 @@
 // The reply of the driver verification load: the envelope, and in its data the form to fill in,
 // the answers already submitted and the folder of the submitted files.
 
-import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import { formOf, recordList, type GlobalKYCForm } from '@/data/model/global/formdata/global_kyc_form_data';
-import { asJsonMap, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { KycPendingData } from '@/data/model/kyc/kyc_pending_data_model';
 
 const withdrawKeys = [

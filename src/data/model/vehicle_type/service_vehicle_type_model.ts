@@ -1,8 +1,8 @@
 // The vehicle types a service offers, and the vehicle the driver registered (shown when the
 // service offers no type to choose).
 
-import { isJsonMap, JsonNumber, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, isJsonMap, JsonNumber, textOf, type JsonMap } from '@/core/utils/json';
+import { type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 /** A whole number: numbers cut toward zero, texts parsed; anything else gives none. */
 export function wholeNumberOf(v: unknown): number | undefined {

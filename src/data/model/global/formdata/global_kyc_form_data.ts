@@ -4,11 +4,19 @@
 // Both the driver's and the vehicle's verification use these, so they behave alike.
 
 import { StringCasingExtension } from '@/core/helper/string_converter';
-import { isJsonMap, JsonTypeError, memberNames, strictList, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import {
+  asJsonMap,
+  isJsonMap,
+  JsonTypeError,
+  memberNames,
+  strictList,
+  strictText,
+  textOf,
+  type JsonMap,
+} from '@/core/utils/json';
 import type { DeviceFile } from '@/platform/files';
 import { printX } from '@/platform/log';
 import { TextEditingController } from '@/platform/text_editing_controller';
-import { asJsonMap } from '@/data/model/global/global_driver_info_model';
 
 /** The placeholder answer of a select field: nothing chosen. */
 export const SELECT_ONE = 'Select One';
