@@ -2,6 +2,8 @@
 // A web page cannot open either: both calls return at once without doing anything, and the
 // caller's message that follows (a toast or dialog) tells the driver where to switch it on.
 
+import { facilitySlot } from './facility_slot';
+
 export interface AppSettings {
   openLocationSettings(): Promise<void>;
   openAppSettings(): Promise<void>;
@@ -24,16 +26,8 @@ export class FakeAppSettings implements AppSettings {
   }
 }
 
-let current: AppSettings = new WebAppSettings();
+const slot = facilitySlot<AppSettings>(() => new WebAppSettings());
 
-export function appSettings(): AppSettings {
-  return current;
-}
-
-export function setAppSettings(a: AppSettings): void {
-  current = a;
-}
-
-export function resetAppSettings(): void {
-  current = new WebAppSettings();
-}
+export const appSettings: () => AppSettings = slot.get;
+export const setAppSettings: (facility: AppSettings) => void = slot.set;
+export const resetAppSettings: () => void = slot.reset;

@@ -1,5 +1,7 @@
 // The clipboard: write a text, read one back, tell whether it holds text.
 
+import { facilitySlot } from './facility_slot';
+
 export interface Clipboard {
   /** Rejects when the text could not be put on the clipboard. */
   setText(text: string): Promise<void>;
@@ -73,16 +75,8 @@ export class FakeClipboard implements Clipboard {
   }
 }
 
-let current: Clipboard = new WebClipboard();
+const slot = facilitySlot<Clipboard>(() => new WebClipboard());
 
-export function clipboard(): Clipboard {
-  return current;
-}
-
-export function setClipboard(c: Clipboard): void {
-  current = c;
-}
-
-export function resetClipboard(): void {
-  current = new WebClipboard();
-}
+export const clipboard: () => Clipboard = slot.get;
+export const setClipboard: (facility: Clipboard) => void = slot.set;
+export const resetClipboard: () => void = slot.reset;

@@ -1,6 +1,8 @@
 // Connectivity: what kinds of connection the device has, and a stream of changes.
 // Browsers only tell online or offline; "wifi"/"mobile" are not known, so online reports "other".
 
+import { facilitySlot } from './facility_slot';
+
 export type ConnectionKind = 'none' | 'other';
 
 export interface Connectivity {
@@ -43,12 +45,7 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-let current: Connectivity = new WebConnectivity();
+const slot = facilitySlot<Connectivity>(() => new WebConnectivity());
 
-export function connectivity(): Connectivity {
-  return current;
-}
-
-export function setConnectivity(c: Connectivity): void {
-  current = c;
-}
+export const connectivity: () => Connectivity = slot.get;
+export const setConnectivity: (facility: Connectivity) => void = slot.set;

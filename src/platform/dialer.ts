@@ -1,5 +1,7 @@
 // The phone's dialler, opened through a "tel:" address.
 
+import { facilitySlot } from './facility_slot';
+
 export interface Dialer {
   /** Opens the dialler with `address` (a "tel:" address). */
   launch(address: string): Promise<void>;
@@ -30,16 +32,8 @@ export class FakeDialer implements Dialer {
   }
 }
 
-let current: Dialer = new WebDialer();
+const slot = facilitySlot<Dialer>(() => new WebDialer());
 
-export function dialer(): Dialer {
-  return current;
-}
-
-export function setDialer(d: Dialer): void {
-  current = d;
-}
-
-export function resetDialer(): void {
-  current = new WebDialer();
-}
+export const dialer: () => Dialer = slot.get;
+export const setDialer: (facility: Dialer) => void = slot.set;
+export const resetDialer: () => void = slot.reset;

@@ -2,6 +2,8 @@
 // the app downloaded. On the web a picker is a file input (with `capture` for the camera) and a
 // saved file is handed to the browser's download; the browser decides the folder.
 
+import { facilitySlot } from './facility_slot';
+
 /** A file on the device: its name (the last path segment names the upload part) and bytes. */
 export interface DeviceFile {
   path: string;
@@ -129,19 +131,11 @@ export class FakeFiles implements Files {
   }
 }
 
-let current: Files = new WebFiles();
+const slot = facilitySlot<Files>(() => new WebFiles());
 
-export function files(): Files {
-  return current;
-}
-
-export function setFiles(f: Files): void {
-  current = f;
-}
-
-export function resetFiles(): void {
-  current = new WebFiles();
-}
+export const files: () => Files = slot.get;
+export const setFiles: (facility: Files) => void = slot.set;
+export const resetFiles: () => void = slot.reset;
 
 /** Asks where an upload comes from and picks it: the app's source sheet, installed at start-up,
  * so that controllers can ask for a file without knowing the sheet. */

@@ -1,6 +1,8 @@
 // Geolocation: permission check and request, the current position, and a position stream with a
 // distance filter. The web layer sits on navigator.permissions and navigator.geolocation.
 
+import { facilitySlot } from './facility_slot';
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface Position {
@@ -238,17 +240,8 @@ export function fakePosition(latitude: number, longitude: number): Position {
   return { latitude, longitude, accuracy: 5, altitude: null, heading: null, speed: null, timestamp: 0 };
 }
 
-let current: Geolocation = new WebGeolocation();
+const slot = facilitySlot<Geolocation>(() => new WebGeolocation());
 
-export function geolocation(): Geolocation {
-  return current;
-}
-
-export function setGeolocation(g: Geolocation): void {
-  current = g;
-}
-
-/** Back to the browser's geolocation (tests restore it). */
-export function resetGeolocation(): void {
-  current = new WebGeolocation();
-}
+export const geolocation: () => Geolocation = slot.get;
+export const setGeolocation: (facility: Geolocation) => void = slot.set;
+export const resetGeolocation: () => void = slot.reset;

@@ -2,6 +2,8 @@
 // (the status bar of an installed app); icon brightness and the navigation bar's own colour are
 // the browser's to decide, so they are kept only for a later native shell to read.
 
+import { facilitySlot } from './facility_slot';
+
 export interface SystemBarStyle {
   statusBarColor: string;
   navigationBarColor: string;
@@ -57,16 +59,8 @@ export class FakeScreen implements Screen {
   }
 }
 
-let current: Screen = new WebScreen();
+const slot = facilitySlot<Screen>(() => new WebScreen());
 
-export function appScreen(): Screen {
-  return current;
-}
-
-export function setAppScreen(s: Screen): void {
-  current = s;
-}
-
-export function resetAppScreen(): void {
-  current = new WebScreen();
-}
+export const appScreen: () => Screen = slot.get;
+export const setAppScreen: (facility: Screen) => void = slot.set;
+export const resetAppScreen: () => void = slot.reset;

@@ -1,6 +1,8 @@
 // Vibration with a pattern of durations. The web's Vibration API has no intensities: they are
 // accepted and ignored, and a phone without a vibrator (or a browser without the API) does nothing.
 
+import { facilitySlot } from './facility_slot';
+
 export interface Vibration {
   hasVibrator(): Promise<boolean>;
   /** `pattern`: one duration, or alternating vibrate/pause durations in milliseconds. */
@@ -45,16 +47,8 @@ export class FakeVibration implements Vibration {
   }
 }
 
-let current: Vibration = new WebVibration();
+const slot = facilitySlot<Vibration>(() => new WebVibration());
 
-export function vibration(): Vibration {
-  return current;
-}
-
-export function setVibration(v: Vibration): void {
-  current = v;
-}
-
-export function resetVibration(): void {
-  current = new WebVibration();
-}
+export const vibration: () => Vibration = slot.get;
+export const setVibration: (facility: Vibration) => void = slot.set;
+export const resetVibration: () => void = slot.reset;
