@@ -1,6 +1,6 @@
 // Small line icons drawn inline, so they take the colour of the text around them (currentColor).
 
-import type { JSX } from 'preact';
+import type { ComponentChildren } from 'preact';
 
 export interface IconProps {
   size?: number;
@@ -8,14 +8,21 @@ export interface IconProps {
   class?: string;
 }
 
-function Svg({ size = 24, color, class: cls, children }: IconProps & { children: JSX.Element | JSX.Element[] }) {
+export interface LineSvgProps extends IconProps {
+  fill?: string;
+  children: ComponentChildren;
+}
+
+/** The one frame of the app's line icons: 24 units, round 2-unit strokes, in the text colour
+ * unless a colour is given. */
+export function LineSvg({ size = 24, color, class: cls, fill = 'none', children }: LineSvgProps) {
   return (
     <svg
       class={cls}
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      fill="none"
+      fill={fill}
       stroke={color ?? 'currentColor'}
       stroke-width="2"
       stroke-linecap="round"
@@ -30,55 +37,55 @@ function Svg({ size = 24, color, class: cls, children }: IconProps & { children:
 
 export function BackArrowIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <path d="M19 12H5" />
       <path d="M11 18l-6-6 6-6" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function CloseIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <path d="M6 6l12 12" />
       <path d="M18 6L6 18" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function InfoIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <circle cx="12" cy="12" r="9" />
       <path d="M12 11v5" />
       <path d="M12 7.5v.5" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function ImageIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <rect x="3" y="4" width="18" height="16" rx="2" />
       <circle cx="9" cy="9.5" r="1.6" />
       <path d="M21 16l-5-5-9 9" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function DownloadIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <path d="M12 4v11" />
       <path d="M7 10l5 5 5-5" />
       <path d="M5 20h14" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function WifiOffIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <path d="M3 3l18 18" />
       <path d="M8.5 16.4a5 5 0 0 1 7 0" />
       <path d="M5 12.9a10 10 0 0 1 5.2-2.7" />
@@ -86,25 +93,25 @@ export function WifiOffIcon(p: IconProps) {
       <path d="M2 9.3a15 15 0 0 1 4.3-2.6" />
       <path d="M11 5.1A15 15 0 0 1 22 9.3" />
       <path d="M12 20h.01" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function NetworkCheckIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <path d="M2 9.3a15 15 0 0 1 20 0" />
       <path d="M5 12.9a10 10 0 0 1 14 0" />
       <path d="M8.5 16.4a5 5 0 0 1 4-1.4" />
       <path d="M15 18l2 2 4-4" />
-    </Svg>
+    </LineSvg>
   );
 }
 
 export function ChevronDownIcon(p: IconProps) {
   return (
-    <Svg {...p}>
+    <LineSvg {...p}>
       <path d="M6 9l6 6 6-6" />
-    </Svg>
+    </LineSvg>
   );
 }

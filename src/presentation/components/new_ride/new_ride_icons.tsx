@@ -1,27 +1,6 @@
-// The pop-up's own small icons, drawn inline in the colour of the text around them. `LineSvg` is
-// also the frame of the dashboard shell's icons.
+// The pop-up's own small icons, drawn inline in the colour of the text around them.
 
-import type { ComponentChildren } from 'preact';
-
-/** A 24-unit line icon frame: round 2-unit strokes in the text colour. */
-export function LineSvg({ size, children, fill = 'none' }: { size: number; children: ComponentChildren; fill?: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={fill}
-      stroke="currentColor"
-      stroke-width="2"
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
+import { LineSvg } from '@/presentation/components/icons/app_icons';
 
 export function PeopleIcon({ size = 16 }: { size?: number }) {
   return (

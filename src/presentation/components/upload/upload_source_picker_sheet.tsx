@@ -7,7 +7,7 @@ import { useRef } from 'preact/hooks';
 import { files, type DeviceFile } from '@/platform/files';
 import { navigator } from '@/platform/navigator';
 import { useOverlayFocus } from '@/presentation/components/dialog/overlay_focus';
-import { LineSvg } from '@/presentation/components/new_ride/new_ride_icons';
+import { LineSvg } from '@/presentation/components/icons/app_icons';
 import './upload_source_picker_sheet.css';
 
 /** The kinds of file the "Files" entry offers. */

@@ -1,14 +1,8 @@
 // Line icons of the wallet, deposit, transaction and referral screens (currentColor strokes).
 
-import type { JSX } from 'preact';
+import { LineSvg } from '@/presentation/components/icons/app_icons';
 
-function Svg({ size = 20, color, children }: { size?: number; color?: string; children: JSX.Element | JSX.Element[] }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke={color ?? 'currentColor'} stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false">
-      {children}
-    </svg>
-  );
-}
+const Svg = ({ size = 20, ...rest }: Parameters<typeof LineSvg>[0]) => <LineSvg size={size} {...rest} />;
 
 type P = { size?: number; color?: string };
 

@@ -1,7 +1,7 @@
 // The Home tab's small line icons (ride cards, the counter-offer sheet, the insights and the
 // hosted-trip entries), in the colour of the text around them.
 
-import { LineSvg as Svg } from '@/presentation/components/new_ride/new_ride_icons';
+import { LineSvg as Svg } from '@/presentation/components/icons/app_icons';
 
 export { ClockIcon, PeopleIcon, RouteIcon as RulerIcon, SparkleIcon, StarIcon } from '@/presentation/components/new_ride/new_ride_icons';
 export { ChevronDownIcon } from '@/presentation/screens/dashboard/shell/shell_icons';

@@ -1,6 +1,6 @@
 // Small inline icons of the dashboard's bar, reminders and banner (they take the text colour).
 
-import { LineSvg as Svg } from '@/presentation/components/new_ride/new_ride_icons';
+import { LineSvg as Svg } from '@/presentation/components/icons/app_icons';
 
 export function WalletIcon({ size = 14 }: { size?: number }) {
   return (
