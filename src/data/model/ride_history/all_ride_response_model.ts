@@ -1,8 +1,8 @@
 // One page of the driver's ride history. A ride that cannot be read is left out and its reason
 // kept in `skipped`, so one broken record does not hide the page.
 
-import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, strictTextList } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { strictTextList } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
 
 export class AllRides {
