@@ -2,12 +2,13 @@
 // its tail follows once the head has passed the middle, it shrinks away at the end, and the run
 // starts again. It works on the caller's line map and tells the caller after every step.
 
+import { MyColor } from '@/core/theme/my_color';
 import type { LatLng, Polyline, RouteAnimator } from '@/data/controller/ride_details/ride_map_controller';
 
 export const animatedLineId = 'polyline_id';
 export const animationStepMs = 200;
-const navy = '#0A1F44';
-const orange = '#FF9800';
+const navy = MyColor.primaryDark;
+const orange = MyColor.orange;
 
 export class PolylineAnimator implements RouteAnimator {
   private readonly timers = new Map<string, ReturnType<typeof setInterval>>();

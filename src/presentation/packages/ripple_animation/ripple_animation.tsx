@@ -4,6 +4,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { MyColor } from '@/core/theme/my_color';
 import './ripple_animation.css';
 
 export interface Wave {
@@ -49,7 +50,7 @@ export interface RippleAnimationProps {
 
 export function RippleAnimation({
   children,
-  color = '#0A1F44',
+  color = MyColor.primaryDark,
   minRadius = 18,
   waveCount = 7,
   durationMs = 2300,

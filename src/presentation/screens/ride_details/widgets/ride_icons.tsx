@@ -1,6 +1,6 @@
 // The ride screens' own small icons, in the colour of the text around them.
 
-import { LineSvg } from '@/presentation/components/new_ride/new_ride_icons';
+import { LineSvg } from '@/presentation/components/icons/app_icons';
 
 type P = { size?: number };
 
