@@ -1,7 +1,7 @@
 // The reply of "driver/driver-info": the driver's own record and the folder of driver pictures.
 
-import { strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
 
 export class ProfileData {
   driver: GlobalDriverInfoModel | undefined;

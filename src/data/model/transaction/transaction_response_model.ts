@@ -2,8 +2,15 @@
 // Every scalar reads as its text whatever its JSON type (a number in `trx` or `remark` is kept as
 // its text); only a reply that is no object, or levels of the wrong kind, are unreadable.
 
-import { messageTexts, numOf, strictList, strictMap, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap } from '@/data/model/global/global_driver_info_model';
+import {
+  asJsonMap,
+  messageTexts,
+  numOf,
+  strictList,
+  strictMap,
+  textOf,
+  type JsonMap,
+} from '@/core/utils/json';
 
 export class TransactionData {
   id: number | undefined;
