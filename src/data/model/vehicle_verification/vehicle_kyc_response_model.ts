@@ -2,9 +2,9 @@
 // with their models, colours, years, ride rules), the vehicle form, and, once submitted, the
 // vehicle and the answers as the server keeps them. Also the sheets' filter of catalogue entries.
 
-import { strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import { formOf, recordList, type GlobalKYCForm } from '@/data/model/global/formdata/global_kyc_form_data';
-import { asJsonMap, orNull, RiderRule, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
+import { orNull, RiderRule, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { AppService } from '@/data/model/global/ride_model';
 import { KycPendingData } from '@/data/model/kyc/kyc_pending_data_model';
 
