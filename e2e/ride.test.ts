@@ -122,4 +122,26 @@ describe('ride execution', () => {
     await toast(page, 'The passenger has canceled this ride').waitFor();
     await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
   });
+
+  it('chat: a rider message counts as unread, shows live, and a failed send keeps the text', async () => {
+    const page = await openAcceptedRide();
+    await rider('message', '42', { message: 'At the gate' });
+    await ride(page).locator('.ride-badge[data-unread="1"]').waitFor();
+    await ride(page).getByRole('button', { name: 'Message' }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/inbox_message_screen');
+    await visible(page).getByText('At the gate').waitFor();
+
+    await platform.nextReply({ path: 'driver/ride/send/message/42', method: 'POST', body: { remark: 'error', status: 'error', message: ['Ride is closed'] } });
+    const field = visible(page).getByPlaceholder('Write your message');
+    await field.fill('Coming down');
+    await visible(page).getByRole('button', { name: 'Send' }).click();
+    await toast(page, 'Ride is closed').waitFor();
+    expect(await field.inputValue()).toBe('Coming down');
+
+    await visible(page).getByRole('button', { name: 'Send' }).click();
+    await visible(page).locator('.chat-own').getByText('Coming down').waitFor();
+    expect(await field.inputValue()).toBe('');
+    await rider('message', '42', { message: 'See you' });
+    await visible(page).getByText('See you').waitFor();
+  });
 });

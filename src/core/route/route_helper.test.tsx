@@ -86,9 +86,6 @@ describe('RouteHelper pages', () => {
   const isEmpty = (page: HTMLElement) => page.querySelector('[data-empty]') !== null;
 
   it.each([
-    ['chat with its list', Routes.inboxMessageScreen, ['12', 'Ana Lee', '2'], { rideId: '12', rideStatus: '2' }, false],
-    ['chat without a list', Routes.inboxMessageScreen, undefined, { rideId: '-1', rideStatus: '-1' }, true],
-    ['chat with only the ride id', Routes.inboxMessageScreen, ['12'], { rideId: '12', rideStatus: '-1' }, false],
     ['rider reviews with a numeric id', Routes.userReviewScreen, 55, { userId: '55' }, false],
     ['rider reviews without an id', Routes.userReviewScreen, undefined, { userId: '' }, true],
     ['ticket with number and subject', Routes.supportTicketDetailsScreen, ['T-9', 'Late'], { ticketNumber: 'T-9', subject: 'Late' }, false],
@@ -149,6 +146,18 @@ describe('RouteHelper pages', () => {
     const page = await open(Routes.rideDetailsScreen, args);
     const screen = await waitFor(() => page.querySelector('[data-screen="ride_details"]')!);
     expect(screen.getAttribute('data-ride-arg')).toBe(rideId);
+  });
+
+  it.each([
+    ['with its list', ['12', 'Ana Lee', '2'], '12', '2'],
+    ['without a list', undefined, '-1', '-1'],
+    ['with only the ride id', ['12'], '12', '-1'],
+  ])('chat %s', async (_name, args, rideId, rideStatus) => {
+    registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.inboxMessageScreen, args);
+    const screen = await waitFor(() => page.querySelector('[data-screen="inbox_message"]')!);
+    expect([screen.getAttribute('data-ride-arg'), screen.getAttribute('data-status-arg')]).toEqual([rideId, rideStatus]);
   });
 
   it.each([

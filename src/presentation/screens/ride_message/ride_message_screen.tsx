@@ -1,26 +1,218 @@
+// The chat with the rider of one ride: speech bubbles (the driver's on the right, the rider's on
+// the left; in a run from one side only the newest has the tail and the time), a text with an
+// optional picture, and "Ride Completed" instead of the input once the ride is done. It shares
+// the ride's controllers with the ride details screen when opened from there.
+
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { DateConverter } from '@/core/helper/date_converter';
 import { listTextArg } from '@/core/route/route_args';
+import { Routes } from '@/core/route/route_names';
+import { assetUrl } from '@/core/utils/asset_url';
+import type { RideMessageController } from '@/data/controller/chat/ride_message_controller';
+import { putRideControllers } from '@/data/controller/ride_details/ride_controllers';
+import type { RideMessage } from '@/data/model/global/global_driver_info_model';
+import { RideStatus } from '@/data/model/global/ride_model';
+import { useController } from '@/platform/controller';
+import { navigator } from '@/platform/navigator';
 import { useRouteArgs } from '@/platform/navigator_view';
 import { tr } from '@/platform/translations';
-import { PlaceholderScreen } from '@/presentation/screens/placeholder/placeholder_screen';
+import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { ImageIcon } from '@/presentation/components/icons/app_icons';
+import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
+import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
+import { ChatBubble } from '@/presentation/packages/chat_bubble/chat_bubble';
+import { ChatBubbleClipper3, ChatBubbleClipper5, type BubbleClipper } from '@/presentation/packages/chat_bubble/chat_bubble_clippers';
+import { PolylineAnimator } from '@/presentation/packages/polyline_animation/polyline_animator';
+import { PaymentReceiveDialog, WalletPaymentReceivedDialog } from '@/presentation/screens/ride_details/widgets/ride_details_payment';
+import { CheckCircleIcon, RefreshIcon, SendArrowIcon } from '@/presentation/screens/ride_details/widgets/ride_icons';
+import './ride_message.css';
 
 export interface RideMessageScreenProps {
   /** Replaced by the first route argument when there is one. */
   rideId: string;
 }
 
-/** The chat's route argument: [ride id, rider's name, ride status]. */
+export interface BubbleChoice {
+  own: boolean;
+  clipper: BubbleClipper;
+  showTime: boolean;
+}
+
+/** Which bubble message i gets; `messages` is newest first, so i − 1 is the next newer one. */
+export function bubbleFor(messages: readonly RideMessage[], i: number, userId: string): BubbleChoice {
+  const m = messages[i];
+  const newer = i > 0 ? messages[i - 1] : undefined;
+  const isOwn = (x: RideMessage | undefined) => x !== undefined && x.driver_id === userId && x.driver_id !== '0';
+  if (isOwn(m)) {
+    return isOwn(newer)
+      ? { own: true, clipper: new ChatBubbleClipper5('sendBubble', 15, 50), showTime: false }
+      : { own: true, clipper: new ChatBubbleClipper3('sendBubble', 15, 7), showTime: true };
+  }
+  const grouped = m.user_id !== '0' && newer !== undefined && newer.user_id !== '0' && newer.user_id === m.user_id;
+  return grouped
+    ? { own: false, clipper: new ChatBubbleClipper5('receiverBubble', 15, 50), showTime: false }
+    : { own: false, clipper: new ChatBubbleClipper3('receiverBubble', 15, 7), showTime: true };
+}
+
+function timeAgo(text: string | undefined): string {
+  try {
+    return DateConverter.getTimeAgo(text);
+  } catch {
+    // A missing or unreadable stamp shows no time rather than a wrong one.
+    return '';
+  }
+}
+
+function Bubble({ message, choice, imagePath }: { message: RideMessage; choice: BubbleChoice; imagePath: string }) {
+  const picture = message.image !== undefined && message.image !== 'null' ? `${imagePath}/${message.image}` : undefined;
+  return (
+    <div class={`chat-item${choice.own ? ' chat-own' : ''}${choice.showTime ? ' chat-item-last' : ''}`} data-message-id={message.id}>
+      <ChatBubble
+        clipper={choice.clipper}
+        margin="3px 0 0 0"
+        alignment={choice.own ? 'topRight' : 'topLeft'}
+        backgroundColor={choice.own ? '#0A1F44' : '#EEF0F3'}
+        shadowColor="rgba(0,0,0,0.12)"
+      >
+        <div class="chat-bubble-body">
+          {picture && (
+            <button type="button" class="chat-picture" onClick={() => void navigator.toNamed(Routes.previewImageScreen, picture)}>
+              <MyImageWidget imageUrl={picture} width={140} height={110} radius={8} />
+            </button>
+          )}
+          <span class="chat-text">{message.message === 'null' ? '' : message.message}</span>
+          {choice.showTime && <span class="chat-time">{timeAgo(message.created_at)}</span>}
+        </div>
+      </ChatBubble>
+    </div>
+  );
+}
+
+function MessageList({ c }: { c: RideMessageController }) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The list is reversed (newest at the bottom, scroll offset 0): the newest is at offset 0.
+    c.scrollController.attach({ scrollToNewest: () => list.current?.scrollTo({ top: 0, behavior: 'smooth' }) });
+    return () => c.scrollController.attach(undefined);
+  }, [c]);
+  return (
+    <div class="chat-list" ref={list}>
+      {c.messages.map((m, i) => (
+        <Bubble key={`${m.id}-${i}`} message={m} choice={bubbleFor(c.messages, i, c.userId)} imagePath={c.imagePath} />
+      ))}
+    </div>
+  );
+}
+
+function InputBar({ c }: { c: RideMessageController }) {
+  const send = () => {
+    if (c.messageController.text !== '' && !c.isSubmitLoading) void c.sendMessage();
+  };
+  const thumb = useMemo(() => (c.imageFile ? URL.createObjectURL(c.imageFile.data) : undefined), [c.imageFile]);
+  useEffect(() => () => void (thumb && URL.revokeObjectURL(thumb)), [thumb]);
+  return (
+    <form
+      class="chat-input"
+      onSubmit={(e) => {
+        e.preventDefault();
+        send();
+      }}
+    >
+      {thumb ? (
+        <img class="chat-thumb" src={thumb} alt="" />
+      ) : (
+        <button type="button" class="chat-attach" aria-label={tr('Attach a picture')} onClick={() => void c.pickFile()}>
+          <ImageIcon size={24} />
+        </button>
+      )}
+      <textarea
+        class="chat-field"
+        rows={1}
+        name="message"
+        placeholder={tr('Write your message')}
+        value={c.messageController.text}
+        onInput={(e) => {
+          c.messageController.text = e.currentTarget.value;
+          e.currentTarget.style.height = 'auto';
+          e.currentTarget.style.height = `${e.currentTarget.scrollHeight}px`;
+          c.update();
+        }}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.shiftKey) {
+            e.preventDefault();
+            send();
+          }
+        }}
+      />
+      {c.isSubmitLoading ? (
+        <span class="chat-sending" role="progressbar" aria-label={tr('Sending')} />
+      ) : (
+        <button type="submit" class="chat-send" aria-label={tr('Send')}>
+          <SendArrowIcon />
+        </button>
+      )}
+    </form>
+  );
+}
+
 export function RideMessageScreen({ rideId: initialRideId }: RideMessageScreenProps) {
   const args = useRouteArgs();
   const rideId = listTextArg(args, 0) ?? initialRideId;
   const title = listTextArg(args, 1) ?? tr('Inbox');
   const rideStatus = listTextArg(args, 2) ?? '-1';
+  const controllers = useMemo(
+    () =>
+      putRideControllers(rideId, {
+        animator: () => new PolylineAnimator(),
+        views: {
+          paymentDialog: () => <PaymentReceiveDialog controller={controllers.details} />,
+          walletDialog: () => <WalletPaymentReceivedDialog />,
+        },
+      }),
+    [],
+  );
+  const c = useController(controllers.messages);
+
+  useEffect(() => {
+    const first = requestAnimationFrame(() => {
+      void c.initialData(rideId);
+      c.updateCount(0);
+    });
+    return () => cancelAnimationFrame(first);
+  }, []);
+
   return (
-    <PlaceholderScreen
-      name="inbox_message"
-      title={title}
-      translateTitle={false}
-      values={{ rideId, rideStatus }}
-      empty={rideId === '' || rideId === '-1'}
-    />
+    <AnnotatedRegionWidget>
+      <div class="chat-screen" data-screen="inbox_message" data-ride-arg={rideId} data-status-arg={rideStatus}>
+        <CustomAppBar
+          title={title}
+          actions={[
+            <button key="refresh" type="button" class="chat-refresh" aria-label={tr('Refresh')} onClick={() => void c.getRideMessage(rideId, { shouldLoading: true })}>
+              <RefreshIcon />
+            </button>,
+          ]}
+        />
+        <div class="chat-body">
+          {c.isLoading ? (
+            <CustomLoader />
+          ) : c.messages.length > 0 ? (
+            <MessageList c={c} />
+          ) : (
+            <div class="chat-empty" data-empty-chat="true">
+              <img src={assetUrl('assets/images/message.svg')} alt="" />
+            </div>
+          )}
+        </div>
+        {!c.isLoading &&
+          (rideStatus === RideStatus.completed ? (
+            <div class="chat-completed">
+              <CheckCircleIcon /> {tr('Ride Completed')}
+            </div>
+          ) : (
+            <InputBar c={c} />
+          ))}
+      </div>
+    </AnnotatedRegionWidget>
   );
 }
