@@ -89,10 +89,12 @@ describe('driver verification', () => {
     await reminder(page, 'driver').click();
     await visible(page).getByText('Una Verified').waitFor({ timeout: 10_000 });
     await visible(page).getByText('Spanish, English').waitFor();
-    const download = page.context().waitForEvent('page');
+    const download = page.waitForEvent('download');
     await visible(page).getByRole('button', { name: 'Attachment' }).click();
-    const opened = await download;
-    expect(opened.url()).toMatch(/\/uploads\/verification\/licence_photo_licence\.pdf$/);
+    expect((await download).suggestedFilename()).toMatch(/^KYC Data_\d+\.pdf$/);
+    await page.getByText(/^File downloaded successfully/).waitFor();
+    const fetched = await platform.waitForRequest('/uploads/verification/licence_photo_licence.pdf');
+    expect(fetched.method).toBe('GET');
     expect(phone.pageErrors).toEqual([]);
   });
 

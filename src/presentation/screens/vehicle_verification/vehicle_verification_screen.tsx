@@ -36,7 +36,9 @@ const required = (label: string) => `${tr(label)} ${tr('is required')}`;
 function Picker({ label, choice, open }: { label: string; choice: VerifyElement; open: () => void }) {
   return (
     <div class="vv-picker" data-picker={label}>
+      {/* A new choice starts the field afresh, so a message from an earlier Submit goes. */}
       <CustomTextField
+        key={`${choice.id}|${choice.name}`}
         labelText={label}
         hintText={choice.name}
         readOnly

@@ -1,16 +1,16 @@
-// The "Attachment" row of a submitted file: a tap downloads the file.
+// The "Attachment" row of a submitted file: a tap downloads it in the downloading dialog.
 
 import { tr } from '@/platform/translations';
+import { showDownloadingDialog } from '@/presentation/components/dialog/downloading_dialog';
 import { DownloadIcon } from '@/presentation/components/icons/app_icons';
 import './kyc_form_fields.css';
 
 /** The saved name of a submitted file begins with this. */
 export const SUBMITTED_FILE_NAME = 'KYC Data';
 
-/** Downloads a submitted file. Until the shared download dialog is in, the browser fetches it
- * in a new tab, which saves it. */
+/** Downloads a submitted file in the downloading dialog. */
 export function downloadSubmittedFile(url: string): void {
-  window.open(url, '_blank', 'noopener');
+  showDownloadingDialog(url, SUBMITTED_FILE_NAME);
 }
 
 export function AttachmentRow({ url }: { url: string }) {

@@ -74,10 +74,12 @@ describe('KycFormFields', () => {
     expect(screen.getAllByRole('alert').map((a) => a.textContent)).toEqual(['Full name is required', 'Licence Photo is required']);
   });
 
-  it('a file picked through "Files" becomes the answer and the hint', async () => {
+  it('a file picked through "Files" becomes the answer and the hint, and its message goes', async () => {
+    await act(async () => void formKey.validate());
     await pickThroughSheet('Files', { path: 'docs/licence.pdf', data: new Blob(['%PDF']) });
     expect(c.formList[2].value).toBe('licence.pdf');
     expect(photoField()).toHaveAttribute('placeholder', 'licence.pdf');
+    expect(screen.queryByText('Licence Photo is required')).toBeNull();
     expect(fake.requests).toEqual([{ kind: 'file', extensions: ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] }]);
   });
 

@@ -82,7 +82,9 @@ function Control({ c, f, index }: { c: KycFormController; f: GlobalFormModel; in
       );
     case 'file':
       return (
+        // A new answer starts the field afresh, so a message from an earlier Submit goes.
         <CustomTextField
+          key={f.value}
           hintText={f.file ? f.value : (f.name ?? '')}
           readOnly
           textInputType="none"
@@ -103,6 +105,7 @@ function Control({ c, f, index }: { c: KycFormController; f: GlobalFormModel; in
             : () => c.changeSelectedDateTimeValue(index, formPickers);
       return (
         <CustomTextField
+          key={f.value}
           hintText={hintOf(f)}
           controller={f.textController}
           readOnly
