@@ -94,6 +94,7 @@ function ProfileForm({ c, formKey, onSubmit }: { c: ProfileCompleteController; f
         focusNode={c.zoneFocus}
         nextFocus={c.stateFocus}
         onTap={() => ZoneBottomSheet.bottomSheet(c)}
+        isShowSuffixIcon
         suffixWidget={<DownArrow />}
       />
       <CustomTextField name="address" labelText="Address" hintText={enterYour('Address')} controller={c.addressController} focusNode={c.addressFocus} nextFocus={c.stateFocus} autoComplete="street-address" />
