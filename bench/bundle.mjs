@@ -129,12 +129,20 @@ if (!existsSync(join(DIST, 'index.html'))) {
 const first = firstScreen();
 const everything = allFiles(DIST).filter((f) => statSync(f).isFile());
 const dashboard = lazyScreen('dashboard_screen');
+// The ride details route, with the dashboard it is opened from: the map library comes with it.
+const rideDetails = lazyScreen('ride_details_screen');
+const rideRoute = { js: [...new Set([...dashboard.js, ...rideDetails.js])], css: [...new Set([...dashboard.css, ...rideDetails.css])] };
+/** A build file of the map library: its own class names are in its code and its styles. */
+const hasLeaflet = (files) => files.some((f) => readFileSync(f, 'utf8').includes('leaflet-container'));
 const figures = {
   firstScreenJs: measure(first.js),
   firstScreenCss: measure(first.css),
   dashboardJs: measure(dashboard.js),
   dashboardCss: measure(dashboard.css),
   dashboardAll: measure([...dashboard.js, ...dashboard.css]),
+  rideDetailsAll: measure([...rideRoute.js, ...rideRoute.css]),
+  leafletInDashboard: hasLeaflet([...dashboard.js, ...dashboard.css]),
+  leafletInRideDetails: hasLeaflet([...rideRoute.js, ...rideRoute.css]),
   buildJs: measure(everything.filter((f) => f.endsWith('.js'))),
   buildCss: measure(everything.filter((f) => f.endsWith('.css'))),
   buildAll: measure(everything),
@@ -149,6 +157,7 @@ if (process.argv.includes('--json')) {
     ['+ dashboard (Home) JS', figures.dashboardJs],
     ['+ dashboard (Home) CSS', figures.dashboardCss],
     ['+ dashboard (Home) total', figures.dashboardAll],
+    ['+ ride details total', figures.rideDetailsAll],
     ['whole build JS', figures.buildJs],
     ['whole build CSS', figures.buildCss],
     ['whole build, all files', figures.buildAll],
@@ -156,5 +165,6 @@ if (process.argv.includes('--json')) {
   for (const [name, m] of rows) {
     console.log(`bundle: ${name.padEnd(24)} ${kb(m.gzip).padStart(11)} gzip  ${kb(m.raw).padStart(11)} raw  ${m.files} file(s)`);
   }
+  console.log(`bundle: map library loads with the dashboard: ${figures.leafletInDashboard ? 'yes' : 'no'}; with the ride details: ${figures.leafletInRideDetails ? 'yes' : 'no'}`);
   console.log(`bundle: first screen files: ${[...first.js, ...first.css].map((f) => relative(DIST, f)).join(', ')}`);
 }
