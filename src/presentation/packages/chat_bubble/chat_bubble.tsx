@@ -3,6 +3,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { MyColor } from '@/core/theme/my_color';
 import type { BubbleClipper } from './chat_bubble_clippers';
 import './chat_bubble.css';
 
@@ -17,7 +18,7 @@ export interface ChatBubbleProps {
   alignment?: BubbleAlignment;
 }
 
-export function ChatBubble({ clipper, children, margin, backgroundColor = '#ffffff', shadowColor = 'rgba(0,0,0,0.25)', alignment = 'topLeft' }: ChatBubbleProps) {
+export function ChatBubble({ clipper, children, margin, backgroundColor = MyColor.white, shadowColor = 'rgba(0,0,0,0.25)', alignment = 'topLeft' }: ChatBubbleProps) {
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | undefined>(undefined);
   useLayoutEffect(() => {

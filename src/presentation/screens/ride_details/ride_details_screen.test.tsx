@@ -95,7 +95,7 @@ describe('RideDetailsScreen', () => {
     dismiss.mockClear();
     await act(async () => void navigator.toNamed('/ride_details_Screen', '42'));
     await waitFor(() => expect(document.querySelector('[data-ride-status="4"]')).not.toBeNull());
-    await act(async () => navigator.back());
+    await act(async () => void navigator.back());
     await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Back' })));
     expect(navigator.currentRoute).toBe('/dashboard_screen');
     expect(dismiss).not.toHaveBeenCalled();
