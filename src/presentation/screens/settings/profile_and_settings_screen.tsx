@@ -11,6 +11,11 @@ const menuEntries: [string, string][] = [
   ['My Vehicle Type', Routes.vehicleTypeScreen],
   ['Transaction History', Routes.transactionHistoryScreen],
   ['Refer & Earn', Routes.referralScreen],
+  ['Change Password', Routes.changePasswordScreen],
+  ['Two Factor Authentication', Routes.twoFactorSetupScreen],
+  ['Language', Routes.languageScreen],
+  ['FAQ', Routes.faqScreen],
+  ['Policies', Routes.privacyScreen],
 ];
 
 export function ProfileAndSettingsScreen() {
