@@ -86,8 +86,6 @@ describe('RouteHelper pages', () => {
   const isEmpty = (page: HTMLElement) => page.querySelector('[data-empty]') !== null;
 
   it.each([
-    ['rider reviews with a numeric id', Routes.userReviewScreen, 55, { userId: '55' }, false],
-    ['rider reviews without an id', Routes.userReviewScreen, undefined, { userId: '' }, true],
     ['ticket with number and subject', Routes.supportTicketDetailsScreen, ['T-9', 'Late'], { ticketNumber: 'T-9', subject: 'Late' }, false],
     ['ticket without a list', Routes.supportTicketDetailsScreen, undefined, { ticketNumber: '-1', subject: '' }, true],
     ['image preview with its URL', Routes.previewImageScreen, 'https://x.test/a.png', { url: 'https://x.test/a.png' }, false],
@@ -174,6 +172,21 @@ describe('RouteHelper pages', () => {
     await waitFor(() => expect(page.querySelector('[data-load-error]')).not.toBeNull());
     const urls = vi.mocked(client.request).mock.calls.map((c) => c[0]);
     expect(urls.filter((u) => u.includes('/roster'))).toEqual(path ? [expect.stringContaining(`/api/${path}`)] : []);
+  });
+
+  it.each([
+    ['rider reviews with a numeric id', 55, 'driver/get-rider-review/55'],
+    ['rider reviews with a text id', '56', 'driver/get-rider-review/56'],
+    ['rider reviews without an id', undefined, undefined],
+  ])('%s', async (_name, args, path) => {
+    const { client } = registerClient();
+    render(<NavigatorView />);
+    const page = await open(Routes.userReviewScreen, args);
+    await waitFor(() => expect(page.querySelector('[data-screen="user_review"]')).not.toBeNull());
+    // Past the first frame, when the screen asks for its reviews.
+    for (let i = 0; i < 2; i++) await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+    const urls = vi.mocked(client.request).mock.calls.map((c) => c[0]);
+    expect(urls.filter((u) => u.includes('get-rider-review'))).toEqual(path ? [expect.stringContaining(`/api/${path}`)] : []);
   });
 
   it.each([
