@@ -2,8 +2,8 @@
 // with the person they belong to and the folders of the pictures. A review that cannot be read is
 // left out and its reason kept in `skipped`.
 
-import { strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { asJsonMap, GlobalDriverInfoModel, GlobalUser, orNull, strictTextList } from '@/data/model/global/global_driver_info_model';
+import { asJsonMap, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { GlobalDriverInfoModel, GlobalUser, orNull, strictTextList } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
 
 export class Review {
