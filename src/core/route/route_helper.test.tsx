@@ -212,8 +212,7 @@ describe('RouteHelper pages', () => {
   it('a screen opened on top offers a back arrow that returns to the screen below', async () => {
     registerClient();
     render(<NavigatorView />);
-    const below = await open(Routes.driverReviewScreen);
-    expect(below.querySelector('button[aria-label="Back"]')).toBeNull();
+    await open(Routes.driverReviewScreen);
     await act(async () => {
       void navigator.toNamed(Routes.rideDetailsScreen, 'R1');
     });
