@@ -135,7 +135,8 @@ describe('wallet', () => {
     await toast(page, 'Invite copied — paste it anywhere to share').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Join me on Travona!\nYour Referral Code: 12345\nhttps://travona.test/r/12345');
 
-    await platform.nextReply({ path: 'driver/referrals', merge: { data: { referral_code: null, referral_link: '' } } });
+    // A success whose data is a list carries no summary: the empty one shows.
+    await platform.nextReply({ path: 'driver/referrals', body: { remark: 'referrals', status: 'success', message: [], data: [] } });
     await pull(page);
     await screen.locator('[data-copy-code]').getByText('--').waitFor();
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));
@@ -143,6 +144,8 @@ describe('wallet', () => {
     await toast(page, 'Nothing to copy yet').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
 
+    await pull(page);
+    await screen.locator('[data-copy-code]').getByText('12345').waitFor();
     await platform.unreachable(true);
     await pull(page);
     await toast(page, 'No internet connection').waitFor({ timeout: 10_000 });

@@ -68,8 +68,7 @@ export class TransactionsController extends Controller {
     this.isLoading = true;
     const tag = this.startSeries();
     this.update();
-    const record = this.loadDriverRecord();
-    await record;
+    await this.loadDriverRecord();
     if (!this.series.isCurrent(tag) || this.isClosed) return;
     await this.loadPage(tag, 1);
     if (!this.series.isCurrent(tag)) return;
