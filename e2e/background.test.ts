@@ -1,13 +1,16 @@
 // What runs beside the screens: the location task while online (its status line, one report per
-// 50 m, nothing offline, again after a reload) and push messages through the test push layer
-// (the token sent once at sign-in, a message shown, a tap opening its screen).
+// 50 m, nothing offline, again after a reload), the trip audio of a ride (recorded from the start
+// to the end with the fake microphone, uploaded, or kept and uploaded once back online) and push
+// messages through the test push layer (the token sent once at sign-in, a message shown, a tap
+// opening its screen).
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goOnline, onlineSwitch, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
 import { DEFAULT_POSITION, openApp, platform, usePhone } from './harness';
+import { openAcceptedRide, rideStatus } from './ride_steps';
 
-const phone = usePhone({ geolocation: DEFAULT_POSITION });
+const phone = usePhone({ geolocation: DEFAULT_POSITION, permissions: ['microphone'] });
 
 const statusLine = (page: Page) => page.getByTestId('foreground-status');
 const locationReports = async () => (await platform.requests({ path: '/api/driver/location-update', method: 'POST' })).length;
@@ -52,6 +55,58 @@ describe('location task', () => {
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
     await statusLine(page).waitFor();
     await expect.poll(locationReports, { timeout: 10_000 }).toBe(2);
+  });
+});
+
+describe('trip audio', () => {
+  const uploads = async () => platform.requests({ path: '/api/driver/ride/42/audio', method: 'POST' });
+  const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+  /** Starts ride 42 with its PIN, waits a little, and ends it. */
+  async function driveRide(page: Page, recording = true): Promise<void> {
+    await button(page, 'Pickup Passenger').click();
+    await page.getByLabel('Enter Trip PIN').fill('123456');
+    await button(page, 'Start Ride').click();
+    if (recording) await page.getByText('Recording trip audio for your safety').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => rideStatus(page)).toBe('3');
+    await page.waitForTimeout(1200);
+    await button(page, 'End Ride').click();
+    await button(page, 'Confirm').click();
+    await expect.poll(() => rideStatus(page), { timeout: 10_000 }).toBe('4');
+  }
+
+  it('records a started ride and uploads it when the ride ends', async () => {
+    const page = await openAcceptedRide(phone.page, { audio_recording_enabled: true });
+    await driveRide(page);
+    await page.getByText('Trip audio uploaded').first().waitFor({ timeout: 10_000 });
+    const sent = await uploads();
+    expect(sent).toHaveLength(1);
+    expect((sent[0].body as Record<string, string>).duration).toMatch(/^\d+$/);
+    const audio = sent[0].files.find((f) => f.field === 'audio');
+    expect(audio?.size).toBeGreaterThan(0);
+    expect(audio?.filename).toMatch(/^trip_audio_42_\d+\.(webm|ogg|m4a)$/);
+  });
+
+  it('keeps a recording the server refused and uploads it once when back online', async () => {
+    const page = await openAcceptedRide(phone.page, { audio_recording_enabled: true });
+    await platform.nextReply({ path: 'driver/ride/42/audio', status: 500, body: { message: 'Server Error' } });
+    await driveRide(page);
+    await page.getByText('Trip audio saved — will upload when back online').first().waitFor({ timeout: 10_000 });
+    expect(await uploads()).toHaveLength(1);
+
+    await phone.context.setOffline(true);
+    await page.waitForTimeout(300);
+    await phone.context.setOffline(false);
+    await expect.poll(async () => (await uploads()).length, { timeout: 10_000 }).toBe(2);
+    await page.waitForTimeout(1000);
+    expect(await uploads()).toHaveLength(2);
+  });
+
+  it('records nothing with trip audio switched off', async () => {
+    const page = await openAcceptedRide(phone.page);
+    await driveRide(page, false);
+    expect(await page.getByText('Recording trip audio for your safety').count()).toBe(0);
+    expect(await uploads()).toHaveLength(0);
   });
 });
 
