@@ -65,6 +65,12 @@ describe('deposit', () => {
 
     await visible(page).getByRole('button', { name: 'Back' }).click();
     await visible(page).locator('[data-wallet-pill]').getByText('$225.50').waitFor();
+    // The wallet: the new balance, and the deposit as the newest movement, money in.
+    await visible(page).locator('[data-wallet-pill]').click();
+    await visible(page).locator('[data-balance]').getByText('$225.50').waitFor();
+    const newest = visible(page).locator('[data-transaction]').first();
+    await newest.getByText('Deposit', { exact: true }).waitFor();
+    expect(await newest.getByText('$100.00').count()).toBe(1);
     expect(phone.pageErrors).toEqual([]);
   });
 
