@@ -70,6 +70,9 @@ afterEach(() => {
 
 const ride = { id: '55', amount: '120.5' };
 
+/** The frame being prepared has been painted (the handler's after-paint work has run). */
+const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 describe('GlobalPusherController.onEvent: event × current route', () => {
   type Effects = {
     queued: string[];
@@ -138,9 +141,11 @@ describe('GlobalPusherController.onEvent details', () => {
     }
   });
 
-  it('a new ride sets the bid amount and queues the ride with the currency, its symbol and the dashboard', () => {
+  it('a new ride queues the ride with the currency, its symbol and the dashboard, and sets the bid amount after the paint', async () => {
     const s = setup();
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+    expect(s.amount).not.toHaveBeenCalled();
+    await nextPaint();
     expect(s.amount).toHaveBeenCalledWith(120.5);
     const item = locator.find(RideQueueManager).items[0];
     expect([item.currency, item.currencySymbol, item.bidder]).toEqual(['USD', '$', s.dashboard]);
@@ -149,17 +154,20 @@ describe('GlobalPusherController.onEvent details', () => {
   it.each([
     ['with an amount that is no number', payload({ id: '3', amount: 'abc' }), 0],
     ['with the amount as a JSON number', JSON.stringify({ data: { ride: { id: '3', amount: 80 } } }), 80],
-  ])('a new ride %s sets the amount to %s', (_what, data, want) => {
+  ])('a new ride %s sets the amount to %s', async (_what, data, want) => {
     const s = setup();
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data });
+    await nextPaint();
     expect(s.amount).toHaveBeenCalledWith(want);
   });
 
-  it('a new ride the queue does not take (none, seen already, no room) leaves the amount and the dashboard alone', () => {
+  it('a new ride the queue does not take (none, seen already, no room) leaves the amount alone', async () => {
     const s = setup();
+    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+    await nextPaint();
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload() });
     s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
-    s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
+    await nextPaint();
     expect(s.amount).toHaveBeenCalledTimes(1);
   });
 

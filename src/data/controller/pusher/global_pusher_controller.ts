@@ -74,6 +74,8 @@ export class GlobalPusherController extends Controller {
   }
 
   private _refreshAfterPaint = false;
+  /** The amount of the latest queued request, handed to the dashboard after the paint. */
+  private _pendingAmount: number | undefined;
 
   override onClose(): void {
     this.manager.removeListener(this.onEvent);
@@ -100,13 +102,17 @@ export class GlobalPusherController extends Controller {
     this.dashBoardController.refreshSilently();
   }
 
-  /** A quiet reload once the frame being prepared (a new pop-up) is painted; one per frame,
-   * however many events asked. */
+  /** The new amount and a quiet reload once the frame being prepared (a new pop-up) is painted:
+   * each redraws the dashboard, which would hold the pop-up back. Once per frame, however many
+   * events asked. */
   private silentRefreshAfterPaint(): void {
     if (this._refreshAfterPaint) return;
     this._refreshAfterPaint = true;
     afterNextPaint(() => {
       this._refreshAfterPaint = false;
+      const amount = this._pendingAmount;
+      this._pendingAmount = undefined;
+      if (amount !== undefined && !this.isClosed) this.dashBoardController.updateMainAmount(amount);
       this.silentRefresh();
     });
   }
@@ -156,7 +162,7 @@ export class GlobalPusherController extends Controller {
         // most do, and each notice to the dashboard would redraw it once more.
         if (ride && queue.wouldQueue(ride.id)) {
           const item = new RideQueueItem(ride, this.apiClient.getCurrency(), this.apiClient.getCurrency({ isSymbol: true }), this.dashBoardController);
-          if (queue.addRideToQueue(item)) this.dashBoardController.updateMainAmount(parseDecimal(ride.amount ?? '0.00') ?? 0);
+          if (queue.addRideToQueue(item)) this._pendingAmount = parseDecimal(ride.amount ?? '0.00') ?? 0;
         }
         // The request's pop-up is painted first; the dashboard's reload would delay it by a frame.
         this.silentRefreshAfterPaint();
