@@ -8,14 +8,8 @@ import { navigator } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { translations, type TranslationSet } from './platform/translations';
 import { ApiClient } from './data/services/api_client';
-import { PushNotificationService, setPushNoticePresenter } from './data/services/push_notification_service';
-import { choosePushMessaging } from './core/di_service/push_setup';
-import { showPushNotice } from './presentation/components/push/push_notice';
-import { TripAudioRecorder } from './core/services/trip_audio_recorder';
-import { RideAudioUploader } from './data/repo/ride/ride_audio_uploader';
 import { ForGroundTaskWidget } from './core/services/for_ground_task_widget';
 import { foregroundTaskKey } from './data/services/foreground/foreground_task_state';
-import { startForgroundTask } from './foreground_task';
 import { rootPages } from './core/route/root_pages';
 import { prefetchStartScreens } from './core/route/route_helper';
 import { ToastHost } from './platform/toast';
@@ -39,40 +33,24 @@ export async function shouldRun(): Promise<boolean> {
   }
 }
 
-/** Push set-up, then the trip recorder's listeners and upload retry; failures are only logged. A
- * failed push set-up is tried again at the next root state, but does not hold back the recorder:
- * queued recordings must still go up (the recorder starts once per page). */
+/** Push set-up and the trip recorder, fetched after the first frame: their code (Firebase
+ * messaging, the recorder, the upload queue) is no part of the first screen. */
 export async function initializeHeavyServices(started: { current: boolean }): Promise<void> {
   if (started.current) return;
   try {
-    await choosePushMessaging();
-    setPushNoticePresenter(showPushNotice);
-    await new PushNotificationService(locator.find(ApiClient)).setupInteractedMessage();
-    started.current = true;
+    const heavy = await import('./core/di_service/heavy_services');
+    await heavy.initializeHeavyServices(started);
   } catch (e) {
     printE('Error initializing heavy services: ', e);
   }
-  startRecorderOnce();
 }
 
-let recorderStarted = false;
-
-function startRecorderOnce(): void {
-  if (recorderStarted) return;
-  recorderStarted = true;
-  try {
-    const recorder = TripAudioRecorder.instance;
-    recorder.setUploader(new RideAudioUploader());
-    recorder.initListeners();
-    void recorder.retryPendingUploads();
-  } catch (e) {
-    printE('TripAudioRecorder init error: ', e);
-  }
-}
-
-/** For tests: the recorder may start again. */
-export function resetRecorderStart(): void {
-  recorderStarted = false;
+/** The location task's own entry, fetched when the task starts. */
+function startLocationTask(): void {
+  void import('./foreground_task').then(
+    (m) => m.startForgroundTask(),
+    (e: unknown) => printE('location task failed to load: ', e),
+  );
 }
 
 export function PaloApp({ translationMap }: { translationMap: TranslationSet }) {
@@ -107,7 +85,7 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
 
   return (
     <>
-      <ForGroundTaskWidget taskKey={foregroundTaskKey} shouldRun={shouldRun} startForgroundTask={startForgroundTask}>
+      <ForGroundTaskWidget taskKey={foregroundTaskKey} shouldRun={shouldRun} startForgroundTask={startLocationTask}>
         <NavigatorView />
       </ForGroundTaskWidget>
       <ToastHost />

@@ -4,6 +4,7 @@
 // Month names and AM/PM are English whatever the language.
 
 import { printX } from '@/platform/log';
+import { platformTimeZone, readTimeZoneFrom, type TimeZoneSource } from '@/core/utils/time_zone_source';
 
 export class DateFormatType {
   static readonly onlyDate = new DateFormatType('onlyDate', 'dd MMM yyyy');
@@ -204,23 +205,17 @@ const ISO_USER_ZONE_RE = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{
 const DATE_TIME_RE =
   /^\s*([+-]?\d{4,6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?\s*$/;
 
-/** Where the platform's time zone comes from: the start-up hands in a reader of the stored
- * settings, so that this helper knows nothing of the store. */
-export type TimeZoneSource = () => string | undefined;
-
-let timeZoneSource: TimeZoneSource = () => undefined;
-
 export class DateConverter {
   /** Sets the reader of the platform's time zone (called afresh for every date shown). */
   static readTimeZoneFrom(source: TimeZoneSource): void {
-    timeZoneSource = source;
+    readTimeZoneFrom(source);
   }
 
   /** Read afresh at every call: the settings may have been stored a moment ago. UTC when the
    * source has no known zone or fails. */
   static userTimeZone(): string {
     try {
-      const name = timeZoneSource();
+      const name = platformTimeZone();
       return isKnownTimeZone(name) ? name : 'UTC';
     } catch {
       return 'UTC';

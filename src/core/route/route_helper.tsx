@@ -6,7 +6,7 @@
 // the code on a slow network; every other screen is fetched the first time it is opened.
 
 import { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
-import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
+import type { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { locator } from '@/platform/locator';
 import type { PageDef } from '@/platform/navigator';
@@ -239,6 +239,12 @@ export class RouteHelper {
     ];
   }
 
-  /** The end of every sign-in path: see `checkUserStatusAndGoToNextStep`. */
-  static readonly checkUserStatusAndGoToNextStep = checkUserStatusAndGoToNextStep;
+  /** The end of every sign-in path: see `checkUserStatusAndGoToNextStep`. Fetched when called, so
+   * that its code (and the push set-up it reaches) loads with the sign-in screens. */
+  static async checkUserStatusAndGoToNextStep(
+    ...args: Parameters<typeof checkUserStatusAndGoToNextStep>
+  ): ReturnType<typeof checkUserStatusAndGoToNextStep> {
+    const step = await import('@/data/controller/auth/sign_in_step');
+    return step.checkUserStatusAndGoToNextStep(...args);
+  }
 }

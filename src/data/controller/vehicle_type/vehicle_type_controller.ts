@@ -4,6 +4,7 @@
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { isJsonMap, strictList, textOf, type JsonMap } from '@/core/utils/json';
 import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
 import { printX } from '@/platform/log';
 import {
   registeredVehicleOf,
@@ -12,7 +13,8 @@ import {
   type RegisteredVehicleModel,
 } from '@/data/model/vehicle_type/service_vehicle_type_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import type { VehicleTypeRepo } from '@/data/repo/vehicle_type/vehicle_type_repo';
+import { VehicleTypeRepo } from '@/data/repo/vehicle_type/vehicle_type_repo';
+import { ApiClient } from '@/data/services/api_client';
 
 export const vehicleTypeTexts = {
   somethingWentWrong: 'Something went wrong',
@@ -37,6 +39,15 @@ function showFailure(reply: ResponseModel): void {
   }
   const body = reply.responseJson;
   CustomSnackBar.error((isJsonMap(body) ? messagesOf(body) : undefined) ?? [vehicleTypeTexts.somethingWentWrong]);
+}
+
+/** The vehicle-type controller with its repository, registered by the screen that needs them (an
+ * existing registration wins; one disposed with its screen is made again at the next opening). */
+export function putVehicleTypeController(): VehicleTypeController {
+  return locator.putIfAbsent(
+    VehicleTypeController,
+    () => new VehicleTypeController(locator.putIfAbsent(VehicleTypeRepo, () => new VehicleTypeRepo(locator.find(ApiClient)))),
+  );
 }
 
 export class VehicleTypeController extends Controller {

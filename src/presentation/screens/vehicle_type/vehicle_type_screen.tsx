@@ -2,10 +2,9 @@
 // without selectable types, the vehicle the driver registered, or a short notice.
 
 import { useMemo } from 'preact/hooks';
-import { VehicleTypeController } from '@/data/controller/vehicle_type/vehicle_type_controller';
+import { putVehicleTypeController, type VehicleTypeController } from '@/data/controller/vehicle_type/vehicle_type_controller';
 import type { RegisteredVehicleModel, ServiceVehicleTypeModel } from '@/data/model/vehicle_type/service_vehicle_type_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
-import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
@@ -84,7 +83,7 @@ function Body({ c }: { c: VehicleTypeController }) {
 }
 
 export function VehicleTypeScreen() {
-  const c = useController(useMemo(() => locator.find(VehicleTypeController), []));
+  const c = useController(useMemo(putVehicleTypeController, []));
   useAfterFirstFrame(() => void c.loadVehicleTypes());
   return (
     <AnnotatedRegionWidget>
