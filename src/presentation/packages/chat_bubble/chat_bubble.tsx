@@ -1,7 +1,6 @@
 // A speech bubble: its content inside the clipper's outline, filled and casting a shadow. The
 // outline is drawn for the bubble's measured size.
 
-import { MyColor } from '@/core/theme/my_color';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MyColor } from '@/core/theme/my_color';
