@@ -1,6 +1,7 @@
 // The phone's dialler, opened through a "tel:" address.
 
 import { facilitySlot } from './facility_slot';
+import { clickLink } from './link_click';
 
 export interface Dialer {
   /** Opens the dialler with `address` (a "tel:" address). */
@@ -11,16 +12,7 @@ class WebDialer implements Dialer {
   async launch(address: string): Promise<void> {
     if (typeof document === 'undefined') return;
     // A link click hands "tel:" to the phone's dialler without leaving the app's page.
-    const a = document.createElement('a');
-    a.href = address;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-    }
+    clickLink(address);
   }
 }
 

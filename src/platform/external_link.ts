@@ -1,5 +1,8 @@
 // Opens an address outside the app (directions in a maps application, a web page).
 
+import { facilitySlot } from './facility_slot';
+import { clickLink } from './link_click';
+
 export interface ExternalLinks {
   /** False when nothing could take the address. */
   open(url: string): Promise<boolean>;
@@ -9,18 +12,8 @@ class WebExternalLinks implements ExternalLinks {
   async open(url: string): Promise<boolean> {
     if (typeof document === 'undefined') return false;
     // A link in a new browsing context; on a phone the maps application takes its own addresses.
-    const a = document.createElement('a');
-    a.href = url;
-    a.target = '_blank';
-    a.rel = 'noopener noreferrer';
-    a.style.display = 'none';
-    document.body.appendChild(a);
-    try {
-      a.click();
-      return true;
-    } finally {
-      a.remove();
-    }
+    clickLink(url, { target: '_blank' });
+    return true;
   }
 }
 
@@ -35,16 +28,8 @@ export class FakeExternalLinks implements ExternalLinks {
   }
 }
 
-let current: ExternalLinks = new WebExternalLinks();
+const slot = facilitySlot<ExternalLinks>(() => new WebExternalLinks());
 
-export function externalLinks(): ExternalLinks {
-  return current;
-}
-
-export function setExternalLinks(l: ExternalLinks): void {
-  current = l;
-}
-
-export function resetExternalLinks(): void {
-  current = new WebExternalLinks();
-}
+export const externalLinks: () => ExternalLinks = slot.get;
+export const setExternalLinks: (facility: ExternalLinks) => void = slot.set;
+export const resetExternalLinks: () => void = slot.reset;

@@ -3,6 +3,7 @@
 // saved file is handed to the browser's download; the browser decides the folder.
 
 import { facilitySlot } from './facility_slot';
+import { clickLink } from './link_click';
 
 /** A file on the device: its name (the last path segment names the upload part) and bytes. */
 export interface DeviceFile {
@@ -92,16 +93,9 @@ class WebFiles implements Files {
 
   async saveBlob(blob: Blob, fileName: string): Promise<void> {
     const url = URL.createObjectURL(blob);
-    const a = document.createElement('a');
-    a.href = url;
-    a.download = fileName;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    document.body.appendChild(a);
     try {
-      a.click();
+      clickLink(url, { download: fileName });
     } finally {
-      a.remove();
       // The download has taken its copy once the click has been handled.
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }

@@ -299,14 +299,16 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-class TimeLimitError extends Error {
+/** A wait given up at its time limit. */
+export class TimeLimitError extends Error {
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);
     this.name = 'TimeoutException';
   }
 }
 
-function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
+/** `p`, or a TimeLimitError once `ms` have passed without an answer. */
+export function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TimeLimitError(ms)), ms);
     p.then(

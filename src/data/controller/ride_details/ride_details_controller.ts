@@ -40,6 +40,8 @@ export interface RideDetailsViews {
 /** The overlays the controller closes itself once their request succeeded. */
 export type RideOverlay = 'pinSheet' | 'cancelSheet' | 'reviewSheet' | 'paymentDialog' | 'walletDialog';
 
+type BusyFlag = 'isStartLoading' | 'isEndLoading' | 'isCancelLoading' | 'isPaymentLoading' | 'isReviewLoading';
+
 export const endRideFailedText = 'Could not end the ride. Please check your connection and try again.';
 export const positionTimeoutText = 'Your position could not be read in time. Please try again.';
 
@@ -188,99 +190,96 @@ export class RideDetailsController extends Controller {
 
   // Actions.
 
-  async startRide(rideId: string): Promise<void> {
-    if (this.isStartLoading) return;
-    this.isStartLoading = true;
+  /**
+   * Runs one action with its busy flag: a press while the flag is set does nothing; the flag is
+   * set (and shown) before the request and cleared on every outcome. A thrown error is logged and
+   * handed to `onError`.
+   */
+  private async busy(flag: BusyFlag, what: string, work: () => Promise<void>, onError?: (e: unknown) => void, after?: () => void): Promise<void> {
+    if (this[flag]) return;
+    this[flag] = true;
     this.update();
     try {
-      const ok = this.confirmed(await this.rideRepo.startRide(this.ride.id ?? rideId, this.otpController.text));
-      if (ok) {
+      await work();
+    } catch (e) {
+      printE(`${what} failed:`, e instanceof Error ? e.name : 'error');
+      onError?.(e);
+    } finally {
+      this[flag] = false;
+      after?.();
+      this.update();
+    }
+  }
+
+  private stopTripAudio(rideId: string): void {
+    void this.tripAudio.stopAndUpload(rideId).catch((e: unknown) => printE('trip audio stop failed:', e));
+  }
+
+  startRide(rideId: string): Promise<void> {
+    const id = this.ride.id ?? rideId;
+    return this.busy(
+      'isStartLoading',
+      'start ride',
+      async () => {
+        const ok = this.confirmed(await this.rideRepo.startRide(id, this.otpController.text));
+        if (!ok) return;
         try {
-          await this.tripAudio.start(this.ride.id ?? rideId);
+          await this.tripAudio.start(id);
         } catch (e) {
           printE('trip audio did not start:', e instanceof Error ? e.message : 'error');
         }
         this.closeOverlay('pinSheet');
         CustomSnackBar.success(ok.message ?? []);
         void this.getRideDetails(rideId, false);
-        this.update();
-      }
-    } catch (e) {
-      printE('start ride failed:', e instanceof Error ? e.message : 'error');
-    } finally {
-      this.isStartLoading = false;
-      this.otpController.clear();
-      this.update();
-    }
+      },
+      undefined,
+      // The PIN goes after every attempt, right or wrong.
+      () => this.otpController.clear(),
+    );
   }
 
-  async endRide(rideId: string): Promise<void> {
-    if (this.isEndLoading) return;
-    this.isEndLoading = true;
-    this.update();
-    try {
-      if (this.confirmed(await this.rideRepo.endRide(rideId))) {
-        void this.tripAudio.stopAndUpload(rideId).catch((e: unknown) => printE('trip audio stop failed:', e));
+  endRide(rideId: string): Promise<void> {
+    return this.busy(
+      'isEndLoading',
+      'end ride',
+      async () => {
+        if (!this.confirmed(await this.rideRepo.endRide(rideId))) return;
+        this.stopTripAudio(rideId);
         void this.getRideDetails(rideId, false);
-        this.update();
-      }
-    } catch (e) {
-      printE('end ride failed:', e instanceof Error ? e.name : 'error');
-      CustomSnackBar.error([e instanceof PositionTimeoutError ? positionTimeoutText : endRideFailedText]);
-    } finally {
-      this.isEndLoading = false;
-      this.update();
-    }
+      },
+      (e) => CustomSnackBar.error([e instanceof PositionTimeoutError ? positionTimeoutText : endRideFailedText]),
+    );
   }
 
-  async cancelRide(rideId: string): Promise<void> {
-    if (this.isCancelLoading) return;
-    this.isCancelLoading = true;
-    this.update();
-    try {
+  cancelRide(rideId: string): Promise<void> {
+    return this.busy('isCancelLoading', 'cancel ride', async () => {
       const ok = this.confirmed(await this.rideRepo.cancelRide(rideId, this.cancelReasonController.text));
-      if (ok) {
-        void this.tripAudio.stopAndUpload(rideId).catch((e: unknown) => printE('trip audio stop failed:', e));
-        void this.getRideDetails(rideId, false);
-        this.closeOverlay('cancelSheet');
-        CustomSnackBar.success(ok.message ?? []);
-      }
-    } catch (e) {
-      printE('cancel ride failed:', e instanceof Error ? e.message : 'error');
-    } finally {
-      this.isCancelLoading = false;
-      this.update();
-    }
+      if (!ok) return;
+      this.stopTripAudio(rideId);
+      void this.getRideDetails(rideId, false);
+      this.closeOverlay('cancelSheet');
+      CustomSnackBar.success(ok.message ?? []);
+    });
   }
 
   /** "Confirm Payment": on success the ride of the reply is shown and the cash dialog closes; on
    * a failure the dialog stays, so the driver can try again. */
-  async acceptPaymentRide(rideId: string): Promise<void> {
-    if (this.isPaymentLoading) return;
-    this.isPaymentLoading = true;
-    this.update();
-    try {
-      const res = await this.rideRepo.acceptCashPayment(rideId);
-      if (res.statusCode !== 200) {
-        CustomSnackBar.error([res.message]);
-        return;
-      }
-      const model = RideDetailsResponseModel.fromJson(res.responseJson);
-      if (model.status !== 'success') {
-        CustomSnackBar.error(model.message);
-        return;
-      }
-      if (model.data?.ride) this.ride = model.data.ride;
-      this.closeOverlay('paymentDialog');
-      this.update();
-      CustomSnackBar.success(model.message);
-    } catch (e) {
-      printE('cash confirmation failed:', e instanceof Error ? e.message : 'error');
-      CustomSnackBar.error([]);
-    } finally {
-      this.isPaymentLoading = false;
-      this.update();
-    }
+  acceptPaymentRide(rideId: string): Promise<void> {
+    return this.busy(
+      'isPaymentLoading',
+      'cash confirmation',
+      async () => {
+        const res = await this.rideRepo.acceptCashPayment(rideId);
+        if (res.statusCode !== 200) return CustomSnackBar.error([res.message]);
+        const model = RideDetailsResponseModel.fromJson(res.responseJson);
+        if (model.status !== 'success') return CustomSnackBar.error(model.message);
+        if (model.data?.ride) this.ride = model.data.ride;
+        this.closeOverlay('paymentDialog');
+        this.update();
+        CustomSnackBar.success(model.message);
+      },
+      () => CustomSnackBar.error([]),
+    );
   }
 
   updateRating(value: number): void {
@@ -288,28 +287,19 @@ export class RideDetailsController extends Controller {
     this.update();
   }
 
-  async reviewRide(rideId: string): Promise<void> {
-    if (this.isReviewLoading) return;
-    this.isReviewLoading = true;
-    this.update();
-    try {
+  reviewRide(rideId: string): Promise<void> {
+    return this.busy('isReviewLoading', 'review', async () => {
       const rating = this.rating;
       const review = this.reviewController.text;
       const ok = this.confirmed(await this.rideRepo.reviewRide(rideId, rating, review));
-      if (ok) {
-        this.ride = new RideModel({ ...this.ride, user_review: new UserReview({ rating: doubleText(rating), review }) });
-        this.reviewController.clear();
-        this.rating = 0;
-        this.update();
-        this.closeOverlay('reviewSheet');
-        CustomSnackBar.success(ok.message ?? []);
-      }
-    } catch (e) {
-      printE('review failed:', e instanceof Error ? e.message : 'error');
-    } finally {
-      this.isReviewLoading = false;
+      if (!ok) return;
+      this.ride = new RideModel({ ...this.ride, user_review: new UserReview({ rating: doubleText(rating), review }) });
+      this.reviewController.clear();
+      this.rating = 0;
       this.update();
-    }
+      this.closeOverlay('reviewSheet');
+      CustomSnackBar.success(ok.message ?? []);
+    });
   }
 
   /** Driving directions in a maps application: from the device's position while the ride runs,

@@ -5,7 +5,7 @@
 
 import { doubleText } from '@/core/helper/string_converter';
 import { AppConfig } from '@/core/utils/config';
-import { MyUtils } from '@/core/utils/my_utils';
+import { MyUtils, TimeLimitError, withTimeLimit } from '@/core/utils/my_utils';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { ApiClient, LocalFile } from '@/data/services/api_client';
 import type { Position } from '@/platform/geolocation';
@@ -24,22 +24,6 @@ export class PositionTimeoutError extends Error {
 /** Ids go into the path encoded, so an odd id stays one segment and cannot reach another endpoint. */
 function path(endpoint: string, id: string, tail = ''): string {
   return `${AppConfig.apiBase}${endpoint}/${encodeURIComponent(id)}${tail}`;
-}
-
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new PositionTimeoutError()), ms);
-    work.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      (e: unknown) => {
-        clearTimeout(timer);
-        reject(e);
-      },
-    );
-  });
 }
 
 export class RideRepo {
@@ -62,7 +46,9 @@ export class RideRepo {
 
   /** Reads the position first; without one within the limit it throws and sends nothing. */
   async endRide(rideId: string): Promise<ResponseModel> {
-    const p = await withinLimit(this.currentPosition(), endRidePositionLimitMs);
+    const p = await withTimeLimit(this.currentPosition(), endRidePositionLimitMs).catch((e: unknown) => {
+      throw e instanceof TimeLimitError ? new PositionTimeoutError() : e;
+    });
     return this.send(path('driver/rides/end', rideId), 'post', {
       latitude: doubleText(p.latitude),
       longitude: doubleText(p.longitude),

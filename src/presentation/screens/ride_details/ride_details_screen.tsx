@@ -3,20 +3,19 @@
 // shares those of its chat), loads the ride, then makes sure the real-time channel is up. Any
 // touch silences the acceptance alarm and still reaches the map.
 
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { AudioUtils } from '@/core/utils/audio_utils';
-import { putRideControllers } from '@/data/controller/ride_details/ride_controllers';
 import { RideStatus } from '@/data/model/global/ride_model';
 import { useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { useRouteEntry } from '@/platform/navigator_view';
 import { dismissAllToasts } from '@/platform/toast';
 import { BackArrowIcon } from '@/presentation/components/icons/app_icons';
+import { startKeyboardInsetTracking } from '@/presentation/components/bottom_sheet/keyboard_inset';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
-import { PolylineAnimator } from '@/presentation/packages/polyline_animation/polyline_animator';
 import { PolyLineMapScreen } from './poly_line_map_screen';
 import { RideDetailsBottomSheetWidget } from './widgets/ride_details_bottom_sheet_widget';
-import { PaymentReceiveDialog, WalletPaymentReceivedDialog } from './widgets/ride_details_payment';
+import { useRideControllers } from './use_ride_controllers';
 import { LocationIcon } from './widgets/ride_icons';
 import './ride_details.css';
 
@@ -110,20 +109,12 @@ function DraggableSheet({ height, onSize, children }: { height: number; onSize: 
 }
 
 export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
-  const controllers = useMemo(
-    () =>
-      putRideControllers(rideId, {
-        animator: () => new PolylineAnimator(),
-        views: {
-          paymentDialog: () => <PaymentReceiveDialog controller={controllers.details} />,
-          walletDialog: () => <WalletPaymentReceivedDialog />,
-        },
-      }),
-    [],
-  );
+  const controllers = useRideControllers(rideId);
   const c = useController(controllers.details);
   const entry = useRouteEntry();
   const vp = useViewport();
+  // The sheets, the ride sheet and the chat's input rise with the on-screen keyboard.
+  useEffect(() => startKeyboardInsetTracking(), []);
 
   useEffect(() => {
     let alive = true;

@@ -9,7 +9,6 @@ import { listTextArg } from '@/core/route/route_args';
 import { Routes } from '@/core/route/route_names';
 import { assetUrl } from '@/core/utils/asset_url';
 import type { RideMessageController } from '@/data/controller/chat/ride_message_controller';
-import { putRideControllers } from '@/data/controller/ride_details/ride_controllers';
 import type { RideMessage } from '@/data/model/global/global_driver_info_model';
 import { RideStatus } from '@/data/model/global/ride_model';
 import { useController } from '@/platform/controller';
@@ -20,11 +19,11 @@ import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { ImageIcon } from '@/presentation/components/icons/app_icons';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { startKeyboardInsetTracking } from '@/presentation/components/bottom_sheet/keyboard_inset';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { ChatBubble } from '@/presentation/packages/chat_bubble/chat_bubble';
 import { ChatBubbleClipper3, ChatBubbleClipper5, type BubbleClipper } from '@/presentation/packages/chat_bubble/chat_bubble_clippers';
-import { PolylineAnimator } from '@/presentation/packages/polyline_animation/polyline_animator';
-import { PaymentReceiveDialog, WalletPaymentReceivedDialog } from '@/presentation/screens/ride_details/widgets/ride_details_payment';
+import { useRideControllers } from '@/presentation/screens/ride_details/use_ride_controllers';
 import { CheckCircleIcon, RefreshIcon, SendArrowIcon } from '@/presentation/screens/ride_details/widgets/ride_icons';
 import './ride_message.css';
 
@@ -161,18 +160,10 @@ export function RideMessageScreen({ rideId: initialRideId }: RideMessageScreenPr
   const rideId = listTextArg(args, 0) ?? initialRideId;
   const title = listTextArg(args, 1) ?? tr('Inbox');
   const rideStatus = listTextArg(args, 2) ?? '-1';
-  const controllers = useMemo(
-    () =>
-      putRideControllers(rideId, {
-        animator: () => new PolylineAnimator(),
-        views: {
-          paymentDialog: () => <PaymentReceiveDialog controller={controllers.details} />,
-          walletDialog: () => <WalletPaymentReceivedDialog />,
-        },
-      }),
-    [],
-  );
+  const controllers = useRideControllers(rideId);
   const c = useController(controllers.messages);
+  // The sheets, the ride sheet and the chat's input rise with the on-screen keyboard.
+  useEffect(() => startKeyboardInsetTracking(), []);
 
   useEffect(() => {
     const first = requestAnimationFrame(() => {
