@@ -3,7 +3,8 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { parseJson } from '@/core/utils/json';
 import { ResponseModel } from '@/data/model/global/response_model';
 import type { DriverVerificationKycRepo } from '@/data/repo/driver_profile_verification/driver_kyc_repo';
-import type { FormPickers } from '@/data/controller/kyc_form/kyc_form_controller';
+import { submittedFileUrl, type FormPickers } from '@/data/controller/kyc_form/kyc_form_controller';
+import { AppConfig } from '@/core/utils/config';
 import { DriverKycController } from './driver_kyc_controller';
 
 vi.mock('@/core/helper/custom_snack_bar', () => ({
@@ -161,5 +162,16 @@ describe('date and time answers', () => {
     const c = await dateField(op === 'changeSelectedTimeOnlyValue' ? 'time' : 'date');
     await c[op](0, ui);
     expect([c.formList[0].value, c.formList[0].textController.text]).toEqual([text, text]);
+  });
+});
+
+describe('submitted file addresses', () => {
+  it.each([
+    ['uploads/verification', 'licence.pdf', '/uploads/verification/licence.pdf'],
+    ['null', 'licence.pdf', '/null/licence.pdf'],
+    ['uploads', '../../api/driver/logout?x=1#y', '/uploads/..%2F..%2Fapi%2Fdriver%2Flogout%3Fx%3D1%23y'],
+    ['a b/../c', 'n.pdf', '/a%20b/c/n.pdf'],
+  ])('%s and %s', (folder, value, path) => {
+    expect(submittedFileUrl(folder, value)).toBe(`${AppConfig.baseUrl}${path}`);
   });
 });

@@ -62,11 +62,24 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** The address of a submitted file: the base URL, the reply's folder and the stored name. The
- * server's texts are encoded so that they can only name a file, never change the address. */
+/** The address of a folder the reply names, under the base URL. The server's texts are encoded
+ * segment by segment, so that they can only name a folder or a file, never change the address. */
+export function folderUrl(folder: string): string {
+  const path = folder
+    .split('/')
+    .filter((s) => s !== '' && s !== '.' && s !== '..')
+    .map(encodeURIComponent)
+    .join('/');
+  return `${AppConfig.baseUrl}/${path}`;
+}
+
+/** The address of a submitted file: the folder's address and the stored name. */
 export function submittedFileUrl(folder: string, value: string): string {
-  const path = folder.split('/').filter((s) => s !== '').map(encodeURIComponent).join('/');
-  return `${AppConfig.baseUrl}/${path}/${encodeURIComponent(value)}`;
+  return fileInFolderUrl(folderUrl(folder), value);
+}
+
+export function fileInFolderUrl(folderAddress: string, name: string): string {
+  return `${folderAddress}/${encodeURIComponent(name)}`;
 }
 
 /** Shows the messages of a load reply that is neither a success nor a finished verification. */

@@ -3,7 +3,6 @@
 // rules, the form's answers, and the submission.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { AppConfig } from '@/core/utils/config';
 import { VEHICLESELECTEDTYPE } from '@/core/utils/vehicle_selected_type';
 import type { DeviceFile } from '@/platform/files';
 import { pickUploadFile } from '@/platform/files';
@@ -26,7 +25,7 @@ import {
 } from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
 import { VehicleVerificationRepo } from '@/data/repo/vehicle_verification/vehicle_verification_repo';
 import { ApiClient } from '@/data/services/api_client';
-import { KycFormController } from '@/data/controller/kyc_form/kyc_form_controller';
+import { folderUrl, KycFormController } from '@/data/controller/kyc_form/kyc_form_controller';
 
 export const vehicleTexts = {
   modelRequired: 'Vehicle model is required',
@@ -97,10 +96,9 @@ export class VehicleVerificationController extends KycFormController {
 
   private applyLoad(data: Data, remark: string | undefined): void {
     if (remark === 'under_review') this.isPending = true;
-    const base = AppConfig.baseUrl;
-    this.fileBaseUrl = `${base}/${data.file_path}`;
-    this.serviceImageBaseUrl = `${base}/${data.service_image_path}`;
-    this.brandImageBaseUrl = `${base}/${data.brand_image_path}`;
+    this.fileBaseUrl = folderUrl(data.file_path);
+    this.serviceImageBaseUrl = folderUrl(data.service_image_path);
+    this.brandImageBaseUrl = folderUrl(data.brand_image_path);
     if (data.vehicle_data.length > 0) this.submittedDataList = data.vehicle_data;
     if (data.vehicle) this.pendingVehicle = data.vehicle;
     this.services = data.services;

@@ -3,6 +3,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { StringConverter } from '@/core/helper/string_converter';
+import { fileInFolderUrl } from '@/data/controller/kyc_form/kyc_form_controller';
 import { VehicleVerificationController } from '@/data/controller/vehicle_verification/vehicle_verification_controller';
 import type { KycPendingData } from '@/data/model/kyc/kyc_pending_data_model';
 import { SELECT_ONE_ID } from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
@@ -25,9 +26,6 @@ export const vehiclePendingMessage = 'Your vehicle verification is under review'
 
 const clean = (t: string | undefined) => StringConverter.removeQuotationAndSpecialCharacterFromString(t ?? '');
 
-function fileUrl(c: VehicleVerificationController, value: string): string {
-  return `${c.fileBaseUrl}/${encodeURIComponent(value)}`;
-}
 
 function Block({ title, children }: { title: string; children: ComponentChildren }) {
   return (
@@ -39,7 +37,7 @@ function Block({ title, children }: { title: string; children: ComponentChildren
 }
 
 function Answer({ c, a }: { c: VehicleVerificationController; a: KycPendingData }) {
-  return a.type === 'file' ? <AttachmentRow url={fileUrl(c, a.value)} /> : <span class="vvs-value">{clean(a.value)}</span>;
+  return a.type === 'file' ? <AttachmentRow url={fileInFolderUrl(c.fileBaseUrl, a.value)} /> : <span class="vvs-value">{clean(a.value)}</span>;
 }
 
 /** The vehicle under review. Without submitted answers it says so with the pending picture. */
@@ -61,13 +59,13 @@ export function VehicleVerificationPendingSection() {
             <span>
               {tr('Service Name')} : {tr(c.selectedService.name ?? '')}
             </span>
-            <MyImageWidget imageUrl={`${c.serviceImageBaseUrl}/${c.selectedService.image ?? ''}`} width={100} height={100} radius={12} boxFit="contain" />
+            <MyImageWidget imageUrl={fileInFolderUrl(c.serviceImageBaseUrl, c.selectedService.image ?? '')} width={100} height={100} radius={12} boxFit="contain" />
           </Block>
           <Block title="Selected Brand">
             <span>
               {tr('Brand Name')} : {brand?.name ?? ''}
             </span>
-            <MyImageWidget imageUrl={`${c.brandImageBaseUrl}/${brand?.image ?? ''}`} width={100} height={100} radius={12} boxFit="contain" />
+            <MyImageWidget imageUrl={fileInFolderUrl(c.brandImageBaseUrl, brand?.image ?? '')} width={100} height={100} radius={12} boxFit="contain" />
           </Block>
           <Block title="Vehicle Image">
             <MyImageWidget imageUrl={v?.image_src ?? ''} height={140} radius={12} boxFit="contain" />

@@ -7,6 +7,7 @@ import {
   putVehicleVerificationController,
   type VehicleVerificationController,
 } from '@/data/controller/vehicle_verification/vehicle_verification_controller';
+import { fileInFolderUrl } from '@/data/controller/kyc_form/kyc_form_controller';
 import { SELECT_ONE_ID, type VerifyElement } from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
 import type { DeviceFile } from '@/platform/files';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -97,7 +98,7 @@ function VehicleCard({ c }: { c: VehicleVerificationController }) {
           <VehicleBrandWidget
             key={`${i}-${b.id}`}
             isSelected={b.id === c.selectedBrand.id}
-            image={`${c.brandImageBaseUrl}/${b.image ?? ''}`}
+            image={fileInFolderUrl(c.brandImageBaseUrl, b.image ?? '')}
             name={b.name ?? ''}
             onTap={() => c.selectBrand(b)}
           />
