@@ -10,6 +10,7 @@ import { Routes } from './core/route/route_names';
 import { PaloApp } from './palo_app';
 import { rootPages } from './core/route/root_pages';
 import { MyUtils } from './core/utils/my_utils';
+import { putSplashController } from './data/controller/splash/splash_controller';
 import { locator } from './platform/locator';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 import { installAudioUnlock } from './core/utils/audio_utils';
@@ -44,6 +45,9 @@ async function main(): Promise<void> {
   // Built before any route is on the stack, so it belongs to no route and lives with the root.
   locator.find(LocalizationController);
   void navigator.offAll(Routes.splashScreen);
+  // The first request leaves now, not after the first frame: on a slow phone the render of the
+  // splash takes a while, and the language reply does not need it.
+  putSplashController().start();
   connectBrowserBack();
   startKeyboardInsetTracking();
   installAudioUnlock();

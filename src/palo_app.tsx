@@ -75,8 +75,8 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
 
   useEffect(() => {
     const id = requestAnimationFrame(() => {
-      void prefetchStartScreens();
-      void initializeHeavyServices(heavyStarted);
+      // The screens the splash leads to come first on a slow line; the heavy services' code after.
+      void prefetchStartScreens().finally(() => initializeHeavyServices(heavyStarted));
     });
     return () => cancelAnimationFrame(id);
   }, []);

@@ -44,6 +44,7 @@ export class SplashController extends Controller {
   noInternet = false;
 
   private _run = 0;
+  private _started = false;
   private _maintenance = false;
   private _maintenanceTimer: ReturnType<typeof setTimeout> | undefined;
   private _nextTimer: ReturnType<typeof setTimeout> | undefined;
@@ -64,9 +65,19 @@ export class SplashController extends Controller {
     return this.generalSettingRepo.apiClient.preferenceStore;
   }
 
+  /** Starts the start-up loading once: the entry point calls it before the first render, so the
+   * language request leaves as early as the page allows; the splash calls it again after its
+   * first frame (for a splash opened some other way), which then does nothing. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this.gotoNextPage();
+  }
+
   /** The whole start-up loading; also the retry of the no-internet view. */
   async gotoNextPage(): Promise<void> {
     if (this.isClosed) return;
+    this._started = true;
     if (this._maintenance) {
       // Start-up has ended in maintenance; a retry only makes sure the maintenance screen comes.
       if (this._maintenanceTimer === undefined) this._goToMaintenance();
@@ -74,8 +85,9 @@ export class SplashController extends Controller {
     }
     const run = ++this._run;
     this._cancelNext();
+    let applyTexts: (() => void) | undefined;
     try {
-      await this.loadLanguage();
+      applyTexts = await this.fetchLanguage();
     } catch (e) {
       // The settings still follow; texts stay in English.
       printE('language loading failed', e);
@@ -84,20 +96,35 @@ export class SplashController extends Controller {
     if (run !== this._run || this.isClosed) return;
     const rememberMe = this.generalSettingRepo.apiClient.isRememberMe();
     this.noInternet = false;
-    this.update();
     void this.initSharedData();
     void this.getGSData(rememberMe);
+    // The settings request is on its way before the texts are stored and every page redrawn
+    // with them: on a slow phone that work would otherwise hold the request back.
+    setTimeout(() => {
+      try {
+        applyTexts?.();
+      } catch (e) {
+        printE('language texts not applied', e);
+      }
+      this.update();
+    }, 0);
   }
 
   /** Loads the current language's texts from the server and adds them to the translations. */
   async loadLanguage(): Promise<void> {
+    (await this.fetchLanguage())?.();
+  }
+
+  /** Fetches the current language; gives what stores its list and adds its texts, or nothing
+   * when the reply has none to add (an error, maintenance). */
+  private async fetchLanguage(): Promise<(() => void) | undefined> {
     await this.localizationController.loadCurrentLanguage();
     const locale = this.localizationController.locale;
     const res = await this.generalSettingRepo.getLanguage(locale.languageCode);
     printD('language reply', res.statusCode);
     if (res.statusCode !== 200) {
       CustomSnackBar.error([res.message]);
-      return;
+      return undefined;
     }
     let remark: string | undefined;
     try {
@@ -107,18 +134,20 @@ export class SplashController extends Controller {
     }
     if (remark === maintenanceRemark) {
       this._enterMaintenance();
-      return;
+      return undefined;
     }
-    // A reply that cannot be read adds no translations; nothing else depends on it.
-    try {
-      this.saveLanguageList(stringifyJson(res.responseJson));
-    } catch (e) {
-      printE('language list not stored', e);
-      return;
-    }
-    const body = res.responseJson;
-    const map = isJsonMap(body) && isJsonMap(body.data) ? readTranslationFile(body.data.file) : undefined;
-    if (map) translations.addAll(new Messages({ [tagOf(locale)]: map }).keys);
+    return () => {
+      // A reply that cannot be read adds no translations; nothing else depends on it.
+      try {
+        this.saveLanguageList(stringifyJson(res.responseJson));
+      } catch (e) {
+        printE('language list not stored', e);
+        return;
+      }
+      const body = res.responseJson;
+      const map = isJsonMap(body) && isJsonMap(body.data) ? readTranslationFile(body.data.file) : undefined;
+      if (map) translations.addAll(new Messages({ [tagOf(locale)]: map }).keys);
+    };
   }
 
   /** Fills in the default country, or else the default language, when the store has none. */

@@ -20,7 +20,7 @@ export function SplashScreen() {
     return () => MyUtils.allScreen();
   }, []);
 
-  useAfterFirstFrame(() => void controller.gotoNextPage());
+  useAfterFirstFrame(() => controller.start());
 
   return (
     <div class="splash-page" data-screen="splash">
