@@ -126,6 +126,25 @@ describe('ride history', () => {
   });
 });
 
+describe('receipt', () => {
+  it('saves the ride\'s receipt once while its download runs', async () => {
+    const { repo } = fakeRepo();
+    const c = new AllRideController(repo);
+    let finish: (ok: boolean) => void = () => {};
+    const saves: string[][] = [];
+    c.downloadPdf = (name, url) => {
+      saves.push([name, url]);
+      return new Promise((r) => (finish = r));
+    };
+    void c.downloadReceipt('7');
+    void c.downloadReceipt('7');
+    expect([saves, c.isDownloading('7')]).toEqual([[['Travona Driver_receipt_7.pdf', expect.stringMatching(/\/api\/driver\/rides\/receipt\/7$/)]], true]);
+    finish(true);
+    await flush();
+    expect(c.isDownloading('7')).toBe(false);
+  });
+});
+
 describe('start from the history', () => {
   it('sends the PIN it is given, once while it runs, and runs the success action only on success', async () => {
     const { repo, calls, sent } = fakeRepo();

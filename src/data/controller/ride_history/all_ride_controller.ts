@@ -12,6 +12,7 @@ import { AllRideResponseModel } from '@/data/model/ride_history/all_ride_respons
 import type { RideModel } from '@/data/model/global/ride_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { RideRepo } from '@/data/repo/ride/ride_repo';
+import { DownloadService } from '@/data/services/download_service';
 import { Controller } from '@/platform/controller';
 import { printE } from '@/platform/log';
 
@@ -51,8 +52,8 @@ export class AllRideController extends Controller {
   rideList: RideModel[] = [];
   nextPageUrl: string | undefined = undefined;
 
-  /** How receipts are saved; none until the download service is there. */
-  downloadPdf: PdfDownloader | undefined;
+  /** How receipts are saved; replaced in tests. */
+  downloadPdf: PdfDownloader = (fileName, url) => new DownloadService(this.rideRepo.apiClient).downloadPDF(fileName, url);
   private readonly _downloading = new Set<string>();
   private _key: ListKey | undefined;
   private _series = 0;
@@ -111,10 +112,6 @@ export class AllRideController extends Controller {
   async downloadReceipt(rideId: string): Promise<void> {
     if (this._downloading.has(rideId)) return;
     const download = this.downloadPdf;
-    if (!download) {
-      CustomSnackBar.error(['Request Failed']);
-      return;
-    }
     this._downloading.add(rideId);
     this.update();
     try {
