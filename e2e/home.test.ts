@@ -32,7 +32,7 @@ describe('Home tab', () => {
 
     await running.locator('[role="button"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
-    expect(await visible(page).locator('[data-arg="rideId"]').textContent()).toBe('90');
+    expect(await visible(page).locator('[data-screen="ride_details"]').getAttribute('data-ride-arg')).toBe('90');
     expect(phone.pageErrors).toEqual([]);
   });
 
