@@ -23,6 +23,7 @@ export const PrefKeys = {
   audioRecordingEnabled: 'audio_recording_enabled',
   audioRecordingConsent: 'audio_recording_consent',
   pendingAudioUploads: 'pending_audio_uploads',
+  userProfile: 'user_profile',
 } as const;
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys];

@@ -1,0 +1,229 @@
+// The signed-in driver's account state for the settings tab and the account screens: the profile
+// and its edit fields, the ride mode, sign-out and account deletion. One instance serves them all
+// while the route that registered it lives (the dashboard's, when the settings tab did).
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { AppConfig } from '@/core/utils/config';
+import { isJsonMap, messageTexts, textOf } from '@/core/utils/json';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { Controller } from '@/platform/controller';
+import { pickUploadFile } from '@/platform/files';
+import { inAppReview, type InAppReview } from '@/platform/in_app_review';
+import { locator } from '@/platform/locator';
+import { printE } from '@/platform/log';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
+import { ProfileResponseModel } from '@/data/model/profile/profile_response_model';
+import { ProfileRepo, type RideMode } from '@/data/repo/profile/profile_repo';
+import { ApiClient, type LocalFile } from '@/data/services/api_client';
+import { endSession } from './session_end';
+
+export const profileTexts = {
+  signedOut: 'Sign Out Successfully',
+  firstName: 'Enter first name',
+  lastName: 'Enter last name',
+  failed: 'Something went wrong',
+  deleted: 'Account deleted successfully',
+} as const;
+
+export function putProfileController(): ProfileController {
+  return locator.putIfAbsent(
+    ProfileController,
+    () => new ProfileController(locator.putIfAbsent(ProfileRepo, () => new ProfileRepo(locator.find(ApiClient)))),
+  );
+}
+
+export class ProfileController extends Controller {
+  profileResponse = ProfileResponseModel.empty();
+  imageUrl = '';
+  isLoading = true;
+  /** A profile has been loaded at least once: until then the tab has no amount to show. */
+  hasProfile = false;
+  readonly firstNameField = new TextEditingController();
+  readonly lastNameField = new TextEditingController();
+  readonly emailField = new TextEditingController();
+  readonly mobileField = new TextEditingController();
+  readonly addressField = new TextEditingController();
+  readonly stateField = new TextEditingController();
+  readonly zipField = new TextEditingController();
+  readonly cityField = new TextEditingController();
+  imageFile: LocalFile | undefined;
+  driver = new GlobalDriverInfoModel({});
+  isTwoFactorEnabled = false;
+  isSubmitting = false;
+  readonly review: InAppReview = inAppReview();
+  isLoggingOut = false;
+  isDeleting = false;
+
+  constructor(readonly repo: ProfileRepo) {
+    super();
+  }
+
+  get currencySymbol(): string {
+    return this.repo.apiClient.getCurrency({ isSymbol: true });
+  }
+
+  get isMultiLanguageEnabled(): boolean {
+    return this.repo.apiClient.isMultiLanguageEnabled();
+  }
+
+  get isNotificationAudioEnable(): boolean {
+    return this.repo.apiClient.isNotificationAudioEnable();
+  }
+
+  /** The alert sound's switch: stored at once, the row rebuilds with its other picture. */
+  setNotificationAudio(on: boolean): void {
+    this.repo.apiClient.storeNotificationAudioEnable(on).catch((e: unknown) => printE('sound switch not stored: ', e));
+    this.update();
+  }
+
+  async loadProfileInfo({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
+    this.isLoading = shouldLoad;
+    const reply = await this.repo.loadProfileInfo();
+    if (this.isClosed) return;
+    this.profileResponse = reply;
+    if (reply.data && (reply.status ?? '').toLowerCase() === 'success') {
+      this.loadData(reply);
+      return;
+    }
+    // The first load failing leaves nothing to show: say so rather than show an empty profile.
+    if (!this.hasProfile) CustomSnackBar.error([profileTexts.failed], false);
+    this.isLoading = false;
+    this.update();
+  }
+
+  loadData(reply: ProfileResponseModel): void {
+    const d = reply.data?.driver ?? new GlobalDriverInfoModel({});
+    this.driver = d;
+    this.repo.apiClient.preferenceStore
+      .setString(PrefKeys.userProfile, d.image_with_path ?? '')
+      .catch((e: unknown) => printE('profile picture not stored: ', e));
+    const field = (v: string | undefined) => (v === undefined ? '' : v);
+    this.firstNameField.text = field(d.firstname);
+    this.lastNameField.text = field(d.lastname);
+    this.emailField.text = field(d.email);
+    this.mobileField.text = field(d.mobile);
+    this.addressField.text = field(d.address);
+    this.stateField.text = field(d.state);
+    this.zipField.text = field(d.zip);
+    this.cityField.text = field(d.city);
+    this.imageUrl = `${AppConfig.baseUrl}/${reply.data?.driver_image_path ?? 'null'}/${d.image ?? 'null'}`;
+    this.isTwoFactorEnabled = d.ts === '1';
+    this.hasProfile = true;
+    this.isLoading = false;
+    this.update();
+  }
+
+  async openGallery(): Promise<void> {
+    try {
+      const file = await pickUploadFile(true);
+      if (!file) return;
+      this.imageFile = { path: file.path, data: file.data };
+      this.update();
+    } catch (e) {
+      printE('picture not picked: ', e);
+    }
+  }
+
+  async updateProfile(): Promise<void> {
+    if (this.isSubmitting) return;
+    this.isSubmitting = true;
+    this.update();
+    const firstname = this.firstNameField.text;
+    const lastname = this.lastNameField.text;
+    try {
+      if (firstname !== '' && lastname !== '') {
+        const model = await this.repo.updateProfile({
+          firstname,
+          lastname,
+          image: this.imageFile,
+          address: this.addressField.text,
+          state: this.stateField.text,
+          zip: this.zipField.text,
+          city: this.cityField.text,
+        });
+        if (model.status === 'success') await this.loadProfileInfo({ shouldLoad: false });
+      } else {
+        if (firstname === '') CustomSnackBar.error([profileTexts.firstName]);
+        if (lastname === '') CustomSnackBar.error([profileTexts.lastName], false);
+      }
+    } catch (e) {
+      printE('profile edit failed: ', e);
+    }
+    this.isSubmitting = false;
+    this.update();
+  }
+
+  /** True when the server accepted the mode; a refusal is shown here. */
+  async setRideMode(mode: RideMode): Promise<boolean> {
+    let ok = false;
+    try {
+      const reply = await this.repo.setRideMode(mode);
+      if (reply.statusCode === 200) {
+        const body = reply.responseJson;
+        const status = isJsonMap(body) ? textOf(body.status) : undefined;
+        if ((status ?? '').toLowerCase() === 'success') ok = true;
+        else {
+          const messages = isJsonMap(body) && Array.isArray(body.message) ? messageTexts(body.message) : [];
+          CustomSnackBar.error(messages.length > 0 ? messages : [profileTexts.failed]);
+        }
+      } else {
+        CustomSnackBar.error([reply.message]);
+      }
+    } catch (e) {
+      printE('ride mode failed: ', e);
+      CustomSnackBar.error([profileTexts.failed]);
+    }
+    this.update();
+    return ok;
+  }
+
+  /** Signs out on the server and here, whatever the server answers; a second tap does nothing. */
+  async logout(): Promise<void> {
+    if (this.isLoggingOut) return;
+    this.isLoggingOut = true;
+    this.update();
+    try {
+      await this.repo.logout();
+    } catch (e) {
+      printE('logout failed: ', e);
+      await this.repo.clearSharedPrefData().catch((err: unknown) => printE('local sign-out failed: ', err));
+    }
+    CustomSnackBar.success([profileTexts.signedOut]);
+    this.isLoggingOut = false;
+    this.update();
+    await endSession();
+  }
+
+  /** Deletes the account; accepted, it signs out as fully as a logout. A tap while a deletion
+   * runs does nothing. */
+  async deleteAccount(): Promise<void> {
+    if (this.isDeleting) return;
+    this.isDeleting = true;
+    this.update();
+    let deleted = false;
+    try {
+      const reply = await this.repo.deleteAccount();
+      if (reply.statusCode === 200) {
+        const model = AuthorizationResponseModel.fromJson(reply.responseJson);
+        const messages = model.message ?? [];
+        if ((model.status ?? '').toLowerCase() === 'success') {
+          deleted = true;
+          await this.repo.clearSharedPrefData();
+          CustomSnackBar.success(messages.length > 0 ? messages : [profileTexts.deleted]);
+        } else {
+          CustomSnackBar.error(messages.length > 0 ? messages : [profileTexts.failed]);
+        }
+      } else {
+        CustomSnackBar.error([reply.message]);
+      }
+    } catch (e) {
+      printE('delete account reply unreadable: ', e);
+      CustomSnackBar.error([profileTexts.failed]);
+    }
+    this.isDeleting = false;
+    this.update();
+    if (deleted) await endSession();
+  }
+}
