@@ -11,6 +11,7 @@ import { pickUploadFile } from '@/platform/files';
 import { inAppReview, type InAppReview } from '@/platform/in_app_review';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
+import type { PreferenceStore } from '@/platform/preferences';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
@@ -18,6 +19,8 @@ import { ProfileResponseModel } from '@/data/model/profile/profile_response_mode
 import { ProfileRepo, type RideMode } from '@/data/repo/profile/profile_repo';
 import { ApiClient, type LocalFile } from '@/data/services/api_client';
 import { endSession } from './session_end';
+
+export type { RideMode };
 
 export const profileTexts = {
   signedOut: 'Sign Out Successfully',
@@ -58,6 +61,11 @@ export class ProfileController extends Controller {
 
   constructor(readonly repo: ProfileRepo) {
     super();
+  }
+
+  /** The phone's preferences, for the tab's own switches. */
+  get preferences(): PreferenceStore {
+    return this.repo.apiClient.preferenceStore;
   }
 
   get currencySymbol(): string {
@@ -193,7 +201,7 @@ export class ProfileController extends Controller {
     CustomSnackBar.success([profileTexts.signedOut]);
     this.isLoggingOut = false;
     this.update();
-    await endSession();
+    endSession();
   }
 
   /** Deletes the account; accepted, it signs out as fully as a logout. A tap while a deletion
@@ -224,6 +232,6 @@ export class ProfileController extends Controller {
     }
     this.isDeleting = false;
     this.update();
-    if (deleted) await endSession();
+    if (deleted) endSession();
   }
 }

@@ -22,7 +22,7 @@ function attempt(what: string, fn: () => unknown): void {
 
 /** Stops the queue (its pop-up closes), the sync, the location task and a running trip recording
  * (kept for upload), then opens login on an empty stack. */
-export function endSession(): Promise<unknown> {
+export function endSession(): void {
   attempt('ride queue', () => locator.maybeFind(RideQueueManager)?.clearQueue());
   attempt('ride sync', () => locator.maybeFind(RideSyncService)?.stop());
   attempt('location task', () => foregroundTaskKey.current?.stopForegroundTask());
@@ -31,5 +31,6 @@ export function endSession(): Promise<unknown> {
     if (recorder.isRecording) return recorder.stopAndUpload(recorder.recordingRideId);
     return undefined;
   });
-  return navigator.offAll(Routes.loginScreen);
+  // Not awaited: the promise of a route settles when that route leaves.
+  void navigator.offAll(Routes.loginScreen);
 }

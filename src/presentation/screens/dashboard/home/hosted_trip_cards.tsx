@@ -5,9 +5,9 @@ import { Routes } from '@/core/route/route_names';
 import { navigator } from '@/platform/navigator';
 import { BoatIcon, ChevronRightIcon, RestaurantIcon } from './home_icons';
 
-function HostedCard({ kind, route, icon, title, line }: { kind: string; route: string; icon: ComponentChildren; title: string; line: string }) {
+export function HostedCard({ kind, route, icon, title, line, class: cls }: { kind: string; route: string; icon: ComponentChildren; title: string; line: string; class?: string }) {
   return (
-    <button type="button" class="hosted-card ui-plain-button ui-focus-ring" data-hosted={kind} onClick={() => void navigator.toNamed(route)}>
+    <button type="button" class={`hosted-card ui-plain-button ui-focus-ring ${cls ?? ''}`} data-hosted={kind} onClick={() => void navigator.toNamed(route)}>
       <span class={`hosted-icon hosted-${kind}`}>{icon}</span>
       <span class="hosted-texts">
         <span class="hosted-title">{title}</span>

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { Routes } from '@/core/route/route_names';
+import { parseJson } from '@/core/utils/json';
+import { PrefKeys } from '@/core/utils/pref_keys';
+import { ResponseModel } from '@/data/model/global/response_model';
+import { ProfileRepo } from '@/data/repo/profile/profile_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { foregroundTaskKey, ForGroundTaskWidgetState } from '@/data/services/foreground/foreground_task_state';
+import { RideQueueManager } from '@/data/services/ride_queue/ride_queue_manager';
+import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { PreferenceStore } from '@/platform/preferences';
+import { ProfileController } from './profile_controller';
+
+const json = (body: unknown, status = 200) => new ResponseModel(status, status === 200 ? 'success' : 'No internet connection', parseJson(JSON.stringify(body)));
+
+function setup(replies: Record<string, () => ResponseModel | Promise<ResponseModel>> = {}) {
+  const store = PreferenceStore.memory({
+    [PrefKeys.accessToken]: 'tok',
+    [PrefKeys.accessType]: 'Bearer',
+    [PrefKeys.userName]: 'demo',
+    [PrefKeys.userEmail]: 'demo@travona.test',
+    [PrefKeys.userId]: '7',
+    [PrefKeys.userPhoneNumber]: '2025550143',
+    [PrefKeys.rememberMe]: true,
+    [PrefKeys.userOnlineStatus]: true,
+  });
+  const api = new ApiClient(store);
+  const sent: string[] = [];
+  vi.spyOn(api, 'request').mockImplementation(async (url) => {
+    const key = Object.keys(replies).find((k) => url.includes(k));
+    sent.push(url.replace(/^.*\/api\//, ''));
+    return key ? replies[key]() : json({ status: 'success', message: [] });
+  });
+  const c = new ProfileController(new ProfileRepo(api));
+  const error = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+  const success = vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => {});
+  return { c, store, sent, error, success };
+}
+
+const driverInfo = (driver: Record<string, unknown>) =>
+  json({ remark: 'driver_info', status: 'success', message: [], data: { driver: { id: 7, ...driver }, driver_image_path: 'assets/images/driver/profile' } });
+
+beforeEach(() => {
+  navigator.reset();
+  navigator.setPages([Routes.dashboardScreen, Routes.loginScreen].map((name) => ({ name, build: () => null })));
+  void navigator.offAll(Routes.dashboardScreen);
+});
+
+afterEach(() => {
+  navigator.reset();
+  locator.reset();
+  foregroundTaskKey.current = null;
+  vi.restoreAllMocks();
+});
+
+describe('ProfileController loading', () => {
+  it('fills the driver, the fields, the picture and two-factor from a successful load', async () => {
+    const { c, store } = setup({ 'driver/driver-info': () => driverInfo({ firstname: 'Demo', lastname: 'Driver', image: 'd.png', ts: 1, image_with_path: 'http://x/d.png' }) });
+    await c.loadProfileInfo();
+    expect([c.isLoading, c.firstNameField.text, c.lastNameField.text, c.isTwoFactorEnabled]).toEqual([false, 'Demo', 'Driver', true]);
+    expect(c.imageUrl).toMatch(/\/assets\/images\/driver\/profile\/d\.png$/);
+    expect(store.getString(PrefKeys.userProfile)).toBe('http://x/d.png');
+  });
+
+  it.each([
+    ['a transport failure', () => json({}, 503)],
+    ['a refusal', () => json({ status: 'error', message: ['No'] })],
+    ['"Success" with a capital', () => json({ status: 'Success', data: { driver: { id: 7 } } })],
+    ['a body that is no object', () => new ResponseModel(200, 'success', 'oops')],
+  ])('a first load failing with %s says so once and keeps nothing to show', async (_what, reply) => {
+    const { c, error } = setup({ 'driver/driver-info': reply });
+    await c.loadProfileInfo();
+    expect([c.isLoading, c.hasProfile]).toEqual([false, false]);
+    expect(error).toHaveBeenCalledWith(['Something went wrong'], false);
+  });
+
+  it('a later failed load keeps the driver and says nothing', async () => {
+    let fail = false;
+    const { c, error } = setup({ 'driver/driver-info': () => (fail ? json({}, 503) : driverInfo({ firstname: 'Demo' })) });
+    await c.loadProfileInfo();
+    fail = true;
+    await c.loadProfileInfo();
+    expect([c.driver.firstname, c.hasProfile]).toEqual(['Demo', true]);
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileController ride mode', () => {
+  it.each([
+    ['accepted', () => json({ status: 'success' }), true, undefined],
+    ['refused with a message', () => json({ status: 'error', message: ['Not allowed now'] }), false, ['Not allowed now']],
+    ['refused without a message list', () => json({ status: 'error' }), false, ['Something went wrong']],
+    ['another status', () => json({}, 503), false, ['No internet connection']],
+  ])('%s', async (_what, reply, ok, toast) => {
+    const { c, sent, error } = setup({ 'driver/ride-mode': reply });
+    expect(await c.setRideMode('women_only')).toBe(ok);
+    expect(sent).toEqual(['driver/ride-mode']);
+    if (toast) expect(error).toHaveBeenCalledWith(toast);
+    else expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileController sign-out and deletion', () => {
+  /** What works for the signed-in driver, with a spy on each stop. */
+  function session() {
+    const queue = new RideQueueManager();
+    locator.put(RideQueueManager, queue);
+    const sync = { stop: vi.fn(), start: vi.fn() };
+    locator.put(RideSyncService, sync as unknown as RideSyncService);
+    const host = new ForGroundTaskWidgetState(async () => true, () => {});
+    const fgStop = vi.spyOn(host, 'stopForegroundTask').mockResolvedValue();
+    foregroundTaskKey.current = host;
+    return { clearQueue: vi.spyOn(queue, 'clearQueue'), syncStop: sync.stop, fgStop };
+  }
+
+  it.each([
+    ['a logout the server answers', (c: ProfileController) => c.logout(), () => json({ status: 'success' })],
+    ['a logout with the server down', (c: ProfileController) => c.logout(), () => json({}, 503)],
+    ['an accepted deletion', (c: ProfileController) => c.deleteAccount(), () => json({ status: 'success', message: [] })],
+  ])('%s ends the whole session once and opens login', async (_what, act, reply) => {
+    const { c, store, sent } = setup({ 'driver/logout': reply, 'driver/delete-account': reply });
+    const s = session();
+    await Promise.all([act(c), act(c)]);
+    expect(sent).toHaveLength(1);
+    expect([s.clearQueue.mock.calls.length, s.syncStop.mock.calls.length, s.fgStop.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(navigator.stack.map((e) => e.name)).toEqual([Routes.loginScreen]);
+    expect([store.getString(PrefKeys.accessToken), store.getString(PrefKeys.accessType), store.getString(PrefKeys.userName), store.getString(PrefKeys.userEmail)]).toEqual(['', '', '', '']);
+    expect([store.getBool(PrefKeys.rememberMe), store.getBool(PrefKeys.userOnlineStatus)]).toEqual([false, false]);
+    expect([store.getString(PrefKeys.userId), store.getString(PrefKeys.userPhoneNumber)]).toEqual(['7', '2025550143']);
+  });
+
+  it.each([
+    ['refused', () => json({ status: 'error', message: ['Settle your balance first'] }), ['Settle your balance first']],
+    ['refused without messages', () => json({ status: 'error' }), ['Something went wrong']],
+    ['unreadable', () => new ResponseModel(200, 'success', 'oops'), ['Something went wrong']],
+    ['not reached', () => json({}, 503), ['No internet connection']],
+  ])('a deletion %s keeps the tab and the session, with the reason', async (_what, reply, toast) => {
+    const { c, store, error } = setup({ 'driver/delete-account': reply });
+    const s = session();
+    await c.deleteAccount();
+    expect(error).toHaveBeenCalledWith(toast);
+    expect([c.isDeleting, navigator.currentRoute, store.getString(PrefKeys.accessToken)]).toEqual([false, Routes.dashboardScreen, 'tok']);
+    expect(s.clearQueue).not.toHaveBeenCalled();
+  });
+});
