@@ -81,7 +81,7 @@ describe('Home tab', () => {
   it('the insights screen opens from the menu', async () => {
     const page = await openHome();
     await visible(page).getByRole('button', { name: 'Menu' }).click();
-    await visible(page).locator('[data-menu-row="ai_insights"]').click();
+    await visible(page).locator('[data-menu-entry="/ai_insights_screen"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ai_insights_screen');
     await visible(page).getByText('High Demand Areas').waitFor();
     expect(await visible(page).locator('.ais-area').count()).toBeGreaterThan(0);

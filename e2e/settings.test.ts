@@ -1,0 +1,105 @@
+// The Menu tab against the stand-in: the driver's header and balance, the rows, the alert sound
+// switch, trip audio and the ride preference, sign-out and account deletion.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
+import { DEMO_TOKEN, e2eEnv, openApp, platform, readPreferences, usePhone, waitForPreference } from './harness';
+
+const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['microphone'] });
+
+async function openMenu(): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs });
+  await visible(page).locator('[data-rides] [data-ride-id="100"]').waitFor({ timeout: 10_000 });
+  await visible(page).getByRole('button', { name: 'Menu' }).click();
+  await visible(page).locator('[data-field="driver-name"]').waitFor({ timeout: 10_000 });
+  return page;
+}
+
+const menu = (page: Page) => visible(page).locator('[data-tab="menu"]');
+const count = async (path: string) => (await platform.requests({ path })).length;
+
+/** Whether the demo token still opens the driver's profile. */
+async function tokenWorks(): Promise<boolean> {
+  const res = await fetch(`${e2eEnv.VITE_BASE_URL}/api/driver/driver-info`, {
+    headers: { Accept: 'application/json', 'dev-token': e2eEnv.VITE_DEV_TOKEN, Authorization: `Bearer ${DEMO_TOKEN}` },
+  });
+  return ((await res.json()) as { remark?: string }).remark !== 'unauthenticated';
+}
+
+describe('Menu tab', () => {
+  it('shows the driver and the rows; the switches and the ride preference follow the driver', async () => {
+    const page = await openMenu();
+    const m = menu(page);
+    expect(await m.locator('[data-field="driver-name"]').textContent()).toBe('Demo Driver');
+    expect(await m.locator('[data-field="driver-phone"]').textContent()).toBe('+12025550143');
+    expect(await m.locator('[data-field="driver-rating"]').textContent()).toBe('4.5');
+    expect(await m.locator('[data-field="balance"]').textContent()).toBe('$125.50');
+    const labels = await m.locator('.set-row-label').allTextContents();
+    expect(labels.slice(0, 3)).toEqual(['Profile', 'My Vehicle Type', 'Review']);
+    expect(labels.at(-1)).toBe('Logout');
+
+    await m.getByRole('switch', { name: 'Audio Notification' }).click();
+    await m.locator('.set-row-sound-off').waitFor();
+    await waitForPreference(page, 'driver-notification-audio-enable-key', '0');
+
+    const audio = m.getByRole('switch', { name: 'Trip Audio Recording' });
+    await audio.click();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await audio.isChecked()).toBe(false);
+    expect((await readPreferences(page))['audio_recording_consent']).toBeUndefined();
+    await audio.click();
+    await page.getByRole('button', { name: 'I Understand' }).click();
+    await expect.poll(() => audio.isChecked()).toBe(true);
+    await waitForPreference(page, 'audio_recording_enabled', true);
+
+    await m.locator('[data-tile="ride-preference"]').click();
+    await page.locator('[data-sheet="ride-preference"] [data-option="women_only"]').click();
+    await expect.poll(() => m.locator('[data-ride-mode]').getAttribute('data-ride-mode')).toBe('women_only');
+    await expect.poll(() => count('driver/ride-mode')).toBe(1);
+
+    await platform.nextReply({ path: 'driver/ride-mode', body: { remark: 'error', status: 'error', message: ['Ride preference cannot change during a ride.'] } });
+    await m.locator('[data-tile="ride-preference"]').click();
+    await page.locator('[data-sheet="ride-preference"] [data-option="all"]').click();
+    await page.getByText('Ride preference cannot change during a ride.').waitFor();
+    await expect.poll(() => m.locator('[data-ride-mode]').getAttribute('data-ride-mode')).toBe('women_only');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('logout sends one request, signs out and stays on login; the token no longer works', async () => {
+    const page = await openMenu();
+    await menu(page).getByText('Logout').dblclick();
+    await page.getByText('Sign Out Successfully').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/login_screen');
+    expect(await count('driver/logout')).toBe(1);
+    const prefs = await readPreferences(page);
+    expect([prefs.access_token, prefs.access_type, prefs.user_name, prefs['remember me'], prefs['user-online-status-key']]).toEqual(['', '', '', false, false]);
+    expect(prefs.user_id).toBe('7');
+    expect(await tokenWorks()).toBe(false);
+    await page.goBack().catch(() => undefined);
+    expect(await visibleRoute(page)).toBe('/login_screen');
+  });
+
+  it('logout with the server down still signs out', async () => {
+    const page = await openMenu();
+    await platform.nextReply({ path: 'driver/logout', drop: true });
+    await menu(page).getByText('Logout').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/login_screen');
+    expect((await readPreferences(page)).access_token).toBe('');
+  });
+
+  it('a refused deletion keeps the tab with its message; an accepted one signs out and the account is gone', async () => {
+    const page = await openMenu();
+    await platform.nextReply({ path: 'driver/delete-account', body: { remark: 'error', status: 'error', message: ['Settle your wallet first.'] } });
+    await menu(page).getByText('Delete Account').click();
+    const sheet = page.locator('[data-sheet="delete-account"]');
+    await sheet.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByText('Settle your wallet first.').waitFor();
+    expect(await visibleRoute(page)).toBe('/dashboard_screen');
+
+    await sheet.getByRole('button', { name: 'Delete Account' }).dblclick();
+    await expect.poll(() => visibleRoute(page)).toBe('/login_screen');
+    expect(await count('driver/delete-account')).toBe(2);
+    expect(await tokenWorks()).toBe(false);
+  });
+});
