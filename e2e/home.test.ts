@@ -27,7 +27,7 @@ describe('Home tab', () => {
     );
     const running = visible(page).locator('[data-running-ride="90"]');
     await running.getByText('Dev Rider').waitFor();
-    expect(await visible(page).getByText('Tirova Rides').count()).toBe(1);
+    expect(await visible(page).locator('[data-tab="home"] [data-hosted="tirova"]').count()).toBe(1);
     expect(await visible(page).locator('[data-chart="weekly-earnings"]').count()).toBe(1);
 
     await running.locator('[role="button"]').click();
