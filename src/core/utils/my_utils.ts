@@ -15,7 +15,7 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { MyColor, withOpacity } from '@/core/theme/my_color';
 import { assetUrl } from './asset_url';
-import { LocationPermissionDialog, type PermissionDialogChoice } from './location_permission_dialog';
+import type { PermissionDialogChoice } from './location_permission_dialog';
 
 export interface BoxShadow {
   color: string;
@@ -168,6 +168,8 @@ export class MyUtils {
   }
 
   private static async showPermissionDialog(): Promise<void> {
+    // The dialog's code comes with its first showing, not with the first screen.
+    const { LocationPermissionDialog } = await import('./location_permission_dialog');
     const choice = await navigator.openOverlay<PermissionDialogChoice>(
       (close) => h(LocationPermissionDialog, { onChoice: (c: PermissionDialogChoice) => close(c) }),
       { kind: 'dialog', dismissible: false },

@@ -11,7 +11,7 @@ import { printD, printE, urlForLog } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
 import { tr } from '@/platform/translations';
-import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { readReply } from '@/data/model/global/reply_envelope';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { UnVerifiedUserResponseModel } from '@/data/model/global/unverified_user_response_model';
 import { LocalStorageService } from './local_storage_service';
@@ -226,7 +226,8 @@ export class ApiClient extends LocalStorageService {
   private followRemark(body: JsonValue | string): void {
     let remark: string | undefined;
     try {
-      remark = AuthorizationResponseModel.fromJson(body).remark;
+      // Only the envelope decides where the driver goes; `data` is the caller's to read.
+      remark = readReply(body, 'reply', { textForms: true }).remark;
     } catch (e) {
       printE('Response parsing error: ', e instanceof Error ? e.message : 'not an envelope');
       return;

@@ -6,7 +6,7 @@ import { PrefKeys } from '@/core/utils/pref_keys';
 import { parseJson, stringifyJson } from '@/core/utils/json';
 import type { PreferenceStore } from '@/platform/preferences';
 import { printE } from '@/platform/log';
-import type { Countries } from '@/data/model/global/global_driver_info_model';
+import type { Countries } from '@/data/model/global/countries';
 import {
   GeneralSettingResponseModel,
   PusherConfig,

@@ -12,7 +12,7 @@ import { printD, printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { tagOf, translations } from '@/platform/translations';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { readReply } from '@/data/model/global/reply_envelope';
 import { GeneralSettingResponseModel, PusherConfig } from '@/data/model/global/general_setting_response_model';
 import { readTranslationFile } from '@/data/model/language/main_language_response_model';
 import { Messages } from '@/data/model/language/messages';
@@ -128,7 +128,7 @@ export class SplashController extends Controller {
     }
     let remark: string | undefined;
     try {
-      remark = AuthorizationResponseModel.fromJson(res.responseJson).remark;
+      remark = readReply(res.responseJson, 'language reply', { textForms: true }).remark;
     } catch (e) {
       printE('language reply has no readable envelope', e);
     }

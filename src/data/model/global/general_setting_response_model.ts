@@ -13,7 +13,8 @@ import {
   type JsonMap,
   type JsonValue,
 } from '@/core/utils/json';
-import { Countries, orNull, textFormList, type RecordFields } from './global_driver_info_model';
+import { Countries } from './countries';
+import { orNull, textFormList, type RecordFields } from './record_fields';
 import { readReply, replyJson } from './reply_envelope';
 
 /** Settings of the real-time service. Only `app_key` and `cluster` are used or stored. */

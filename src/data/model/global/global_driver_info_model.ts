@@ -4,38 +4,16 @@
 import { AppConfig } from '@/core/utils/config';
 import {
   asJsonMap,
-  JsonTypeError,
-  strictList,
   strictText,
   textOf,
   type JsonMap,
 } from '@/core/utils/json';
 
-/** The data fields of a record class (its methods left out), each optional: what a constructor takes. */
-export type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
-
-/** A list whose elements must all be JSON texts; an empty list when absent or null. */
-export function strictTextList(map: JsonMap, key: string): string[] {
-  const list = strictList(map, key);
-  if (!list) return [];
-  return list.map((e) => {
-    if (typeof e !== 'string') throw new JsonTypeError(key, 'a list of texts');
-    return e;
-  });
-}
-
-/** A list of any scalars, each kept as its text form; an empty list when absent or null. */
-export function textFormList(map: JsonMap, key: string): string[] {
-  const list = strictList(map, key);
-  return list ? list.map((e) => textOf(e, 'null')) : [];
-}
-
-/** A field written back to JSON: its text, or null for none. */
-export function orNull(v: string | undefined): string | null {
-  return v ?? null;
-}
+// The record helpers and the country record have files of their own (the first screen needs
+// them without the rest); they stay reachable from here.
+export { orNull, strictTextList, textFormList, type RecordFields } from './record_fields';
+export { Countries } from './countries';
+import { orNull, strictTextList, type RecordFields } from './record_fields';
 
 export class GlobalDriverInfoModel {
   id?: string;
@@ -407,29 +385,3 @@ export class RideMessage {
 }
 
 /** One operating country. The empty one (all none) is the initial selection of a country picker. */
-export class Countries {
-  country?: string;
-  dial_code?: string;
-  country_code?: string;
-
-  constructor(init: RecordFields<Countries> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: unknown): Countries {
-    const m = asJsonMap(json, 'country');
-    return new Countries({
-      country: strictText(m, 'country'),
-      dial_code: textOf(m.dial_code, 'null'),
-      country_code: textOf(m.country_code, 'null'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      country: orNull(this.country),
-      dial_code: orNull(this.dial_code),
-      country_code: orNull(this.country_code),
-    };
-  }
-}

@@ -2,7 +2,7 @@
 // records that keep them, so that each applies the same type checks and writes the same form.
 
 import { asJsonMap, strictMap, strictText, type JsonMap } from '@/core/utils/json';
-import { strictTextList, textFormList } from './global_driver_info_model';
+import { strictTextList, textFormList } from './record_fields';
 
 export interface ReplyEnvelope {
   remark?: string;

@@ -1,7 +1,7 @@
 // The reply whose remark is "unverified": which verification the driver still has to pass.
 
 import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
-import { textFormList, type RecordFields } from './global_driver_info_model';
+import { textFormList, type RecordFields } from './record_fields';
 
 export class Data {
   is_ban?: string;
