@@ -148,3 +148,91 @@ describe('language', () => {
     expect((await readPreferences(page)).language_code ?? 'en').toBe('en');
   });
 });
+
+describe('profile', () => {
+  const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f80f0000010100005018d84d0000000049454e44ae426082', 'hex');
+  const edits = async () => platform.requests({ path: '/api/driver/profile-setting', method: 'POST' });
+
+  it('shows the tier and rows, refuses empty names, and sends an edit with a new picture once', async () => {
+    const page = await openApp(phone.page, { prefs: signedInPrefs });
+    await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
+    await visible(page).getByRole('button', { name: 'Menu' }).click();
+    await visible(page).locator('[data-field="driver-name"]').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/profile_screen');
+    await visible(page).getByText('Gold Verified').waitFor({ timeout: 10_000 });
+    await visible(page).getByText('Background Verified').waitFor();
+    await visible(page).getByText('+12025550143').waitFor();
+
+    await visible(page).getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+    await expect.poll(() => visibleRoute(page)).toBe('/edit_profile_screen');
+    const first = visible(page).locator('input[name="first_name"]');
+    await expect.poll(() => first.inputValue(), { timeout: 10_000 }).toBe('Demo');
+    expect(await visible(page).locator('input[name="email"]').getAttribute('readonly')).not.toBeNull();
+
+    await first.fill('');
+    await visible(page).locator('input[name="last_name"]').fill('');
+    await visible(page).getByRole('button', { name: 'Update Profile' }).click();
+    await page.getByText('Enter first name').waitFor();
+    await page.getByText('Enter last name').waitFor();
+    expect(await edits()).toHaveLength(0);
+
+    await first.fill('Demo');
+    await visible(page).locator('input[name="last_name"]').fill('Driver');
+    await visible(page).locator('input[name="address"]').fill('7 Lake Shore Drive');
+    await visible(page).getByRole('button', { name: 'Change picture' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Photos' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    await visible(page).locator('.edit-profile-local').waitFor();
+
+    await visible(page).getByRole('button', { name: 'Update Profile' }).dblclick();
+    await page.getByText('Profile updated successfully').first().waitFor();
+    const sent = await edits();
+    expect(sent).toHaveLength(1);
+    expect(Object.keys(sent[0].body as object)).toEqual(['firstname', 'lastname', 'address', 'zip', 'state', 'city']);
+    expect((sent[0].body as Record<string, string>).address).toBe('7 Lake Shore Drive');
+    expect(sent[0].files.map((f) => f.field)).toEqual(['image']);
+
+    await visible(page).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/profile_screen');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('a refused update keeps what was typed and says why', async () => {
+    const page = await openFromMenu('/profile_screen');
+    await visible(page).getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+    const address = visible(page).locator('input[name="address"]');
+    await expect.poll(() => visible(page).locator('input[name="first_name"]').inputValue(), { timeout: 10_000 }).toBe('Demo');
+    await address.fill('Nowhere 1');
+    await platform.nextReply({ path: 'driver/profile-setting', status: 422, body: { remark: 'validation_error', status: 'error', message: ['The zip code is invalid.'] } });
+    await visible(page).getByRole('button', { name: 'Update Profile' }).click();
+    await page.getByText('The zip code is invalid.').first().waitFor();
+    expect(await edits()).toHaveLength(1);
+    expect(await address.inputValue()).toBe('Nowhere 1');
+  });
+});
+
+describe('two-factor set-up', () => {
+  it('refuses an empty code, enables with the current code, then offers to disable', async () => {
+    const page = await openFromMenu('/two-factor-setup-screen');
+    const key = visible(page).getByTestId('setup-key');
+    await key.waitFor({ timeout: 10_000 });
+    const secret = (await key.textContent())!.trim();
+    expect(secret).toMatch(/^[A-Z2-7]{16,}$/);
+
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    await page.getByText("Otp field can't be empty").waitFor();
+    expect(await platform.requests({ path: '/api/driver/twofactor/enable' })).toHaveLength(0);
+
+    const { totp } = await import('../dev/platform/totp');
+    await visible(page).locator('input').first().focus();
+    await page.keyboard.type(totp(secret));
+    await visible(page).getByRole('button', { name: 'Submit' }).dblclick();
+    await page.getByText('Google authenticator activated successfully').first().waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
+    expect(await platform.requests({ path: '/api/driver/twofactor/enable', method: 'POST' })).toHaveLength(1);
+
+    await visible(page).locator('[data-menu-entry="/two-factor-setup-screen"]').click();
+    await visible(page).locator('[data-section="disable"]').waitFor({ timeout: 10_000 });
+  });
+});

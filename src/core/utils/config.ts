@@ -45,6 +45,10 @@ export const AppConfig = {
   get mapTileUrl(): string {
     return env('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
   },
+  /** The authenticator app's store page, offered on the two-factor set-up screen. */
+  get authenticatorStoreUrl(): string {
+    return env('VITE_AUTHENTICATOR_STORE_URL', 'https://play.google.com/store/apps/details?id=com.google.android.apps.authenticator2&hl=en');
+  },
   get googleClientId(): string {
     return env('VITE_GOOGLE_CLIENT_ID');
   },

@@ -204,10 +204,19 @@ describe('TwoFactorController', () => {
   });
 
   it('enable closes the set-up screen before the success toast', async () => {
+    vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/two-factor-setup-screen');
     const c = new TwoFactorController(fakeTwoFactorRepo(ok('{"status":"success","message":["Enabled"]}')).repo);
     await c.enable2fa('SECRET', '123456');
     expect(vi.mocked(navigator.back).mock.invocationCallOrder[0]).toBeLessThan(successToast.mock.invocationCallOrder[0]);
     expect(successToast).toHaveBeenCalledWith(['Enabled']);
+  });
+
+  it('a success closes nothing when the set-up screen is no longer on top', async () => {
+    vi.spyOn(navigator, 'currentRoute', 'get').mockReturnValue('/profile_and_settings_screen');
+    const c = new TwoFactorController(fakeTwoFactorRepo(ok('{"status":"success","message":["Disabled"]}')).repo);
+    await c.disable2fa('123456');
+    expect(navigator.back).not.toHaveBeenCalled();
+    expect(successToast).toHaveBeenCalledWith(['Disabled']);
   });
 
   it('an empty code sends nothing', async () => {

@@ -37,9 +37,10 @@ export function putTwoFactorController(): TwoFactorController {
   );
 }
 
-/** The set-up screen closes before its success toast shows. */
+/** The set-up screen closes before its success toast shows; only itself, and only while it is on
+ * top (a second success must not close the screen below). */
 function closeSetUpScreen(messages: string[]): void {
-  navigator.back();
+  if (navigator.currentRoute === Routes.twoFactorSetupScreen) navigator.back();
   CustomSnackBar.success(messages);
 }
 
