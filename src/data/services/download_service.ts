@@ -48,6 +48,38 @@ export function attachmentName(prefix: string, url: string, now = Date.now()): s
   return `${prefix}_${now}.${extensionOfUrl(url)}`;
 }
 
+/** A download the server answered outside the accepted statuses; `body` is its reply text. */
+export class DownloadRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: string,
+  ) {
+    super(`status ${status}`);
+    this.name = 'DownloadRefused';
+  }
+}
+
+/** Only web addresses are fetched: a "file:", "data:" or "javascript:" text from a reply is not. */
+export function isWebUrl(url: string): boolean {
+  try {
+    const p = new URL(url).protocol;
+    return p === 'http:' || p === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The headers of an authorised file download: "Authorization" and "dev-token" for the platform's
+ * own origin only, `extra` for every address. */
+export function downloadHeaders(url: string, token: string, extra: Record<string, string> = {}, base = AppConfig.baseUrl): Record<string, string> {
+  const headers = { ...extra };
+  if (isSameOrigin(url, base)) {
+    headers.Authorization = `Bearer ${token}`;
+    headers['dev-token'] = AppConfig.devToken;
+  }
+  return headers;
+}
+
 export interface Progress {
   received: number;
   /** -1 when the server does not announce the size. */
@@ -86,6 +118,30 @@ export class DownloadService {
       printX('❌ Download failed: ', e instanceof Error ? e.message : 'error');
       CustomSnackBar.error([downloadFailedText]);
       return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /**
+   * A file saved under `fileName`, fetched with `downloadHeaders` (the driver's `token` for the
+   * platform only). `accept` decides which statuses count as success; any other rejects with
+   * `DownloadRefused`, an address that is not http or https rejects before any request.
+   */
+  async saveAuthorised(
+    url: string,
+    fileName: string,
+    { token, headers = {}, accept = (s: number) => s >= 200 && s <= 299 }: { token: string; headers?: Record<string, string>; accept?: (status: number) => boolean },
+  ): Promise<void> {
+    if (!isWebUrl(url)) throw new Error('not a web address');
+    const ctrl = new AbortController();
+    const timer = setTimeout(() => ctrl.abort(), receiptLimitMs);
+    try {
+      const res = await this.fetchFn(url, { headers: downloadHeaders(url, token, headers), signal: ctrl.signal, redirect: 'manual', credentials: 'omit' });
+      if (res.type === 'opaqueredirect' || !accept(res.status)) {
+        throw new DownloadRefused(res.status, await res.text().catch(() => ''));
+      }
+      await files().saveBlob(await res.blob(), fileName);
     } finally {
       clearTimeout(timer);
     }

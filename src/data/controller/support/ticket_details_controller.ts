@@ -1,0 +1,220 @@
+// One ticket: its header, its thread, the reply with files, closing it and saving its files. The
+// reply and the close go only for a loaded ticket (never with a made-up id), each once at a time;
+// a failed reload keeps the last good header. Every download has its own tile loader.
+
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { parseJson } from '@/core/utils/json';
+import { readReply } from '@/data/model/global/reply_envelope';
+import { SupportTicketViewResponseModel, type MyTickets, type SupportMessage } from '@/data/model/support/support_ticket_models';
+import { SupportRepo } from '@/data/repo/support/support_repo';
+import { ApiClient } from '@/data/services/api_client';
+import { DownloadRefused, DownloadService } from '@/data/services/download_service';
+import { Controller } from '@/platform/controller';
+import { locator } from '@/platform/locator';
+import { printE } from '@/platform/log';
+import { TextEditingController } from '@/platform/text_editing_controller';
+import { AttachmentList } from './attachment_list';
+import { putSupportRepo } from './support_controller';
+import { savedFileName } from './support_files';
+import { closedStatus, TicketHelper } from './ticket_helper';
+
+const somethingWentWrong = 'Something went wrong';
+export const replyEmptyText = "Reply ticket can't be empty";
+export const repliedText = 'Replied successfully';
+
+/** The messages of a refused download's reply, or "Something went wrong" when it has none. */
+export function downloadFailureMessages(e: unknown): string[] {
+  if (e instanceof DownloadRefused && e.body !== '') {
+    try {
+      const messages = readReply(parseJson(e.body), 'download reply', { textForms: true }).message;
+      if (messages.length > 0) return messages;
+    } catch {
+      // not an envelope
+    }
+  }
+  return [somethingWentWrong];
+}
+
+export function putTicketDetailsController(ticketNumber: string): TicketDetailsController {
+  return locator.putIfAbsent(TicketDetailsController, () => new TicketDetailsController(putSupportRepo(), ticketNumber));
+}
+
+export class TicketDetailsController extends Controller {
+  isLoading = false;
+  readonly replyController = new TextEditingController();
+  /** The ticket of the last successful view reply. */
+  myTicket: MyTickets | undefined;
+  messageList: SupportMessage[] = [];
+  isReplyLoading = false;
+  isCloseLoading = false;
+  /** The attachments being saved, by id. */
+  downloading = new Set<number>();
+  readonly attachments = new AttachmentList(() => this.update(), 'Maximal 5 files');
+  private loads = 0;
+
+  constructor(
+    readonly supportRepo: SupportRepo,
+    readonly ticketNumber: string,
+    private readonly downloads: DownloadService = new DownloadService(locator.find(ApiClient)),
+  ) {
+    super();
+  }
+
+  get attachmentList() {
+    return this.attachments.files;
+  }
+
+  /** The loaded ticket's id as sent in a path; undefined before a ticket has loaded. */
+  get ticketId(): string | undefined {
+    const id = this.myTicket?.id;
+    return id === undefined ? undefined : String(id);
+  }
+
+  /** The close action shows once the ticket has loaded and while it is not closed. */
+  get canClose(): boolean {
+    return this.myTicket !== undefined && this.myTicket.status !== closedStatus;
+  }
+
+  getStatusText(code: string): string {
+    return TicketHelper.getStatusText(code);
+  }
+
+  getStatusColor(code: string): string {
+    return TicketHelper.getDetailsStatusColor(code);
+  }
+
+  async loadData(): Promise<void> {
+    await this.loadTicketDetailsData();
+  }
+
+  /** Only the newest load's reply is applied. */
+  async loadTicketDetailsData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
+    const tag = ++this.loads;
+    if (shouldLoad) {
+      this.isLoading = true;
+      this.update();
+    }
+    try {
+      const reply = await this.supportRepo.getSingleTicket(this.ticketNumber);
+      if (tag !== this.loads || this.isClosed) return;
+      if (reply.statusCode !== 200) {
+        CustomSnackBar.error([reply.message]);
+        return;
+      }
+      const view = SupportTicketViewResponseModel.fromJson(reply.responseJson);
+      if (view.status?.toLowerCase() !== 'success') {
+        CustomSnackBar.error(view.message && view.message.length > 0 ? view.message : [somethingWentWrong]);
+        return;
+      }
+      if (view.my_ticket) this.myTicket = view.my_ticket;
+      if (view.messages.length > 0) this.messageList = view.messages;
+    } catch (e) {
+      if (tag !== this.loads || this.isClosed) return;
+      printE('ticket view unreadable:', e instanceof Error ? e.message : 'error');
+      CustomSnackBar.error([somethingWentWrong]);
+    } finally {
+      if (tag === this.loads && !this.isClosed) {
+        this.isLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  pickFile(): Promise<void> {
+    return this.attachments.pick();
+  }
+
+  removeAttachmentFromList(index: number): void {
+    this.attachments.remove(index);
+  }
+
+  refreshAttachmentList(): void {
+    this.attachments.clear();
+  }
+
+  clearAllData(): void {
+    this.attachments.clear();
+    this.replyController.clear();
+    this.messageList = [];
+  }
+
+  async uploadTicketViewReply(): Promise<void> {
+    if (this.isReplyLoading) return;
+    const text = this.replyController.text;
+    if (text === '') {
+      CustomSnackBar.error([replyEmptyText]);
+      return;
+    }
+    const id = this.ticketId;
+    if (id === undefined) return;
+    this.isReplyLoading = true;
+    this.update();
+    try {
+      if (await this.supportRepo.replyTicket(text, this.attachmentList, id)) {
+        this.replyController.clear();
+        this.refreshAttachmentList();
+        CustomSnackBar.success([repliedText]);
+        await this.loadTicketDetailsData({ shouldLoad: false });
+      }
+    } catch (e) {
+      printE('ticket reply failed:', e instanceof Error ? e.message : 'error');
+    } finally {
+      this.isReplyLoading = false;
+      if (!this.isClosed) this.update();
+    }
+  }
+
+  /** True once the server closed the ticket; the caller closes the screen. */
+  async closeTicket(): Promise<boolean> {
+    const id = this.ticketId;
+    if (this.isCloseLoading || id === undefined || !this.canClose) return false;
+    this.isCloseLoading = true;
+    this.update();
+    try {
+      const reply = await this.supportRepo.closeTicket(id);
+      if (reply.statusCode !== 200) {
+        CustomSnackBar.error([reply.message]);
+        return false;
+      }
+      let envelope;
+      try {
+        envelope = readReply(reply.responseJson, 'ticket close', { textForms: true });
+      } catch {
+        CustomSnackBar.error(['Request Failed']);
+        return false;
+      }
+      if (envelope.status?.toLowerCase() !== 'success') {
+        CustomSnackBar.error(envelope.message.length > 0 ? envelope.message : ['Request Failed']);
+        return false;
+      }
+      this.clearAllData();
+      CustomSnackBar.success(envelope.message.length > 0 ? envelope.message : ['Request Success']);
+      return true;
+    } finally {
+      this.isCloseLoading = false;
+      if (!this.isClosed) this.update();
+    }
+  }
+
+  /** Saves a file that is not a picture, with the driver's token for the platform only. */
+  async downloadAttachment(url: string, attachmentId: number, extension: string): Promise<void> {
+    if (this.downloading.has(attachmentId)) return;
+    this.downloading = new Set(this.downloading).add(attachmentId);
+    this.update();
+    try {
+      await this.downloads.saveAuthorised(url, savedFileName(extension), {
+        token: this.supportRepo.apiClient.getToken(),
+        headers: { 'content-type': 'application/pdf' },
+        accept: (s) => s === 200,
+      });
+    } catch (e) {
+      printE('attachment download failed:', e instanceof Error ? e.message : 'error');
+      CustomSnackBar.error(downloadFailureMessages(e));
+    } finally {
+      const next = new Set(this.downloading);
+      next.delete(attachmentId);
+      this.downloading = next;
+      if (!this.isClosed) this.update();
+    }
+  }
+}
