@@ -5,7 +5,11 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chimeWav, colourFor, solidPng } from '../media';
-import type { Reply, Router } from '../router';
+import type { PlatformContext, Reply, Router } from '../router';
+
+/** Other endpoint modules serve their own files under "/assets/" (the path after it, the context);
+ * asked before the public folder and the generated files. */
+export const assetProviders: ((rel: string, ctx: PlatformContext) => Reply | undefined)[] = [];
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -44,7 +48,11 @@ function generated(rel: string): Reply | undefined {
 }
 
 export function register(router: Router): void {
-  router.get('/assets/*', (req) => {
+  router.get('/assets/*', (req, ctx) => {
+    for (const provide of assetProviders) {
+      const own = provide(req.params['*'], ctx);
+      if (own) return own;
+    }
     const rel = join('assets', req.params['*']);
     const file = publicFile(rel);
     if (file) {

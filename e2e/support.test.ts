@@ -1,0 +1,165 @@
+// Support tickets against the stand-in: the paged list (a failed page asked again), a new ticket
+// with files, a reply, the picture preview and its download, saved attachments, and closing.
+
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
+import { openApp, platform, usePhone } from './harness';
+
+const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
+
+const toast = (page: Page, text: string | RegExp) => page.locator('.toast-entry:not(.toast-leaving) .toast-title', { hasText: text });
+const cards = (page: Page) => visible(page).locator('[data-ticket]');
+const listPages = async (page: string) => (await platform.requests({ path: '/api/driver/ticket', method: 'GET' })).filter((r) => r.query.page === page).length;
+
+async function scrollToEnd(page: Page): Promise<void> {
+  // Away from the end and back, a few frames apart, so that the end row comes into view anew.
+  await visible(page).locator('.ptr-scroll').evaluate(async (el) => {
+    const frames = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    el.scrollTop = 0;
+    await frames();
+    el.scrollTop = el.scrollHeight;
+    await frames();
+  });
+}
+
+async function pickFile(page: Page, name: string, mimeType: string): Promise<void> {
+  await visible(page).locator('[data-choose-file]').first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Files' }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(`bytes of ${name}`) });
+  await visible(page).locator(`[data-attachment-preview="${name}"]`).waitFor();
+}
+
+async function openTickets(): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs });
+  await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
+  await visible(page).getByRole('button', { name: 'Menu' }).click();
+  await visible(page).locator('[data-menu-entry="/support_ticket_screen"]').click();
+  await expect.poll(() => cards(page).count(), { timeout: 10_000 }).toBe(10);
+  return page;
+}
+
+describe('support tickets', () => {
+  it('pages once per scroll, asks a failed page again, and creates a ticket with its files in order', async () => {
+    const page = await openTickets();
+    await platform.nextReply({ path: 'driver/ticket', method: 'GET', status: 500, rawBody: 'oops', contentType: 'text/plain' });
+    await scrollToEnd(page);
+    await toast(page, 'The server could not handle the request (status 500)').waitFor();
+    expect(await listPages('2')).toBe(1);
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(20);
+    expect(await listPages('2')).toBe(2);
+    // The third page comes once, in order after the second, and the list ends there.
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBe(25);
+    expect(await listPages('3')).toBe(1);
+    expect(await visible(page).locator('[data-load-more]').count()).toBe(0);
+
+    await visible(page).getByRole('button', { name: 'Create' }).click();
+    await visible(page).locator('[data-screen="create_support_ticket"]').waitFor();
+    const submit = visible(page).getByRole('button', { name: 'Submit' });
+    await visible(page).locator('input[name="subject"]').fill('Fare looks wrong');
+    await submit.click();
+    await toast(page, 'Message is required').waitFor();
+    expect(await platform.requests({ path: '/api/driver/ticket/create' })).toHaveLength(0);
+
+    await visible(page).locator('textarea[name="message"]').fill('The fare of my last ride was cut.');
+    await visible(page).locator('select[name="priority"]').selectOption('High');
+    await pickFile(page, 'a.png', 'image/png');
+    await pickFile(page, 'b.pdf', 'application/pdf');
+    await pickFile(page, 'c.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
+    await visible(page).getByRole('button', { name: 'Remove b.pdf' }).click();
+
+    // A refusal and a dropped connection keep the form.
+    await platform.nextReply({ path: 'driver/ticket/create', body: { remark: 'validation_error', status: 'error', message: ['Subject is too long'] } });
+    await submit.click();
+    await toast(page, 'Subject is too long').waitFor();
+    // The browser sends a POST again once on a dropped connection: every create is dropped here.
+    await platform.nextReply({ path: 'driver/ticket/create', drop: true, times: 0 });
+    await submit.click();
+    await toast(page, 'No internet connection').waitFor();
+    expect(await visible(page).locator('textarea[name="message"]').inputValue()).toBe('The fare of my last ride was cut.');
+
+    await platform.reset();
+    await submit.click();
+    await toast(page, 'Ticket created successfully').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/support_ticket_screen');
+    const sent = await platform.requests({ path: '/api/driver/ticket/create' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body).toEqual({ subject: 'Fare looks wrong', message: 'The fare of my last ride was cut.', priority: '3' });
+    expect(Object.keys(sent[0].body as object)).toEqual(['subject', 'message', 'priority']);
+    expect(sent[0].files.map((f) => [f.field, f.filename])).toEqual([
+      ['attachments[0]', 'a.png'],
+      ['attachments[1]', 'c.docx'],
+    ]);
+    await expect.poll(() => cards(page).first().textContent()).toContain('Fare looks wrong');
+  }, 60_000);
+
+  it('replies with a file, previews and saves the attachments, and closes the ticket once', async () => {
+    const page = await openTickets();
+    await visible(page).locator('[data-ticket="TK125"]').click();
+    await visible(page).locator('[data-ticket-header]').getByText('Payout missing').waitFor({ timeout: 10_000 });
+    await visible(page).getByText('Answered').waitFor();
+
+    const reply = visible(page).getByRole('button', { name: 'Reply' });
+    await reply.click();
+    await toast(page, "Reply ticket can't be empty").waitFor();
+    expect(await platform.requests({ path: '/api/driver/ticket/reply/125' })).toHaveLength(0);
+    await visible(page).locator('textarea[name="reply"]').fill('Thanks, got them.');
+    await pickFile(page, 'receipt.jpg', 'image/jpeg');
+    await reply.click();
+    await toast(page, 'Replied successfully').waitFor();
+    expect(await visible(page).locator('textarea[name="reply"]').inputValue()).toBe('');
+    const sent = await platform.requests({ path: '/api/driver/ticket/reply/125' });
+    expect(sent.map((r) => [r.body, r.files.map((f) => f.field)])).toEqual([[{ message: 'Thanks, got them.' }, ['attachments[0]']]]);
+    await visible(page).getByText('Thanks, got them.').waitFor();
+
+    // The picture opens in the preview; two taps on its download make one request.
+    await visible(page).locator('[data-attachment="a1b2.png"]').click();
+    await expect.poll(() => visibleRoute(page)).toBe('/preview-image-screen');
+    await visible(page).locator('.pi-picture').waitFor();
+    await platform.nextReply({ path: '/assets/support/a1b2.png', delayMs: 600 });
+    const picture = page.waitForEvent('download');
+    const download = visible(page).getByRole('button', { name: 'Download' });
+    await download.click();
+    await visible(page).locator('[data-veil]').waitFor();
+    await download.click({ force: true });
+    expect((await picture).suggestedFilename()).toMatch(/^Travona Driver \d{4}-\d\d-\d\d .+\.png$/);
+    const authorised = (await platform.requests({ path: '/assets/support/a1b2.png' })).filter((r) => r.headers['dev-token'] !== undefined);
+    expect(authorised).toHaveLength(1);
+    expect(authorised[0].headers.authorization).toMatch(/^Bearer .+/);
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe('/support_ticket_details_screen');
+
+    for (const [name, ext] of [['a1b2.pdf', '.pdf'], ['a1b2.final.docx', '.docx']]) {
+      const saved = page.waitForEvent('download');
+      await visible(page).locator(`[data-attachment="${name}"]`).click();
+      expect((await saved).suggestedFilename()).toMatch(new RegExp(`^Travona Driver .+\\d${ext.replace('.', '\\.')}$`));
+    }
+    await platform.nextReply({ path: '/assets/support/a1b2.pdf', status: 404, body: { remark: 'not_found', status: 'error', message: ['File has gone'] } });
+    await visible(page).locator('[data-attachment="a1b2.pdf"]').click();
+    await toast(page, 'File has gone').waitFor();
+    await platform.nextReply({ path: '/assets/support/a1b2.pdf', status: 404, rawBody: '<h1>Not found</h1>', contentType: 'text/html' });
+    await visible(page).locator('[data-attachment="a1b2.pdf"]').click();
+    await toast(page, 'Something went wrong').waitFor();
+    await expect.poll(() => visible(page).locator('[data-busy]').count()).toBe(0);
+
+    // Closing: Yes closes the dialog; the icon again while the request runs opens nothing.
+    await platform.nextReply({ path: 'driver/ticket/close/125', delayMs: 800 });
+    const closeIcon = visible(page).getByRole('button', { name: 'Close Ticket' });
+    await closeIcon.click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await closeIcon.click();
+    expect(await page.getByRole('button', { name: 'Yes' }).count()).toBe(0);
+    await toast(page, 'Support ticket closed successfully').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/support_ticket_screen');
+    expect(await platform.requests({ path: '/api/driver/ticket/close/125' })).toHaveLength(1);
+    await expect.poll(() => visible(page).locator('[data-ticket="TK125"]').textContent()).toContain('Closed');
+
+    await visible(page).locator('[data-ticket="TK125"]').click();
+    await visible(page).locator('[data-ticket-header]').getByText('Payout missing').waitFor();
+    expect(await visible(page).getByRole('button', { name: 'Close Ticket' }).count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
