@@ -99,3 +99,42 @@ describe('downloadAttachment', () => {
     await expect(done).rejects.toBeInstanceOf(DownloadCancelled);
   });
 });
+
+describe('saveAuthorised', () => {
+  const own = new URL(AppConfig.baseUrl);
+  const other = (change: (u: URL) => void) => {
+    const u = new URL('/assets/support/a.pdf', own);
+    change(u);
+    return u.href;
+  };
+
+  it.each([
+    ['the platform itself', other(() => {}), true],
+    ['a look-alike host', other((u) => (u.hostname = `${own.hostname}.evil.test`)), false],
+    ['another port', other((u) => (u.port = String(Number(own.port || 80) + 1))), false],
+    ['the other scheme', other((u) => (u.protocol = own.protocol === 'http:' ? 'https:' : 'http:')), false],
+  ])('%s gets the token and dev-token: %s', async (_n, url, authorised) => {
+    const { s, fetchFn } = service();
+    await s.saveAuthorised(url, 'f.pdf', { token: 'tok', headers: { 'content-type': 'application/pdf' } });
+    const headers = fetchFn.mock.calls[0][1].headers as Record<string, string>;
+    expect(headers.Authorization !== undefined).toBe(authorised);
+    expect(headers['dev-token'] !== undefined).toBe(authorised);
+    if (authorised) expect(headers.Authorization).toBe('Bearer tok');
+    expect(headers['content-type']).toBe('application/pdf');
+    expect(saved.saved.map((f) => f.name)).toEqual(['f.pdf']);
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AA', 'not a url'])('fetches nothing for %s', async (url) => {
+    const { s, fetchFn } = service();
+    await expect(s.saveAuthorised(url, 'f', { token: 't' })).rejects.toThrow();
+    expect(fetchFn).not.toHaveBeenCalled();
+  });
+
+  it('refuses a status outside the accepted ones with the reply body and saves nothing', async () => {
+    const { s } = service(404, '{"status":"error","message":["Gone"]}');
+    await expect(s.saveAuthorised(receiptUrl(), 'f', { token: 't' })).rejects.toMatchObject({ status: 404, body: '{"status":"error","message":["Gone"]}' });
+    const accepted = service(201, 'x');
+    await expect(accepted.s.saveAuthorised(receiptUrl(), 'g', { token: 't', accept: (st) => st === 200 })).rejects.toMatchObject({ status: 201 });
+    expect(saved.saved).toEqual([]);
+  });
+});
