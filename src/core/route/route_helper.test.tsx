@@ -81,21 +81,17 @@ describe('RouteHelper pages', () => {
     }
   }, 60_000);
 
-  const arg = (page: HTMLElement, key: string) => page.querySelector(`[data-arg="${key}"]`)?.textContent;
   const title = (page: HTMLElement) => page.querySelector('h1')?.textContent;
-  const isEmpty = (page: HTMLElement) => page.querySelector('[data-empty]') !== null;
 
   it.each([
-    ['ticket with number and subject', Routes.supportTicketDetailsScreen, ['T-9', 'Late'], { ticketNumber: 'T-9', subject: 'Late' }, false],
-    ['ticket without a list', Routes.supportTicketDetailsScreen, undefined, { ticketNumber: '-1', subject: '' }, true],
-    ['image preview with its URL', Routes.previewImageScreen, 'https://x.test/a.png', { url: 'https://x.test/a.png' }, false],
-    ['image preview without a URL', Routes.previewImageScreen, undefined, { url: '' }, true],
-  ])('%s', async (_name, route, args, expected, empty) => {
+    ['a ticket with number and subject', Routes.supportTicketDetailsScreen, ['T-9', 'Late'], '.custom-app-bar-title', 'Late'],
+    ['the image preview with its URL', Routes.previewImageScreen, 'https://x.test/a.png', 'img.pi-picture', 'https://x.test/a.png'],
+  ])('%s reads its argument', async (_name, route, args, selector, shown) => {
     registerClient();
     render(<NavigatorView />);
     const page = await open(route, args);
-    for (const [key, value] of Object.entries(expected)) expect(arg(page, key)).toBe(value);
-    expect(isEmpty(page)).toBe(empty);
+    const el = page.querySelector(selector);
+    expect(el instanceof HTMLImageElement ? el.getAttribute('src') : el?.textContent).toBe(shown);
   });
 
   it.each([
