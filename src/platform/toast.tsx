@@ -293,8 +293,8 @@ function FilledToast({ rec, type, title }: { rec: ToastRecord; type: ToastType; 
   );
 }
 
-function ToastView({ rec }: { rec: ToastRecord }) {
-  const leaving = rec.phase === 'leaving';
+function ToastView({ rec, phase }: { rec: ToastRecord; phase: ToastRecord['phase'] }) {
+  const leaving = phase === 'leaving';
   return (
     <div
       class={`toast-entry${leaving ? ' toast-leaving' : ''}`}
@@ -316,6 +316,19 @@ function ToastView({ rec }: { rec: ToastRecord }) {
 
 const positions: ToastPosition[] = ['top', 'top-end', 'bottom'];
 
+/** Each toast's element, kept while its phase stays: the host redraws on every toast shown or
+ * ended, and handing back the same element lets the other toasts (a ride-request card among
+ * them) skip that redraw. Their own state still redraws them. */
+const views = new WeakMap<ToastRecord, { phase: ToastRecord['phase']; view: preact.JSX.Element }>();
+
+function viewOf(rec: ToastRecord): preact.JSX.Element {
+  const kept = views.get(rec);
+  if (kept && kept.phase === rec.phase) return kept.view;
+  const view = <ToastView key={rec.key} rec={rec} phase={rec.phase} />;
+  views.set(rec, { phase: rec.phase, view });
+  return view;
+}
+
 /** The overlay that shows the toasts; mounted once by the root, above every page and dialog. */
 export function ToastHost() {
   const [, force] = useReducer((n: number) => n + 1, 0);
@@ -335,9 +348,7 @@ export function ToastHost() {
         if (here.length === 0) return null;
         return (
           <div key={p} class={`toast-stack toast-stack-${p}`} data-toast-position={p}>
-            {here.map((r) => (
-              <ToastView key={r.key} rec={r} />
-            ))}
+            {here.map(viewOf)}
           </div>
         );
       })}

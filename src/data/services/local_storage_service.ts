@@ -1,5 +1,7 @@
-// Typed accessors of the preference store. No cache: every read goes to the store, and the
-// general-settings getters decode the stored copy afresh, so a value just stored is seen at once.
+// Typed accessors of the preference store. Every read goes to the store. The general-settings
+// getters share one decoded copy of the stored text, decoded again whenever that text changes
+// (whoever wrote it), so a value just stored is seen at once: the getters are read several times
+// per ride request and per drawn card, and decoding the whole record each time was most of the cost.
 // Setters return the store's write; its in-memory value changes before the promise settles.
 
 import { PrefKeys } from '@/core/utils/pref_keys';
@@ -14,6 +16,10 @@ import {
 } from '@/data/model/global/general_setting_response_model';
 
 export class LocalStorageService {
+  /** The stored settings text last decoded, and what it held. */
+  private _settingsText: string | undefined;
+  private _setting: GeneralSetting | undefined;
+
   constructor(readonly preferenceStore: PreferenceStore) {}
 
   // Sign-in state and identity.
@@ -100,7 +106,10 @@ export class LocalStorageService {
 
   /** The stored settings, or the empty record when nothing usable is stored. */
   getGeneralSettings(): GeneralSettingResponseModel {
-    const text = this.preferenceStore.getString(PrefKeys.generalSetting) ?? '{}';
+    return this.decodeSettings(this.preferenceStore.getString(PrefKeys.generalSetting) ?? '{}');
+  }
+
+  private decodeSettings(text: string): GeneralSettingResponseModel {
     try {
       return GeneralSettingResponseModel.fromJson(parseJson(text));
     } catch (e) {
@@ -110,11 +119,18 @@ export class LocalStorageService {
   }
 
   storeGeneralSetting(model: GeneralSettingResponseModel): Promise<void> {
+    this._settingsText = undefined;
     return this.preferenceStore.setString(PrefKeys.generalSetting, stringifyJson(model.toJson()));
   }
 
+  /** The stored settings record, decoded once per stored text. Readers take fields only. */
   private setting(): GeneralSetting | undefined {
-    return this.getGeneralSettings().data?.general_setting;
+    const text = this.preferenceStore.getString(PrefKeys.generalSetting) ?? '{}';
+    if (text !== this._settingsText) {
+      this._setting = this.decodeSettings(text).data?.general_setting;
+      this._settingsText = text;
+    }
+    return this._setting;
   }
 
   /** The platform's time zone as the settings name it (unchecked), if any. */
@@ -153,7 +169,8 @@ export class LocalStorageService {
   }
 
   getOperatingCountries(): Countries[] {
-    return this.setting()?.operating_country ?? [];
+    // A copy: the caller may change its list, the shared record must stay as stored.
+    return [...(this.setting()?.operating_country ?? [])];
   }
 
   // Real-time settings and the alert sound.

@@ -8,13 +8,13 @@
 // that vanished without telling the queue would leave it waiting forever.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { doubleText } from '@/core/helper/string_converter';
-import { useController, type Listenable } from '@/platform/controller';
+import type { Listenable } from '@/platform/controller';
 import { printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { dismissToast, showToast, type ToastEndReason, type ToastItem } from '@/platform/toast';
@@ -239,6 +239,27 @@ export class CustomNewRideDialog {
   }
 }
 
+/** What the card draws of the dashboard. */
+function drawnFields(d: NewRideBidder): string {
+  return `${d.isSubmittingBid ? 1 : 0}|${d.userImagePath}`;
+}
+
+/** Redraws the card when what it draws of the dashboard changed: the dashboard notifies on every
+ * reload, position and amount, and redrawing the card for each would hold up the frames. */
+function useDrawnFields(d: NewRideBidder, redraw: (n: number) => void): void {
+  const drawn = useRef(drawnFields(d));
+  drawn.current = drawnFields(d);
+  useLayoutEffect(() => {
+    const check = () => {
+      if (drawnFields(d) !== drawn.current) redraw(0);
+    };
+    const unsub = d.subscribe(check);
+    // A change between render and subscription would otherwise be missed.
+    check();
+    return unsub;
+  }, [d, redraw]);
+}
+
 interface CardProps {
   params: NewRideParams;
   session: PopupSession;
@@ -248,8 +269,8 @@ interface CardProps {
 
 function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
   const { ride, currencySymbol, dashBoardController } = params;
-  useController(dashBoardController);
   const [, force] = useReducer((n: number) => n + 1, 0);
+  useDrawnFields(dashBoardController, force);
   useEffect(() => controller.subscribe(() => force(0)), [controller]);
   const mounted = useRef(true);
   useEffect(

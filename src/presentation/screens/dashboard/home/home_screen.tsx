@@ -3,7 +3,7 @@
 // weekly earnings chart. Everything comes from the dashboard controller; a notification of it
 // rebuilds the tab.
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
@@ -69,13 +69,34 @@ export function HomeScreen() {
       userImage={userImage(ride)}
       ride={ride}
       onTap={onTap}
-      distanceUnit={c.distanceUnit}
+      distanceUnit={distanceUnit}
       class={cls}
       style={style}
     />
   );
 
   const running = c.isLoading ? undefined : c.runningRide;
+  // The cards are drawn again only when what they show changed: the dashboard notifies on every
+  // position, amount and loading step too, and redrawing the whole list for each of those held up
+  // the frames (a ride-request pop-up among them).
+  const distanceUnit = c.distanceUnit;
+  const more = c.hasNext();
+  const rideCards = useMemo(
+    () => (
+      <>
+        {running ? (
+          <section class="home-running" data-running-ride={running.id ?? ''}>
+            <h2 class="home-heading">{tr('Running Ride')}</h2>
+            {card(running, () => void navigator.toNamed(Routes.rideDetailsScreen, running.id), 'nrc-shake')}
+            {c.rides.length > 0 ? <h2 class="home-heading">{tr('New Ride')}</h2> : null}
+          </section>
+        ) : null}
+        <RideRequests c={c} card={(ride, i) => card(ride, () => openOffer(ride), 'nrc-enter', { animationDelay: `${i * CARD_ENTRANCE_STEP_MS}ms` })} />
+      </>
+    ),
+    // What the cards read of the dashboard.
+    [c, running, c.rides, c.isLoading, c.loadFailed, more, c.currencySymbol, c.userImagePath, distanceUnit],
+  );
   return (
     <DashboardBackground>
       <div class="home" data-tab="home">
@@ -92,14 +113,7 @@ export function HomeScreen() {
           <DriverKYCWarningSection />
           <VehicleKYCWarningSection />
           <WalletDeficitBanner />
-          {running ? (
-            <section class="home-running" data-running-ride={running.id ?? ''}>
-              <h2 class="home-heading">{tr('Running Ride')}</h2>
-              {card(running, () => void navigator.toNamed(Routes.rideDetailsScreen, running.id), 'nrc-shake')}
-              {c.rides.length > 0 ? <h2 class="home-heading">{tr('New Ride')}</h2> : null}
-            </section>
-          ) : null}
-          <RideRequests c={c} card={(ride, i) => card(ride, () => openOffer(ride), 'nrc-enter', { animationDelay: `${i * CARD_ENTRANCE_STEP_MS}ms` })} />
+          {rideCards}
           <HostedTripCards />
           {c.isLoading ? null : <LazyInsights c={c} />}
           <div class="home-end-space" />
