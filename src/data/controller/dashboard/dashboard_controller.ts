@@ -57,6 +57,36 @@ function serviceReplyMessages(body: JsonMap): string[] {
   return list.map((t) => textOf(t, 'null'));
 }
 
+/** Each ride's fields as text (all of them, nested records included), kept per ride: a reload
+ * compares its rides with these. */
+const rideTexts = new WeakMap<RideModel, string>();
+
+function rideText(ride: RideModel): string {
+  let text = rideTexts.get(ride);
+  if (text === undefined) {
+    text = JSON.stringify(ride);
+    rideTexts.set(ride, text);
+  }
+  return text;
+}
+
+function sameRide(a: RideModel | undefined, b: RideModel | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && rideText(a) === rideText(b));
+}
+
+/** The first page of a reload, holding on to the rides (and the list) that did not change: the
+ * Home cards are drawn again only for what changed, and quiet reloads mostly change nothing. */
+function keepUnchanged(shown: RideModel[], fresh: RideModel[]): RideModel[] {
+  let same = shown.length === fresh.length;
+  const next = fresh.map((ride, i) => {
+    const old = shown[i];
+    if (old !== undefined && sameRide(old, ride)) return old;
+    same = false;
+    return ride;
+  });
+  return same ? shown : next;
+}
+
 export class DashBoardController extends Controller implements RideSyncDashboard {
   readonly amountController = new TextEditingController();
   isLoading = true;
@@ -286,8 +316,8 @@ export class DashBoardController extends Controller implements RideSyncDashboard
     if (!data) return;
     this.nextPageUrl = data.rides?.next_page_url;
     this.userImagePath = `${AppConfig.baseUrl}/${data.user_image_path ?? 'null'}`;
-    if (page === 1) this.rides = [];
-    this.rides = [...this.rides, ...(data.rides?.data ?? [])];
+    const fresh = data.rides?.data ?? [];
+    this.rides = page === 1 ? keepUnchanged(this.rides, fresh) : [...this.rides, ...fresh];
     const d = data.driver;
     this.isDriverVerified = d?.dv === '1';
     this.isVehicleVerified = d?.vv === '1';
@@ -298,7 +328,7 @@ export class DashBoardController extends Controller implements RideSyncDashboard
     this.storeOnlineStatus(this.isOnline);
     this._syncPollingForOnlineState();
     this.driver = d ?? placeholderDriver();
-    this.runningRide = data.running_rides;
+    this.runningRide = sameRide(this.runningRide, data.running_rides) ? this.runningRide : data.running_rides;
     this.activeService = data.active_service;
     this.services = data.services;
     this.walletBalance = data.wallet_balance;

@@ -24,6 +24,11 @@ export function secondsLeftOf(remainingFraction: number, seconds: number): numbe
   return Math.max(0, Math.ceil(remainingFraction * seconds - 1e-9));
 }
 
+/** The fraction of the time left after `elapsedMs`. */
+function remainingOf(elapsedMs: number, durationMs: number): number {
+  return durationMs === 0 ? 0 : Math.min(1, Math.max(0, 1 - elapsedMs / durationMs));
+}
+
 function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
@@ -34,6 +39,7 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
   const [elapsed, setElapsed] = useState(0);
   const done = useRef(false);
   const timeout = useRef(onTimeout);
+  const barEl = useRef<HTMLDivElement>(null);
   timeout.current = onTimeout;
 
   useEffect(() => {
@@ -46,6 +52,7 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
       setElapsed(durationMs);
       timeout.current();
     };
+    let shownLeft = secondsLeftOf(1, seconds);
     const tick = () => {
       if (!alive || done.current) return;
       const e = now() - (startedAt.current ?? now());
@@ -53,7 +60,15 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
         finish();
         return;
       }
-      setElapsed(e);
+      // The bar moves every frame by itself; the countdown is drawn again only when its whole
+      // seconds change, so the frames of a pop-up showing stay cheap.
+      const fraction = remainingOf(e, durationMs);
+      if (barEl.current) barEl.current.style.transform = `scaleX(${fraction})`;
+      const left = secondsLeftOf(fraction, seconds);
+      if (left !== shownLeft) {
+        shownLeft = left;
+        setElapsed(e);
+      }
       frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
@@ -63,9 +78,9 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [durationMs]);
+  }, [durationMs, seconds]);
 
-  const remaining = durationMs === 0 ? 0 : Math.min(1, Math.max(0, 1 - elapsed / durationMs));
+  const remaining = remainingOf(elapsed, durationMs);
   const left = secondsLeftOf(remaining, seconds);
   const urgent = left <= POPUP_URGENT_SECONDS;
   const bar = urgent ? POPUP_URGENT_COLOR : POPUP_BAR_COLOR;
@@ -79,7 +94,7 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
         aria-valuenow={left}
         style={{ ['--rpt-color' as string]: bar }}
       >
-        <div class="rpt-bar" style={{ transform: `scaleX(${remaining})` }} />
+        <div ref={barEl} class="rpt-bar" style={{ transform: `scaleX(${remaining})` }} />
       </div>
       <div class="rpt-label" style={{ color: urgent ? POPUP_URGENT_COLOR : POPUP_TEXT_COLOR }}>
         {`${left}s ${tr('Remaining').toLowerCase()}`}

@@ -9,7 +9,7 @@ import { maybeStartSync, putDashBoard } from '@/data/controller/dashboard/dashbo
 import { AllRideController } from '@/data/controller/ride_history/all_ride_controller';
 import { locator } from '@/platform/locator';
 import { lazyScreen } from '@/core/route/lazy_screen';
-import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { useAfterFirstFrame } from '@/platform/controller';
 import { tr } from '@/platform/translations';
 import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
@@ -39,8 +39,9 @@ const TABS = [
 ] as const;
 
 export function DashBoardScreen() {
-  const { controller: c, pusher } = useMemo(() => putDashBoard(newRidePopup), []);
-  useController(c);
+  // Nothing drawn here comes from the dashboard's state (its tabs listen to it themselves), so a
+  // change of it does not redraw the shell.
+  const { pusher } = useMemo(() => putDashBoard(newRidePopup), []);
 
   const [currentIndex, setCurrentIndex] = useState(0);
   // Built once; every tab keeps its state while hidden.

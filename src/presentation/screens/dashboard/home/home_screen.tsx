@@ -97,6 +97,13 @@ export function HomeScreen() {
     // What the cards read of the dashboard.
     [c, running, c.rides, c.isLoading, c.loadFailed, more, c.currencySymbol, c.userImagePath, distanceUnit],
   );
+  const insights = useMemo(
+    () => (c.isLoading ? null : <LazyInsights c={c} />),
+    // What the insights read of the dashboard.
+    [c, c.isLoading, c.rides, c.runningRide, c.currentPosition?.latitude, c.currentPosition?.longitude, c.currencySymbol],
+  );
+  // Drawn from nothing of the dashboard.
+  const hostedTrips = useMemo(() => <HostedTripCards />, []);
   return (
     <DashboardBackground>
       <div class="home" data-tab="home">
@@ -114,8 +121,8 @@ export function HomeScreen() {
           <VehicleKYCWarningSection />
           <WalletDeficitBanner />
           {rideCards}
-          <HostedTripCards />
-          {c.isLoading ? null : <LazyInsights c={c} />}
+          {hostedTrips}
+          {insights}
           <div class="home-end-space" />
         </PullToRefresh>
       </div>
