@@ -48,7 +48,16 @@ describe('the location task', () => {
     const t = setUp();
     await t.task.onFix({ latitude: north(0), longitude: 90 });
     await t.task.onFix({ latitude: north(100), longitude: 90 });
-    expect(t.posted).toEqual([{ type: 'notification', text: sharingText }]);
+    expect(t.posted.filter((m) => m.type === 'notification')).toEqual([{ type: 'notification', text: sharingText }]);
+    expect(t.posted.filter((m) => m.type === 'reported')).toHaveLength(2);
+  });
+
+  it('a new task of the same run counts its 50 m from the last position reported', async () => {
+    const t = setUp();
+    t.task.onInit({ latitude: north(0), longitude: 90 });
+    await t.task.onFix({ latitude: north(20), longitude: 90 });
+    await t.task.onFix({ latitude: north(60), longitude: 90 });
+    expect(t.sent.map(([lat]) => Math.round((Number(lat) - 23.8103) * 111_195))).toEqual([60]);
   });
 
   it.each([

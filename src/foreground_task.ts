@@ -19,7 +19,10 @@ export const sharingText = 'Sharing location with riders';
 const notificationGapMs = 30_000;
 
 /** What the task tells the page. */
-export type TaskMessage = { type: 'notification'; text: string } | { type: 'stop' };
+export type TaskMessage =
+  | { type: 'notification'; text: string }
+  | { type: 'stop' }
+  | { type: 'reported'; latitude: number; longitude: number };
 
 export interface Fix {
   latitude: number;
@@ -57,6 +60,13 @@ export class ForgroundLocationService {
       }
     })();
     return this.ready;
+  }
+
+  /** The position an earlier task of this run reported last: the 50 m count from it. */
+  onInit(lastReported: Fix | undefined): void {
+    if (lastReported && Number.isFinite(lastReported.latitude) && Number.isFinite(lastReported.longitude)) {
+      this.lastSent ??= lastReported;
+    }
   }
 
   onDestroy(): void {
@@ -114,6 +124,7 @@ export class ForgroundLocationService {
     }
     this._updateNotificationText();
     this.lastSent = fix;
+    this.deps.post({ type: 'reported', latitude: fix.latitude, longitude: fix.longitude });
     await this.sendLocationToServer(fix.latitude, fix.longitude);
   }
 

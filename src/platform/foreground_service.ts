@@ -73,7 +73,10 @@ export interface ForegroundStatus {
 }
 
 /** What the task posts to the page. */
-type TaskToPage = { type: 'notification'; text: string } | { type: 'stop' };
+type TaskToPage =
+  | { type: 'notification'; text: string }
+  | { type: 'stop' }
+  | { type: 'reported'; latitude: number; longitude: number };
 
 export interface ForegroundServiceFacility {
   isRunningService(): boolean;
@@ -104,6 +107,10 @@ interface WakeLockLike {
 class WebForegroundService implements ForegroundServiceFacility {
   private worker: TaskWorker | undefined;
   private stopWatch: (() => void) | undefined;
+  /** The last position a task reported: a new task (a restart) measures its 50 m from it, so a
+   * restart never reports the same place again. */
+  private lastReported: { latitude: number; longitude: number } | undefined;
+  /** The last fix the page got: a new task hears it at once, as a fresh position stream would. */
   private lastFix: { latitude: number; longitude: number } | undefined;
   private current: ForegroundStatus | undefined;
   private initialText = '';
@@ -140,7 +147,6 @@ class WebForegroundService implements ForegroundServiceFacility {
     this.endWorker();
     this.spawn();
     if (this.current) this.setStatus({ ...this.current, text: this.initialText });
-    // A new task hears the position at once, as a fresh position stream would deliver it.
     if (this.lastFix) this.worker?.postMessage({ type: 'fix', ...this.lastFix });
   }
 
@@ -153,6 +159,7 @@ class WebForegroundService implements ForegroundServiceFacility {
     this.endWorker();
     this.stopWatch?.();
     this.stopWatch = undefined;
+    this.lastReported = undefined;
     this.lastFix = undefined;
     if (typeof document !== 'undefined') document.removeEventListener('visibilitychange', this.onVisible);
     const lock = this.wakeLock;
@@ -173,12 +180,15 @@ class WebForegroundService implements ForegroundServiceFacility {
   private spawn(): void {
     const w = this.makeWorker();
     w.onmessage = (e: MessageEvent) => {
-      if (this.worker !== w) return;
       const m = e.data as TaskToPage | null;
+      // A report of the task just replaced still counts for the 50 m of the next one.
+      if (m?.type === 'reported') this.lastReported = { latitude: m.latitude, longitude: m.longitude };
+      if (this.worker !== w) return;
       if (m?.type === 'notification' && typeof m.text === 'string') this.updateService(m.text);
       else if (m?.type === 'stop') void this.stopService();
     };
     this.worker = w;
+    if (this.lastReported) w.postMessage({ type: 'init', lastReported: this.lastReported });
   }
 
   private endWorker(): void {

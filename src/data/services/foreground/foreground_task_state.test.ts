@@ -30,11 +30,13 @@ function host(run = true) {
 }
 
 describe('ForGroundTaskWidgetState start and stop', () => {
-  it('starts with the status texts, and restarts when it runs', async () => {
+  it('starts with the status texts; a second start leaves it running, a restart makes a new task', async () => {
     const h = host();
     await h.startForegroundTask();
     expect(service.status()).toEqual({ title: 'Travona Driver is running', text: 'Do not close the app' });
     await h.startForegroundTask();
+    expect(service.calls).toEqual(['start']);
+    await h.startForegroundTask({ restart: true });
     expect(service.calls).toEqual(['start', 'restart']);
   });
 

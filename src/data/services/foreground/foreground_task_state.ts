@@ -61,14 +61,17 @@ export class ForGroundTaskWidgetState {
     return foregroundService().isRunningService();
   }
 
-  /** Starts the service, or restarts it when it runs. */
-  startForegroundTask(): Promise<void> {
+  /** Starts the service, or restarts it when it runs. A start asked by the dashboard (each of
+   * its loads while online) leaves a running task as it is: on the web a restart gains nothing and
+   * could drop the fix the task has in hand; the lifecycle's pause restarts it. */
+  startForegroundTask({ restart = false }: { restart?: boolean } = {}): Promise<void> {
     const mine = ++this.request;
     return this.inTurn(async () => {
       if (mine !== this.request) return;
       const service = foregroundService();
       try {
         if (service.isRunningService()) {
+          if (!restart) return;
           printX('foreground service running: restarting it');
           await this.flushWrites();
           if (mine === this.request) await service.restartService();
@@ -117,7 +120,7 @@ export class ForGroundTaskWidgetState {
       run = false;
     }
     if (!run) await this.stopForegroundTask();
-    else if (state === 'paused') await this.startForegroundTask();
+    else if (state === 'paused') await this.startForegroundTask({ restart: true });
   }
 
   /** One-time set-up, then start the service when the driver is signed in and may run it. */
