@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { DEMO_TOKEN, e2eEnv, openApp, platform, readPreferences, usePhone, waitForPreference } from './harness';
+import { DEMO_TOKEN, driverChannel, e2eEnv, openApp, platform, readPreferences, usePhone, waitForPreference } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['microphone'] });
 
@@ -76,6 +76,12 @@ describe('Menu tab', () => {
     expect([prefs.access_token, prefs.access_type, prefs.user_name, prefs['remember me'], prefs['user-online-status-key']]).toEqual(['', '', '', false, false]);
     expect(prefs.user_id).toBe('7');
     expect(await tokenWorks()).toBe(false);
+    // Nothing of the session goes on behind the login screen.
+    const subscribers = async () => (await platform.channels()).find((ch) => ch.name === driverChannel('7'))?.subscribers ?? 0;
+    await expect.poll(subscribers).toBe(0);
+    const since = (await platform.requests()).length;
+    await page.waitForTimeout(1200);
+    expect((await platform.requests()).slice(since).filter((r) => r.path.startsWith('/api/driver/'))).toEqual([]);
     await page.goBack().catch(() => undefined);
     expect(await visibleRoute(page)).toBe('/login_screen');
   });

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { parseJson } from '@/core/utils/json';
 import { AppConfig } from '@/core/utils/config';
 import { PreferenceStore } from '@/platform/preferences';
 import { ResponseModel } from '@/data/model/global/response_model';
@@ -60,5 +62,29 @@ describe('ProfileRepo.getZoneList', () => {
     const { repo, request } = setup();
     await repo.getZoneList(page, search);
     expect(request).toHaveBeenCalledWith(`${AppConfig.apiBase}${path}`, 'get', null, { passHeader: false });
+  });
+});
+
+describe('ProfileRepo.updateProfile', () => {
+  const edit = { firstname: 'Demo', lastname: 'Driver', address: 'A', state: 'S', zip: 'Z', city: 'C' };
+
+  it.each([
+    ['accepted', new ResponseModel(200, 'success', parseJson('{"status":"success","message":["Saved"]}')), 'success', ['success', ['Saved']]],
+    ['refused with 422', new ResponseModel(422, 'Something went wrong', parseJson('{"status":"error","message":["Bad zip"]}')), 'error', ['error', ['Bad zip']]],
+    ['refused without messages', new ResponseModel(200, 'success', parseJson('{"status":"error"}')), 'error', ['error', ['Request Failed']]],
+    // No envelope at all: the client's own message is what the driver learns.
+    ['not reached', new ResponseModel(503, 'No internet connection', ''), 'error', ['error', ['No internet connection']]],
+    ['a server error page', new ResponseModel(499, '', '<html>'), 'error', ['error', ['Request Failed']]],
+  ])('%s: status %s and one toast', async (_what, reply, status, [kind, messages]) => {
+    const client = new ApiClient(PreferenceStore.memory());
+    const multipart = vi.spyOn(client, 'multipartRequest').mockResolvedValue(reply);
+    const success = vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => {});
+    const error = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+    const model = await new ProfileRepo(client).updateProfile(edit);
+    expect(model.status).toBe(status);
+    expect(kind === 'success' ? success : error).toHaveBeenCalledWith(messages);
+    expect(Object.keys(multipart.mock.calls[0][1])).toEqual(['firstname', 'lastname', 'address', 'zip', 'state', 'city']);
+    expect(multipart.mock.calls[0][2]).toEqual({});
+    vi.restoreAllMocks();
   });
 });
