@@ -676,6 +676,23 @@ describe('DashBoardController.sendBid', () => {
   });
 });
 
+describe('DashBoardController after sign-out', () => {
+  it('a bid accepted after the dashboard was disposed opens nothing and reloads nothing', async () => {
+    const { c, replies, dashboardPages } = setup();
+    const late = deferred<ResponseModel>();
+    replies['driver/bid/create'] = () => late.promise;
+    const onSuccess = vi.fn();
+    const bid = c.sendBid('41', '20.0', onSuccess);
+    await flush();
+    c.onClose();
+    late.resolve(ok({ status: 'success', message: [] }));
+    await bid;
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(navigator.currentRoute).toBe(Routes.dashboardScreen);
+    expect(dashboardPages()).toEqual([]);
+  });
+});
+
 describe('DashBoardController.selectActiveService', () => {
   it.each([
     ['"success"', { status: 'success' }, true, undefined],

@@ -486,6 +486,8 @@ export class DashBoardController extends Controller implements RideSyncDashboard
     this.update();
     try {
       const reply = await this.dashBoardRepo.createBid(amount, rideId);
+      // Signed out meanwhile: a late acceptance must not open the ride over the login screen.
+      if (this.isClosed) return;
       if (reply.statusCode === 200) {
         const model = AuthorizationResponseModel.fromJson(reply.responseJson);
         if (model.status === 'success') {
