@@ -137,6 +137,7 @@ const hasLeaflet = (files) => files.some((f) => readFileSync(f, 'utf8').includes
 const figures = {
   firstScreenJs: measure(first.js),
   firstScreenCss: measure(first.css),
+  firstScreenAll: measure([...first.js, ...first.css]),
   dashboardJs: measure(dashboard.js),
   dashboardCss: measure(dashboard.css),
   dashboardAll: measure([...dashboard.js, ...dashboard.css]),
@@ -154,6 +155,7 @@ if (process.argv.includes('--json')) {
   const rows = [
     ['first screen JS', figures.firstScreenJs],
     ['first screen CSS', figures.firstScreenCss],
+    ['first screen JS+CSS', figures.firstScreenAll],
     ['+ dashboard (Home) JS', figures.dashboardJs],
     ['+ dashboard (Home) CSS', figures.dashboardCss],
     ['+ dashboard (Home) total', figures.dashboardAll],
