@@ -6,7 +6,7 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { printE } from './log';
-import { tr } from './translations';
+import { tr, translations } from './translations';
 import './toast.css';
 
 export type ToastPosition = 'top' | 'bottom' | 'top-end';
@@ -319,13 +319,18 @@ const positions: ToastPosition[] = ['top', 'top-end', 'bottom'];
 /** Each toast's element, kept while its phase stays: the host redraws on every toast shown or
  * ended, and handing back the same element lets the other toasts (a ride-request card among
  * them) skip that redraw. Their own state still redraws them. */
-const views = new WeakMap<ToastRecord, { phase: ToastRecord['phase']; view: preact.JSX.Element }>();
+const views = new WeakMap<ToastRecord, { phase: ToastRecord['phase']; texts: number; view: preact.JSX.Element }>();
+/** Counts the changes of the language: each one draws every toast again. */
+let textsVersion = 0;
+translations.subscribe(() => {
+  textsVersion++;
+});
 
 function viewOf(rec: ToastRecord): preact.JSX.Element {
   const kept = views.get(rec);
-  if (kept && kept.phase === rec.phase) return kept.view;
+  if (kept && kept.phase === rec.phase && kept.texts === textsVersion) return kept.view;
   const view = <ToastView key={rec.key} rec={rec} phase={rec.phase} />;
-  views.set(rec, { phase: rec.phase, view });
+  views.set(rec, { phase: rec.phase, texts: textsVersion, view });
   return view;
 }
 

@@ -8,7 +8,7 @@
 // that vanished without telling the queue would leave it waiting forever.
 
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { MyUtils } from '@/core/utils/my_utils';
@@ -28,6 +28,7 @@ import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_l
 import { BidDialogUserCard } from './bid_dialog_user_card';
 import { ClockIcon, PeopleIcon, RouteIcon, SparkleIcon, StarIcon } from './new_ride_icons';
 import { _RidePopupTimer } from './ride_popup_timer';
+import { useRedrawOn } from './use_redraw_on';
 import './new_ride.css';
 import { MyColor } from '@/core/theme/my_color';
 
@@ -244,22 +245,6 @@ function drawnFields(d: NewRideBidder): string {
   return `${d.isSubmittingBid ? 1 : 0}|${d.userImagePath}`;
 }
 
-/** Redraws the card when what it draws of the dashboard changed: the dashboard notifies on every
- * reload, position and amount, and redrawing the card for each would hold up the frames. */
-function useDrawnFields(d: NewRideBidder, redraw: (n: number) => void): void {
-  const drawn = useRef(drawnFields(d));
-  drawn.current = drawnFields(d);
-  useLayoutEffect(() => {
-    const check = () => {
-      if (drawnFields(d) !== drawn.current) redraw(0);
-    };
-    const unsub = d.subscribe(check);
-    // A change between render and subscription would otherwise be missed.
-    check();
-    return unsub;
-  }, [d, redraw]);
-}
-
 interface CardProps {
   params: NewRideParams;
   session: PopupSession;
@@ -270,7 +255,7 @@ interface CardProps {
 function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
   const { ride, currencySymbol, dashBoardController } = params;
   const [, force] = useReducer((n: number) => n + 1, 0);
-  useDrawnFields(dashBoardController, force);
+  useRedrawOn(dashBoardController, drawnFields);
   useEffect(() => controller.subscribe(() => force(0)), [controller]);
   const mounted = useRef(true);
   useEffect(

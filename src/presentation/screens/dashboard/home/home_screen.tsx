@@ -13,7 +13,7 @@ import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
-import { tr } from '@/platform/translations';
+import { tr, translations } from '@/platform/translations';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { RoundedBorderContainer } from '@/presentation/components/buttons/rounded_border_container';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
@@ -80,6 +80,9 @@ export function HomeScreen() {
   // position, amount and loading step too, and redrawing the whole list for each of those held up
   // the frames (a ride-request pop-up among them).
   const distanceUnit = c.distanceUnit;
+  // A change of the language draws the kept parts again.
+  const [texts, setTexts] = useState(0);
+  useEffect(() => translations.subscribe(() => setTexts((n) => n + 1)), []);
   const more = c.hasNext();
   const rideCards = useMemo(
     () => (
@@ -95,19 +98,21 @@ export function HomeScreen() {
       </>
     ),
     // What the cards read of the dashboard.
-    [c, running, c.rides, c.isLoading, c.loadFailed, more, c.currencySymbol, c.userImagePath, distanceUnit],
+    [c, running, c.rides, c.isLoading, c.loadFailed, more, c.currencySymbol, c.userImagePath, distanceUnit, texts],
   );
   const insights = useMemo(
     () => (c.isLoading ? null : <LazyInsights c={c} />),
     // What the insights read of the dashboard.
-    [c, c.isLoading, c.rides, c.runningRide, c.currentPosition?.latitude, c.currentPosition?.longitude, c.currencySymbol],
+    [c, c.isLoading, c.rides, c.runningRide, c.currentPosition?.latitude, c.currentPosition?.longitude, c.currencySymbol, texts],
   );
+  // The bar listens to the dashboard itself.
+  const appBar = useMemo(() => <HomeScreenAppBar controller={c} />, [c, texts]);
   // Drawn from nothing of the dashboard.
-  const hostedTrips = useMemo(() => <HostedTripCards />, []);
+  const hostedTrips = useMemo(() => <HostedTripCards />, [texts]);
   return (
     <DashboardBackground>
       <div class="home" data-tab="home">
-        <HomeScreenAppBar controller={c} />
+        {appBar}
         <PullToRefresh
           class="home-list"
           scrollRef={list}

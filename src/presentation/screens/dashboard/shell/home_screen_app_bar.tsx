@@ -11,6 +11,7 @@ import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_pic
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { HeaderText } from '@/presentation/components/text/header_text';
 import { LiteRollingSwitch } from '@/presentation/components/text_field/lite_rolling_switch';
+import { useRedrawOn } from '@/presentation/components/new_ride/use_redraw_on';
 import { ServicePickerSheet } from './service_picker_sheet';
 import { CarIcon, ChevronDownIcon, SlidersIcon, WalletIcon } from './shell_icons';
 import './shell.css';
@@ -76,8 +77,22 @@ export function driverImageUrl(c: DashBoardController): string {
   return `${c.userImagePath}/${image}`;
 }
 
+/** What the bar itself draws of the dashboard (the pill and the chip listen on their own). */
+function drawnByBar(c: DashBoardController): string {
+  return [
+    appBarName(c, c.storedUserName),
+    c.isDriverVerified,
+    c.isVehicleVerified,
+    c.isOnline,
+    c.currentAddress,
+    c.walletBalance !== undefined,
+    driverImageUrl(c),
+  ].join('\u0000');
+}
+
 export function HomeScreenAppBar({ controller }: { controller: DashBoardController }) {
-  const c = useController(controller);
+  const c = controller;
+  useRedrawOn(c, drawnByBar);
   const name = appBarName(c, c.storedUserName);
   const verified = c.isDriverVerified && c.isVehicleVerified;
   return (
