@@ -22,13 +22,31 @@ import { DashboardBackground } from '@/presentation/screens/dashboard/shell/dash
 import { HomeScreenAppBar } from '@/presentation/screens/dashboard/shell/home_screen_app_bar';
 import { DriverKYCWarningSection, VehicleKYCWarningSection } from '@/presentation/screens/dashboard/shell/kyc_warning_section';
 import { WalletDeficitBanner } from '@/presentation/screens/dashboard/shell/wallet_deficit_banner';
-import { CounterOfferBottomSheet } from './counter_offer_bottom_sheet';
 import { HostedTripCards } from './hosted_trip_cards';
 import { NewRideCardWidget } from './new_ride_card_widget';
 import { walletBlockedText } from './ride_texts';
 import './home.css';
 
 const PLACEHOLDER_COUNT = 10;
+
+/** The sheet opens on a tap, so it arrives on a chunk of its own rather than with the tab; a
+ * second tap while it loads opens nothing more. */
+let sheetLoading = false;
+function openCounterOffer(ride: RideModel): void {
+  if (sheetLoading) return;
+  sheetLoading = true;
+  import('./counter_offer_bottom_sheet').then(
+    (m) => {
+      sheetLoading = false;
+      m.CounterOfferBottomSheet.show(ride);
+    },
+    (e: unknown) => {
+      sheetLoading = false;
+      printE('counter-offer sheet not loaded: ', e);
+      CustomSnackBar.error(['Something went wrong']);
+    },
+  );
+}
 /** Each card's entrance starts this much later than the one above it. */
 export const CARD_ENTRANCE_STEP_MS = 80;
 
@@ -61,7 +79,7 @@ export function HomeScreen() {
       return;
     }
     c.updateMainAmount(StringConverter.formatDouble(ride.amount));
-    CounterOfferBottomSheet.show(ride);
+    openCounterOffer(ride);
   };
   const card = (ride: RideModel, onTap: () => void, cls: string, style?: Record<string, string>) => (
     <NewRideCardWidget

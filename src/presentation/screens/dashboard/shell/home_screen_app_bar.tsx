@@ -1,6 +1,7 @@
 // The top bar of the Home tab: the driver's picture and name, the current address, the wallet
 // pill, the service chip and the online switch.
 
+import { printE } from '@/platform/log';
 import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
@@ -12,7 +13,6 @@ import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { HeaderText } from '@/presentation/components/text/header_text';
 import { LiteRollingSwitch } from '@/presentation/components/text_field/lite_rolling_switch';
 import { useRedrawOn } from '@/presentation/components/new_ride/use_redraw_on';
-import { ServicePickerSheet } from './service_picker_sheet';
 import { CarIcon, ChevronDownIcon, SlidersIcon, WalletIcon } from './shell_icons';
 import './shell.css';
 
@@ -61,7 +61,8 @@ export function _ServicePickerChip({ controller }: { controller: DashBoardContro
       type="button"
       class="service-chip ui-plain-button ui-focus-ring"
       data-service-chip={has ? 'active' : 'none'}
-      onClick={() => ServicePickerSheet.show()}
+      // The sheet opens on a tap: it arrives on its own chunk rather than with the tab.
+      onClick={() => void import('./service_picker_sheet').then((m) => m.ServicePickerSheet.show(), (e: unknown) => printE('service picker not loaded: ', e))}
     >
       {has ? <CarIcon size={14} /> : <SlidersIcon size={14} />}
       <span class="service-chip-name">{has ? name : 'Choose service'}</span>

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '@/core/route/route_names';
 import { PrefKeys } from '@/core/utils/pref_keys';
@@ -248,7 +248,7 @@ describe('ServicePickerSheet', () => {
     );
     loaded({ services: [svc('1', 'Economy'), svc('2', 'Premium')] });
     fireEvent.click(document.querySelector('[data-service-chip]')!);
-    expect(document.querySelector('[data-sheet="service-picker"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-sheet="service-picker"]')).not.toBeNull());
     fireEvent.click(screen.getByRole('button', { name: 'Economy' }));
     fireEvent.click(screen.getByRole('button', { name: 'Premium' }));
     expect(select).toHaveBeenCalledTimes(1);
