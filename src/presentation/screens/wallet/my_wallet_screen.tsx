@@ -82,7 +82,8 @@ export function RecentTransactionCard({ t, currencySymbol, onPressed }: { t: Tra
         {out ? <ArrowUp /> : <ArrowDown />}
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div class="card-one-line" style={{ fontWeight: 600 }}>{remarkTitle(t.remark)}</div>
+        {/* Two lines: beside the amount and the date a single line cut most titles to a word. */}
+        <div class="card-clamp" style={{ fontWeight: 600 }}>{remarkTitle(t.remark)}</div>
         <div class="card-clamp wl-date" style={{ textAlign: 'start', ['--card-lines' as string]: '2' }}>#{t.trx}</div>
       </div>
       <CardColumn
