@@ -58,6 +58,8 @@ export class RideDetailsController extends Controller {
   currencySymbol = '';
   userImagePath = '';
   isLoading = true;
+  /** The last load of the ride failed (the screen offers a retry while it has no ride to show). */
+  loadFailed = false;
   pickupLatLng: LatLng = { latitude: 0, longitude: 0 };
   destinationLatLng: LatLng = { latitude: 0, longitude: 0 };
   readonly otpController = new TextEditingController();
@@ -155,20 +157,24 @@ export class RideDetailsController extends Controller {
     this.currency = api.getCurrency();
     this.currencySymbol = api.getCurrency({ isSymbol: true });
     this.isLoading = shouldLoading;
+    this.loadFailed = false;
     this.update();
     try {
       const res = await this.rideRepo.getRideDetails(rideId);
       if (res.statusCode !== 200) {
+        this.loadFailed = true;
         CustomSnackBar.error([res.message]);
         return;
       }
       const model = RideDetailsResponseModel.fromJson(res.responseJson);
       if (model.status !== 'success') {
+        this.loadFailed = true;
         CustomSnackBar.error(model.message);
         return;
       }
       this.userImagePath = model.data?.userImagePath ?? '';
       const ride = model.data?.ride;
+      if (!ride) this.loadFailed = true;
       if (ride) {
         this.ride = ride;
         this.pickupLatLng = latLng(coordinate(ride.pickup_latitude), coordinate(ride.pickup_longitude));
@@ -181,6 +187,7 @@ export class RideDetailsController extends Controller {
       }
       if (this.ride.payment_status === PaymentStatus.cashRequested && shouldLoading) this.onShowPaymentDialog();
     } catch (e) {
+      this.loadFailed = true;
       printE('ride details unreadable:', e instanceof Error ? e.message : 'error');
     } finally {
       this.isLoading = false;

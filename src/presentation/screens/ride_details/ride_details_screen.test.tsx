@@ -35,13 +35,15 @@ describe('layout rules', () => {
   });
 });
 
+const rideBody = { status: 'success', message: [], data: { ride: { id: 42, status: 4, payment_status: 3, payment_type: 1 }, user_image_path: 'u' } };
+const rideReply = () => new ResponseModel(200, 'success', parseJson(JSON.stringify(rideBody)));
+
 describe('RideDetailsScreen', () => {
   let client: ApiClient;
 
   beforeEach(() => {
     client = new ApiClient(PreferenceStore.memory({ user_id: '7' }));
-    const body = { status: 'success', message: [], data: { ride: { id: 42, status: 4, payment_status: 3, payment_type: 1 }, user_image_path: 'u' } };
-    vi.spyOn(client, 'request').mockResolvedValue(new ResponseModel(200, 'success', parseJson(JSON.stringify(body))));
+    vi.spyOn(client, 'request').mockResolvedValue(rideReply());
     locator.put(ApiClient, client, { permanent: true });
     locator.put(LocalStorageService, client, { permanent: true });
     PusherManager.setInstance(new PusherManager({ client: new FakePusherClient(), apiClient: () => client }));
@@ -72,6 +74,24 @@ describe('RideDetailsScreen', () => {
     await screen.findByText('Please receive payment');
     expect(document.querySelectorAll('[data-dialog="cash-payment"]')).toHaveLength(1);
     expect(PusherManager.instance.listenerCount).toBe(1);
+  });
+
+  it.each([
+    ['a refusal', () => new ResponseModel(200, 'error', parseJson('{"status":"error","message":["Ride not found"]}'))],
+    ['a lost connection', () => new ResponseModel(503, 'No internet connection', '')],
+  ])('a first load ended by %s offers a retry, which shows the ride', async (_kind, failure) => {
+    const request = vi.spyOn(client, 'request').mockResolvedValueOnce(failure()).mockResolvedValue(rideReply());
+    render(<NavigatorView />);
+    await act(async () => {
+      void navigator.offAll('/dashboard_screen');
+      void navigator.toNamed('/ride_details_Screen', '42');
+    });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    fireEvent.click(retry);
+    await waitFor(() => expect(document.querySelector('[data-ride-status="4"]')).not.toBeNull());
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('a touch anywhere silences the alarm', async () => {

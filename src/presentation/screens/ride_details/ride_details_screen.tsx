@@ -10,6 +10,7 @@ import { useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { useRouteEntry } from '@/platform/navigator_view';
 import { dismissAllToasts } from '@/platform/toast';
+import { tr } from '@/platform/translations';
 import { BackArrowIcon } from '@/presentation/components/icons/app_icons';
 import { startKeyboardInsetTracking } from '@/presentation/components/bottom_sheet/keyboard_inset';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
@@ -116,15 +117,16 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
   // The sheets, the ride sheet and the chat's input rise with the on-screen keyboard.
   useEffect(() => startKeyboardInsetTracking(), []);
 
-  useEffect(() => {
-    let alive = true;
-    const first = requestAnimationFrame(() => {
-      void controllers.details.getRideDetails(rideId).then(() => {
-        if (alive) void controllers.events.ensureConnection();
-      });
+  const alive = useRef(true);
+  const reload = () =>
+    controllers.details.getRideDetails(rideId).then(() => {
+      if (alive.current) void controllers.events.ensureConnection();
     });
+  useEffect(() => {
+    alive.current = true;
+    const first = requestAnimationFrame(() => void reload());
     return () => {
-      alive = false;
+      alive.current = false;
       cancelAnimationFrame(first);
     };
   }, []);
@@ -145,12 +147,21 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
     if (map.mapController && map.polylineCoordinates.length > 0) map.fitPolylineBounds(map.polylineCoordinates);
   };
   const running = c.ride.status === RideStatus.running;
+  // A failed first load leaves nothing to show but the way back and a retry.
+  const failedEmpty = c.loadFailed && c.ride.id === '-1';
 
   return (
     <AnnotatedRegionWidget statusBarColor="transparent" safeAreaTop={false}>
       <div class="ride-screen" data-screen="ride_details" data-ride-arg={rideId} data-ride-id={c.ride.id} onPointerDownCapture={() => void AudioUtils.stopAlarm()}>
         {c.isLoading ? (
           <LoadingMap />
+        ) : failedEmpty ? (
+          <div class="ride-load-error" role="alert" data-load-error>
+            <p class="ride-load-error-message">{tr('Something went wrong')}</p>
+            <button type="button" class="ride-load-error-retry ui-focus-ring" onClick={() => void reload()}>
+              {tr('Retry')}
+            </button>
+          </div>
         ) : (
           <div class="ride-map-box" style={{ height: `${mapBoxHeight(vp.width, vp.height)}px` }}>
             <PolyLineMapScreen />
@@ -161,7 +172,7 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
         </button>
         {c.isLoading ? (
           <div class="ride-sheet-placeholder" style={{ height: `${vp.height / 4}px` }} />
-        ) : (
+        ) : failedEmpty ? null : (
           <>
             <button
               type="button"
