@@ -1,10 +1,11 @@
 // The services that start after the first frame: push notifications, then the trip recorder's
-// listeners and its upload retry. Loaded on their own, so that the first screen carries none of
+// listeners and its upload retry, and the teardown run when the platform ends the session. Loaded on their own, so that the first screen carries none of
 // their code.
 
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
-import { ApiClient } from '@/data/services/api_client';
+import { ApiClient, onSessionLost } from '@/data/services/api_client';
+import { stopSession } from '@/data/controller/profile/session_end';
 import { PushNotificationService, setPushNoticePresenter } from '@/data/services/push_notification_service';
 import { RideAudioUploader } from '@/data/repo/ride/ride_audio_uploader';
 import { TripAudioRecorder } from '@/core/services/trip_audio_recorder';
@@ -25,6 +26,8 @@ export async function initializeHeavyServices(started: { current: boolean }): Pr
     printE('Error initializing heavy services: ', e);
   }
   startRecorderOnce();
+  // A 401 or "unauthenticated" from the platform ends the session as a sign-out does.
+  onSessionLost(stopSession);
 }
 
 let recorderStarted = false;

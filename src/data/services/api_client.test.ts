@@ -9,7 +9,7 @@ import { locator } from '@/platform/locator';
 import { setLogEnabled } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
-import { ApiClient, fileNameOf, isSameOrigin, type ApiClientOptions, type FetchFn } from './api_client';
+import { ApiClient, onSessionLost, fileNameOf, isSameOrigin, type ApiClientOptions, type FetchFn } from './api_client';
 import { LocalStorageService } from './local_storage_service';
 
 interface Seen {
@@ -235,6 +235,23 @@ describe('replies, redirects by remark and transport failures', () => {
     }
     if ('token' in row) expect(c.preferenceStore.getString(PrefKeys.accessToken)).toBe(row.token);
     if ('remember' in row) expect(c.preferenceStore.getBool(PrefKeys.rememberMe)).toBe(row.remember);
+  });
+
+  it.each([
+    ['a 401', json(401, { message: 'no' }), 1],
+    ['the remark unauthenticated', json(200, { remark: 'unauthenticated', status: 'error' }), 1],
+    ['an empty 200', json(200, '', 'text/plain'), 1],
+    ['a refusal', json(200, { status: 'error', message: ['no'] }), 0],
+  ])('%s runs the session teardown %i time(s)', async (_name, server, times) => {
+    const teardown = vi.fn();
+    onSessionLost(teardown);
+    try {
+      main.handle(server);
+      await post(client());
+      expect(teardown).toHaveBeenCalledTimes(times);
+    } finally {
+      onSessionLost(undefined);
+    }
   });
 
   it.each([

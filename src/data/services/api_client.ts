@@ -53,9 +53,22 @@ export function isSameOrigin(url: string, base: string): boolean {
   }
 }
 
+let sessionLost: (() => void) | undefined;
+
+/** Set by the app: what stops when the platform sends the driver back to login (the same teardown
+ * as a sign-out: ride queue, sync, location task, a running recording). */
+export function onSessionLost(fn: (() => void) | undefined): void {
+  sessionLost = fn;
+}
+
 /** Login on an empty stack. When login is already the only page, it stays as it is, so the
  * driver's typed name and password survive a refused sign-in. */
 function openLoginOnEmptyStack(): void {
+  try {
+    sessionLost?.();
+  } catch (e) {
+    printE('session teardown failed', e);
+  }
   const stack = navigator.stack;
   if (stack.length === 1 && stack[0].kind === 'page' && stack[0].name === Routes.loginScreen) return;
   void navigator.offAll(Routes.loginScreen);

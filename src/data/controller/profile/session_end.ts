@@ -21,8 +21,8 @@ function attempt(what: string, fn: () => unknown): void {
 }
 
 /** Stops the queue (its pop-up closes), the sync, the location task and a running trip recording
- * (kept for upload), then opens login on an empty stack. */
-export function endSession(): void {
+ * (kept for upload). Also run when the platform ends the session itself (a 401, "unauthenticated"). */
+export function stopSession(): void {
   attempt('ride queue', () => locator.maybeFind(RideQueueManager)?.clearQueue());
   attempt('ride sync', () => locator.maybeFind(RideSyncService)?.stop());
   attempt('location task', () => foregroundTaskKey.current?.stopForegroundTask());
@@ -31,6 +31,11 @@ export function endSession(): void {
     if (recorder.isRecording) return recorder.stopAndUpload(recorder.recordingRideId);
     return undefined;
   });
+}
+
+/** A sign-out or an accepted deletion: everything stops, then login opens on an empty stack. */
+export function endSession(): void {
+  stopSession();
   // Not awaited: the promise of a route settles when that route leaves.
   void navigator.offAll(Routes.loginScreen);
 }
