@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { DEMO_TOKEN, driverChannel, e2eEnv, openApp, platform, readPreferences, usePhone, waitForPreference } from './harness';
+import { DEMO_TOKEN, driverChannel, e2eEnv, openApp, platform, readPreferences, rideRequest, usePhone, waitForPreference } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['microphone'] });
 
@@ -64,6 +64,27 @@ describe('Menu tab', () => {
     await page.getByText('Ride preference cannot change during a ride.').waitFor();
     await expect.poll(() => m.locator('[data-ride-mode]').getAttribute('data-ride-mode')).toBe('women_only');
     expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('with the alert sound switched off, a ride request pops up without a sound', async () => {
+    // Every sound the page starts, the silent priming of the first touch aside.
+    await phone.page.addInitScript(() => {
+      const w = window as unknown as { __plays: string[] };
+      w.__plays = [];
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!this.muted) w.__plays.push(this.src);
+        return play.call(this);
+      };
+    });
+    const page = await openMenu();
+    await menu(page).getByRole('switch', { name: 'Audio Notification' }).click();
+    await waitForPreference(page, 'driver-notification-audio-enable-key', '0');
+    await platform.waitForChannel(driverChannel('7'), 10_000);
+    await platform.pushDriverEvent('7', 'new_ride', { ride: rideRequest(101) });
+    await page.locator('.toast-entry:not(.toast-leaving) [data-popup="new-ride"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).toEqual([]);
   });
 
   it('logout sends one request, signs out and stays on login; the token no longer works', async () => {
