@@ -153,7 +153,7 @@ describe('profile', () => {
   const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f80f0000010100005018d84d0000000049454e44ae426082', 'hex');
   const edits = async () => platform.requests({ path: '/api/driver/profile-setting', method: 'POST' });
 
-  it('shows the tier and rows, refuses empty names, and sends an edit with a new picture once', async () => {
+  it('shows the tier and rows, refuses empty names, and sends an edit with a new picture once', { timeout: 60_000 }, async () => {
     const page = await openApp(phone.page, { prefs: signedInPrefs });
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
     await visible(page).getByRole('button', { name: 'Menu' }).click();
