@@ -17,6 +17,7 @@ import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { TransactionCardShimmer } from '@/presentation/components/shimmer/transaction_card_shimmer';
 import { RatingBar } from './rating_bar';
 import './review.css';
+import { imageFileUrl } from '@/core/helper/image_file_url';
 
 const placeholderCount = 20;
 
@@ -52,7 +53,7 @@ function Header({ person, imagePath }: { person: ReviewPerson | undefined; image
   const rating = ratingOf(person?.rating);
   return (
     <div class="rv-header" data-review-header>
-      <MyImageWidget imageUrl={`${imagePath}/${person?.image ?? ''}`} width={56} height={56} radius={56} isProfile />
+      <MyImageWidget imageUrl={imageFileUrl(imagePath, person?.image)} width={56} height={56} radius={56} isProfile />
       <div class="rv-header-who">
         <span class="rv-header-name">{person?.name ?? ''}</span>
         <span class="rv-header-email">
@@ -73,7 +74,7 @@ function ReviewCard({ review, person, imagePath }: { review: Review; person: Rev
   return (
     <article class="rv-card" data-review-id={review.id}>
       <div class="rv-card-head">
-        <MyImageWidget imageUrl={`${imagePath}/${person?.image ?? ''}`} width={40} height={40} radius={40} isProfile />
+        <MyImageWidget imageUrl={imageFileUrl(imagePath, person?.image)} width={40} height={40} radius={40} isProfile />
         <div class="rv-card-who">
           <div class="rv-card-line">
             <span class="rv-card-name">{StringCasingExtension.toCapitalized(person?.name ?? '')}</span>

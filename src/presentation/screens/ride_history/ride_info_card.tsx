@@ -19,6 +19,7 @@ import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_pic
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
 import { PickUpRiderFromActivityBottomSheet } from './pick_up_rider_sheet';
+import { imageFileUrl } from '@/core/helper/image_file_url';
 
 /** Which block a status shows under the trip. */
 export type RideCardBlock = 'created' | 'accepted' | 'receipt' | 'canceled' | 'none';
@@ -131,7 +132,7 @@ export function RideInfoCard({ currencySymbol, ride, controller, distanceUnit }:
     void controller.initialData(controller.selectedIndex, controller.rideType, false);
   };
   const stop = (e: Event) => e.stopPropagation();
-  const image = `${AppConfig.baseUrl}/${controller.userImagePath}/${ride.user?.avatar ?? ''}`;
+  const image = imageFileUrl(`${AppConfig.baseUrl}/${controller.userImagePath}`, ride.user?.avatar);
   const figures: ComponentChildren = `${ride.duration ?? ''} • ${ride.getDistance()} ${MyUtils.getDistanceLabel(ride.distance, distanceUnit)}`;
   return (
     <div class="ric" data-history-ride={id} data-status={status}>

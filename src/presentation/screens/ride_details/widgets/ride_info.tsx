@@ -15,10 +15,11 @@ import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
 import { CallIcon, MessageIcon, PersonIcon, QuoteIcon, SparkleIcon, StarIcon, SwapIcon, TaxiIcon } from './ride_icons';
+import { imageFileUrl } from '@/core/helper/image_file_url';
 
 /** A rider photo's address: base URL, the reply's folder and the file name. */
 export function riderPhotoUrl(userImagePath: string, image: string | undefined): string {
-  return `${AppConfig.baseUrl}/${userImagePath}/${image ?? ''}`;
+  return imageFileUrl(`${AppConfig.baseUrl}/${userImagePath}`, image);
 }
 
 export function riderRating(avg: string | undefined): string {
