@@ -153,6 +153,18 @@ describe('profile', () => {
   const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360f80f0000010100005018d84d0000000049454e44ae426082', 'hex');
   const edits = async () => platform.requests({ path: '/api/driver/profile-setting', method: 'POST' });
 
+  /** Opens the edit screen and waits for its own profile load: the fields are refilled when it
+   * lands, so typing before it would be overwritten. */
+  async function openEditProfile(page: Page): Promise<void> {
+    // The edit screen's own request: the profile view's was sent before the tap.
+    const sent = page.waitForRequest((r) => r.url().includes('/api/driver/driver-info'));
+    await visible(page).getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+    await expect.poll(() => visibleRoute(page)).toBe('/edit_profile_screen');
+    await (await sent).response();
+    await expect.poll(() => visible(page).locator('input[name="first_name"]').inputValue(), { timeout: 10_000 }).toBe('Demo');
+    await page.waitForTimeout(200);
+  }
+
   it('shows the tier and rows, refuses empty names, and sends an edit with a new picture once', { timeout: 60_000 }, async () => {
     const page = await openApp(phone.page, { prefs: signedInPrefs });
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
@@ -163,10 +175,9 @@ describe('profile', () => {
     await visible(page).getByText('Background Verified').waitFor();
     await visible(page).getByText('+12025550143').waitFor();
 
-    await visible(page).getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
-    await expect.poll(() => visibleRoute(page)).toBe('/edit_profile_screen');
+    await openEditProfile(page);
     const first = visible(page).locator('input[name="first_name"]');
-    await expect.poll(() => first.inputValue(), { timeout: 10_000 }).toBe('Demo');
+    expect(await first.inputValue()).toBe('Demo');
     expect(await visible(page).locator('input[name="email"]').getAttribute('readonly')).not.toBeNull();
 
     await first.fill('');
@@ -200,9 +211,8 @@ describe('profile', () => {
 
   it('a refused update keeps what was typed and says why', async () => {
     const page = await openFromMenu('/profile_screen');
-    await visible(page).getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
+    await openEditProfile(page);
     const address = visible(page).locator('input[name="address"]');
-    await expect.poll(() => visible(page).locator('input[name="first_name"]').inputValue(), { timeout: 10_000 }).toBe('Demo');
     await address.fill('Nowhere 1');
     await platform.nextReply({ path: 'driver/profile-setting', status: 422, body: { remark: 'validation_error', status: 'error', message: ['The zip code is invalid.'] } });
     await visible(page).getByRole('button', { name: 'Update Profile' }).click();
