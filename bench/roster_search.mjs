@@ -60,7 +60,8 @@ function instrument() {
 async function main() {
   const samples = await withDashboard(instrument, async ({ page, control }) => {
     await control.nextReply({ path: `driver/tirova-rides/${TRIP_ID}/roster`, body: rosterReply(BOOKINGS) });
-    await page.locator('[data-hosted="tirova"]').click();
+    // The Menu tab carries a Tirova card too (laid out while hidden): the Home tab's comes first.
+    await page.locator('[data-hosted="tirova"]').first().click();
     await page.locator(`.nav-page:not([hidden]) [data-trip-id="${TRIP_ID}"]`).click({ timeout: 10_000 });
     const search = page.locator('.nav-page:not([hidden]) input[type="search"]');
     await search.waitFor({ timeout: 10_000 });
