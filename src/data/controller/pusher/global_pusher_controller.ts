@@ -8,14 +8,14 @@ import { AudioUtils } from '@/core/utils/audio_utils';
 import { parseJson } from '@/core/utils/json';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { printD, printE, printX } from '@/platform/log';
+import { printD, printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { isRideId, RideModel } from '@/data/model/global/ride_model';
 import { PusherResponseModel } from '@/data/model/pusher/pusher_response_model';
 import type { ApiClient } from '@/data/services/api_client';
 import type { PusherEvent } from '@/data/services/pusher/pusher_client';
-import { driverChannelName, PusherManager } from '@/data/services/pusher/pusher_manager';
+import { PusherManager } from '@/data/services/pusher/pusher_manager';
 import { RideQueueItem, RideQueueManager } from '@/data/services/ride_queue/ride_queue_manager';
 import { RideSyncService } from '@/data/services/ride_sync/ride_sync_service';
 import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
@@ -86,12 +86,8 @@ export class GlobalPusherController extends Controller {
   }
 
   /** Connects and subscribes the signed-in driver's channel; never fails outwards. */
-  async ensureConnection(): Promise<void> {
-    try {
-      await this.manager.checkAndInitIfNeeded(driverChannelName(this.apiClient.getUserID()));
-    } catch (e) {
-      printX('Error ensuring connection: ', e);
-    }
+  ensureConnection(): Promise<void> {
+    return this.manager.ensureDriverChannel(this.apiClient.getUserID());
   }
 
   private get onRideDetails(): boolean {

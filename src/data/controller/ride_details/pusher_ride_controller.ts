@@ -12,9 +12,9 @@ import { PaymentStatus } from '@/data/model/global/ride_model';
 import { PusherResponseModel } from '@/data/model/pusher/pusher_response_model';
 import type { ApiClient } from '@/data/services/api_client';
 import type { PusherEvent } from '@/data/services/pusher/pusher_client';
-import { driverChannelName, PusherManager } from '@/data/services/pusher/pusher_manager';
+import { PusherManager } from '@/data/services/pusher/pusher_manager';
 import { Controller } from '@/platform/controller';
-import { printD, printE, printX } from '@/platform/log';
+import { printD, printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import type { RideMessageController } from '@/data/controller/chat/ride_message_controller';
 import type { RideDetailsController } from './ride_details_controller';
@@ -65,12 +65,8 @@ export class PusherRideController extends Controller {
     super.onClose();
   }
 
-  async ensureConnection(): Promise<void> {
-    try {
-      await this.manager.checkAndInitIfNeeded(driverChannelName(this.apiClient.getUserID()));
-    } catch (e) {
-      printX('Error ensuring connection: ', e);
-    }
+  ensureConnection(): Promise<void> {
+    return this.manager.ensureDriverChannel(this.apiClient.getUserID());
   }
 
   private get onRideDetails(): boolean {

@@ -156,6 +156,15 @@ export class PusherManager {
     if (i >= 0) this._listeners.splice(i, 1);
   }
 
+  /** The signed-in driver's private channel, connected when needed; a failure is only logged. */
+  async ensureDriverChannel(userId: string): Promise<void> {
+    try {
+      await this.checkAndInitIfNeeded(driverChannelName(userId));
+    } catch (e) {
+      printX('Error ensuring connection: ', e);
+    }
+  }
+
   /** Makes sure the connection is up and `channelName` subscribed. A different channel than the
    * current one (another driver signed in) replaces it: the old one is unsubscribed first. */
   async checkAndInitIfNeeded(channelName: string): Promise<void> {

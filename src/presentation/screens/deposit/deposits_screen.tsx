@@ -20,10 +20,10 @@ import { CardColumn } from '@/presentation/components/card/card_column';
 import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
-import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { StatusWidget } from '@/presentation/screens/payment_history/status_widget';
 import { PlusIcon, SearchIcon } from '@/presentation/screens/wallet/wallet_icons';
+import { TrxSearchField } from '@/presentation/screens/wallet/trx_search_field';
 import '@/presentation/screens/wallet/wallet.css';
 
 export const searchDebounceMs = 600;
@@ -59,19 +59,7 @@ export function DepositsScreen() {
       <div class="wl-body">
         {c.isSearchVisible ? (
           <div class="wl-card" style={{ marginBottom: '15px' }} data-search-card>
-            <CustomTextField
-              hintText={tr('Search by trx id')}
-              controller={c.searchField}
-              inputAction="next"
-              name="search"
-              onChanged={() => debouncer.run(() => void c.searchDepositTrx())}
-              isShowSuffixIcon
-              suffixWidget={
-                <button type="button" class="wl-action" aria-label={tr('Search')} data-search-now onClick={search}>
-                  <SearchIcon />
-                </button>
-              }
-            />
+            <TrxSearchField controller={c.searchField} name="search" onTyped={() => debouncer.run(() => void c.searchDepositTrx())} onSearchNow={search} />
           </div>
         ) : null}
         <DepositList c={c} />

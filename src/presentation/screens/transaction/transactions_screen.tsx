@@ -18,11 +18,11 @@ import { CardColumn } from '@/presentation/components/card/card_column';
 import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
-import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { ExpandedSection } from '@/presentation/components/timeline/expanded_section';
 import { listDate, searchDebounceMs } from '@/presentation/screens/deposit/deposits_screen';
-import { ChevronDown, FilterIcon, SearchIcon } from '@/presentation/screens/wallet/wallet_icons';
+import { ChevronDown, FilterIcon } from '@/presentation/screens/wallet/wallet_icons';
+import { TrxSearchField } from '@/presentation/screens/wallet/trx_search_field';
 import '@/presentation/screens/wallet/wallet.css';
 
 export function TransactionsScreen() {
@@ -79,19 +79,7 @@ function FilterPanel({ c, debouncer }: { c: TransactionsController; debouncer: M
         </div>
       </div>
       <div class="wl-gap" />
-      <CustomTextField
-        hintText={tr('Search by trx id')}
-        controller={c.searchController}
-        inputAction="next"
-        name="trx_search"
-        onChanged={() => debouncer.run(() => void c.filterData())}
-        isShowSuffixIcon
-        suffixWidget={
-          <button type="button" class="wl-action" aria-label={tr('Search')} data-search-now onClick={searchNow}>
-            <SearchIcon />
-          </button>
-        }
-      />
+      <TrxSearchField controller={c.searchController} name="trx_search" onTyped={() => debouncer.run(() => void c.filterData())} onSearchNow={searchNow} />
     </div>
   );
 }
