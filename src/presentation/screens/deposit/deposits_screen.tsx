@@ -2,11 +2,9 @@
 // badge per deposit and a details sheet.
 
 import { useEffect, useMemo } from 'preact/hooks';
-import { DateConverter, DateFormatType } from '@/core/helper/date_converter';
 import { MyDebouncer } from '@/core/helper/my_debouncer';
 import { StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
-import { MyUtils } from '@/core/utils/my_utils';
 import { depositStatus, putDepositController, type DepositController } from '@/data/controller/deposit/deposit_controller';
 import type { DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -17,22 +15,12 @@ import { BottomSheetColumn } from '@/presentation/components/bottom_sheet/bottom
 import { BottomSheetTopRow } from '@/presentation/components/bottom_sheet/bottom_sheet_top_row';
 import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
 import { CardColumn } from '@/presentation/components/card/card_column';
-import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
-import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
-import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { StatusWidget } from '@/presentation/screens/payment_history/status_widget';
 import { PlusIcon, SearchIcon } from '@/presentation/screens/wallet/wallet_icons';
 import { TrxSearchField } from '@/presentation/screens/wallet/trx_search_field';
+import { PagedCards, TrxHeaderRow, listDate, searchDebounceMs } from '@/presentation/screens/wallet/wallet_list_parts';
 import '@/presentation/screens/wallet/wallet.css';
-
-export const searchDebounceMs = 600;
-
-/** A stored date as "dd MMM yyyy" in the platform's zone; nothing for a missing or unreadable one. */
-export function listDate(text: string | undefined, formatType: DateFormatType = DateFormatType.onlyDate): string {
-  const d = DateConverter.parseDateTime(text);
-  return d ? DateConverter.estimatedDate(d, { formatType }) : '';
-}
 
 export function DepositsScreen() {
   const c = useController(useMemo(putDepositController, []));
@@ -69,15 +57,12 @@ export function DepositsScreen() {
 }
 
 function DepositList({ c }: { c: DepositController }) {
-  if (c.isLoading || c.isSearching) return <CardShimmerList count={20} />;
-  if (c.depositList.length === 0) return <NoDataWidget message="No Deposit Found" heightDivisor={6} />;
   return (
-    <div class="wl-list">
+    <PagedCards loading={c.isLoading || c.isSearching} count={c.depositList.length} emptyMessage="No Deposit Found" hasNext={c.hasNext()} onNextPage={() => void c.fetchNewList()}>
       {c.depositList.map((d, i) => (
         <CustomDepositsCard key={`${d.id ?? 'x'}-${i}`} d={d} currency={c.currency} onPressed={() => depositBottomSheet(c, i)} />
       ))}
-      {c.hasNext() ? <LoadMoreRow watchKey={c.depositList.length} onVisible={() => void c.fetchNewList()} /> : null}
-    </div>
+    </PagedCards>
   );
 }
 
@@ -86,19 +71,7 @@ function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListM
   const trx = d.trx === 'null' ? '' : d.trx;
   return (
     <div class="wl-card" data-deposit={trx} role="button" tabIndex={0} onClick={onPressed}>
-      <div class="wl-row">
-        <button
-          type="button"
-          class="wl-trx"
-          onClick={(e) => {
-            e.stopPropagation();
-            void MyUtils.copy(trx);
-          }}
-        >
-          #{trx}
-        </button>
-        <span class="wl-date">{listDate(d.created_at)}</span>
-      </div>
+      <TrxHeaderRow trx={trx} date={listDate(d.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
         <CardColumn header="Amount" body={`${StringConverter.formatNumber(d.amount)} ${currency}`} />

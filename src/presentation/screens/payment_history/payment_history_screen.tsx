@@ -3,17 +3,13 @@
 
 import { useMemo } from 'preact/hooks';
 import { StringConverter } from '@/core/helper/string_converter';
-import { MyUtils } from '@/core/utils/my_utils';
 import { putPaymentHistoryController, type PaymentHistoryController } from '@/data/controller/payment_history/payment_history_controller';
 import type { PaymentHistoryModel } from '@/data/model/payment_history/payment_history_response_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { CardColumn } from '@/presentation/components/card/card_column';
-import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
-import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
-import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
-import { listDate } from '@/presentation/screens/deposit/deposits_screen';
+import { PagedCards, TrxHeaderRow, listDate } from '@/presentation/screens/wallet/wallet_list_parts';
 import { PaymentStatusWidget } from './status_widget';
 import '@/presentation/screens/wallet/wallet.css';
 
@@ -35,16 +31,13 @@ export function PaymentHistoryScreen() {
 }
 
 function PaymentList({ c }: { c: PaymentHistoryController }) {
-  if (c.isLoading) return <CardShimmerList count={20} />;
-  if (c.paymentList.length === 0) return <NoDataWidget heightDivisor={6} />;
   const symbol = c.currencySymbol;
   return (
-    <div class="wl-list">
+    <PagedCards loading={c.isLoading} count={c.paymentList.length} hasNext={c.hasNext()} onNextPage={() => void c.loadPaymentHistory()}>
       {c.paymentList.map((p, i) => (
         <CustomPaymentCard key={`${p.id ?? 'x'}-${i}`} p={p} symbol={symbol} />
       ))}
-      {c.hasNext() ? <LoadMoreRow watchKey={c.paymentList.length} onVisible={() => void c.loadPaymentHistory()} /> : null}
-    </div>
+    </PagedCards>
   );
 }
 
@@ -53,12 +46,7 @@ function CustomPaymentCard({ p, symbol }: { p: PaymentHistoryModel; symbol: stri
   const kind = paymentKind(p.payment_type);
   return (
     <div class="wl-card" data-payment={uid}>
-      <div class="wl-row">
-        <button type="button" class="wl-trx" onClick={() => void MyUtils.copy(uid)}>
-          #{uid}
-        </button>
-        <span class="wl-date">{listDate(p.created_at)}</span>
-      </div>
+      <TrxHeaderRow trx={uid} date={listDate(p.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
         <CardColumn header="Amount" body={` ${symbol}${StringConverter.formatNumber(p.amount)}`} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />

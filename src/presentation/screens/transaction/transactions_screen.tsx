@@ -5,7 +5,6 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { DateFormatType } from '@/core/helper/date_converter';
 import { MyDebouncer } from '@/core/helper/my_debouncer';
 import { StringConverter } from '@/core/helper/string_converter';
-import { MyUtils } from '@/core/utils/my_utils';
 import { changeTextColor, putTransactionsController, type TransactionsController } from '@/data/controller/transaction/transactions_controller';
 import type { TransactionData } from '@/data/model/transaction/transaction_response_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -15,14 +14,11 @@ import { BottomSheetTopRow } from '@/presentation/components/bottom_sheet/bottom
 import { useCloseOwnOverlay } from '@/presentation/components/bottom_sheet/bottom_sheet_close_button';
 import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
 import { CardColumn } from '@/presentation/components/card/card_column';
-import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
-import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
-import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
 import { CustomDivider } from '@/presentation/components/timeline/custom_divider';
 import { ExpandedSection } from '@/presentation/components/timeline/expanded_section';
-import { listDate, searchDebounceMs } from '@/presentation/screens/deposit/deposits_screen';
 import { ChevronDown, FilterIcon } from '@/presentation/screens/wallet/wallet_icons';
 import { TrxSearchField } from '@/presentation/screens/wallet/trx_search_field';
+import { PagedCards, TrxHeaderRow, listDate, searchDebounceMs } from '@/presentation/screens/wallet/wallet_list_parts';
 import '@/presentation/screens/wallet/wallet.css';
 
 export function TransactionsScreen() {
@@ -113,15 +109,12 @@ function TrxSheet({ c, values, kind, title }: { c: TransactionsController; value
 }
 
 function TransactionList({ c }: { c: TransactionsController }) {
-  if (c.isLoading || c.filterLoading) return <CardShimmerList count={20} />;
-  if (c.transactionList.length === 0) return <NoDataWidget message="No Transaction Found" heightDivisor={6} />;
   return (
-    <div class="wl-list">
+    <PagedCards loading={c.isLoading || c.filterLoading} count={c.transactionList.length} emptyMessage="No Transaction Found" hasNext={c.hasNext()} onNextPage={() => void c.loadTransaction()}>
       {c.transactionList.map((t, i) => (
         <CustomTransactionCard key={`${t.trx}-${i}`} index={i} t={t} c={c} />
       ))}
-      {c.hasNext() ? <LoadMoreRow watchKey={c.transactionList.length} onVisible={() => void c.loadTransaction()} /> : null}
-    </div>
+    </PagedCards>
   );
 }
 
@@ -129,19 +122,7 @@ function CustomTransactionCard({ index, t, c }: { index: number; t: TransactionD
   const amount = `${t.trx_type} ${c.currencySymbol}${StringConverter.formatNumber(t.amount)}`;
   return (
     <div class="wl-card" data-transaction={t.trx} role="button" tabIndex={0} onClick={() => c.changeExpandIndex(index)}>
-      <div class="wl-row">
-        <button
-          type="button"
-          class="wl-trx"
-          onClick={(e) => {
-            e.stopPropagation();
-            void MyUtils.copy(t.trx);
-          }}
-        >
-          #{t.trx}
-        </button>
-        <span class="wl-date">{listDate(t.created_at, DateFormatType.dateTime12hr)}</span>
-      </div>
+      <TrxHeaderRow trx={t.trx} date={listDate(t.created_at, DateFormatType.dateTime12hr)} />
       <CustomDivider space={10} />
       <div class="wl-row">
         <CardColumn header="Amount" body={amount} textColor={changeTextColor(t.trx_type)} />

@@ -18,7 +18,7 @@ import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
-import { listDate } from '@/presentation/screens/deposit/deposits_screen';
+import { listDate } from '@/presentation/screens/wallet/wallet_list_parts';
 import { ArrowDown, ArrowUp } from './wallet_icons';
 import './wallet.css';
 

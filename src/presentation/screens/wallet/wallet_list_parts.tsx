@@ -1,0 +1,62 @@
+// What the wallet's paged lists (deposits, transactions, ride payments, the wallet's latest
+// movements) share: the date of a card, the search pause, the card's top row and the list body.
+
+import type { ComponentChildren } from 'preact';
+import { DateConverter, DateFormatType } from '@/core/helper/date_converter';
+import { MyUtils } from '@/core/utils/my_utils';
+import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
+import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
+import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
+
+export const searchDebounceMs = 600;
+
+/** A stored date as "dd MMM yyyy" in the platform's zone; nothing for a missing or unreadable one. */
+export function listDate(text: string | undefined, formatType: DateFormatType = DateFormatType.onlyDate): string {
+  const d = DateConverter.parseDateTime(text);
+  return d ? DateConverter.estimatedDate(d, { formatType }) : '';
+}
+
+/** "#number" (a tap copies it and does not reach the card under it) and the date. */
+export function TrxHeaderRow({ trx, date }: { trx: string; date: string }) {
+  return (
+    <div class="wl-row">
+      <button
+        type="button"
+        class="wl-trx"
+        onClick={(e) => {
+          e.stopPropagation();
+          void MyUtils.copy(trx);
+        }}
+      >
+        #{trx}
+      </button>
+      <span class="wl-date">{date}</span>
+    </div>
+  );
+}
+
+/** Shimmer while loading, the empty text, or the cards with a loader row while a next page exists. */
+export function PagedCards({
+  loading,
+  count,
+  emptyMessage,
+  hasNext,
+  onNextPage,
+  children,
+}: {
+  loading: boolean;
+  count: number;
+  emptyMessage?: string;
+  hasNext: boolean;
+  onNextPage: () => void;
+  children: ComponentChildren;
+}) {
+  if (loading) return <CardShimmerList count={20} />;
+  if (count === 0) return <NoDataWidget message={emptyMessage} heightDivisor={6} />;
+  return (
+    <div class="wl-list">
+      {children}
+      {hasNext ? <LoadMoreRow watchKey={count} onVisible={onNextPage} /> : null}
+    </div>
+  );
+}
