@@ -29,6 +29,10 @@ describe('location task', () => {
     await statusLine(page).getByText('Travona Driver is running').waitFor();
     await expect.poll(locationReports, { timeout: 10_000 }).toBe(1);
     await statusLine(page).getByText('Sharing location with riders').waitFor();
+    // The line takes room of its own: the Home header's controls are not under it.
+    const line = await statusLine(page).boundingBox();
+    const header = await visible(page).locator('[data-screen="dashboard"]').boundingBox();
+    expect(header!.y).toBeGreaterThanOrEqual(line!.y + line!.height);
     const first = (await platform.requests({ path: '/api/driver/location-update' }))[0];
     expect(first.body).toEqual({ current_lat: '39.7817', current_lot: '-89.6501' });
 
@@ -41,6 +45,7 @@ describe('location task', () => {
     await onlineSwitch(page).click();
     await expect.poll(() => onlineSwitch(page).getAttribute('aria-checked')).toBe('false');
     await statusLine(page).waitFor({ state: 'detached' });
+    expect((await visible(page).locator('[data-screen="dashboard"]').boundingBox())!.y).toBe(0);
     await phone.context.setGeolocation(north(200));
     await page.waitForTimeout(1000);
     expect(await locationReports()).toBe(2);

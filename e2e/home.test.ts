@@ -33,6 +33,9 @@ describe('Home tab', () => {
     await running.locator('[role="button"]').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
     expect(await visible(page).locator('[data-screen="ride_details"]').getAttribute('data-ride-arg')).toBe('90');
+    // The stand-in knows that ride: its details load (no "Something went wrong").
+    await visible(page).locator('[data-screen="ride_details"][data-ride-id="90"]').waitFor();
+    expect(await visible(page).locator('[data-load-error]').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
   });
 

@@ -91,6 +91,17 @@ describe('dispatch endpoints', () => {
     expect(data(dash).running_rides).toMatchObject({ id: 90, status: 3 });
   });
 
+  it('the running ride on Home has its details, and leaves Home once it is paid', async () => {
+    const details = await api('driver/rides/details/90');
+    expect(data(details).ride).toMatchObject({ id: 90, status: 3, driver_id: 7 });
+    const end = await api('driver/rides/end/90', { latitude: '39.8441', longitude: '-89.6779' });
+    expect(end.json.status).toBe('success');
+    expect(data(await api('driver/dashboard?page=1')).running_rides).toMatchObject({ id: 90, status: 4 });
+    const paid = await fetch(`${platform.running.baseUrl}/rider/rides/7/90/pay-wallet`, { method: 'POST' });
+    expect(paid.status).toBe(200);
+    expect(data(await api('driver/dashboard?page=1')).running_rides).toBeNull();
+  });
+
   it.each([
     ['within the bounds', '100', '20.0', 'success'],
     ['below the minimum', '100', '1.0', 'error'],

@@ -5,7 +5,8 @@
 import { authenticated, failure, success } from '../envelope';
 import { isPlainObject, num, RawNumber, type Json } from '../json_text';
 import type { DriverAccount } from '../seed';
-import { REFUSED_SERVICES, SERVICES, runningRide, serviceJson } from '../seed/home_dashboard';
+import { REFUSED_SERVICES, SERVICES, serviceJson } from '../seed/home_dashboard';
+import { dashboardRunningRide } from './rides';
 import type { PlatformContext, Router } from '../router';
 import { walletBalanceText } from './wallet';
 
@@ -137,7 +138,7 @@ export function register(router: Router): void {
           total: rides.length,
         },
         driver: { ...driver.record, balance: walletBalanceText(ctx), online_status: d.online ? 1 : 0 },
-        running_rides: runningRide(ctx.baseUrl),
+        running_rides: dashboardRunningRide(ctx, driver.id),
         driver_image_path: 'assets/images/driver/profile',
         user_image_path: 'assets/images/user/profile',
         pendingRides: [],

@@ -1,12 +1,14 @@
 // Ride execution: one accepted ride per driver (id 42, trip PIN "123456", paid in cash) driven
 // through its statuses by the driver's requests, its receipt, its chat, and the rider's side as
 // plain HTTP calls under /rider/ that change the ride and push the event the rider's app would
-// cause. Ride 43 is a second accepted ride for "another ride" cases.
+// cause. Ride 43 is a second accepted ride for "another ride" cases; ride 90 is the one the Home
+// tab shows as running (picked up), so a tap on it opens its details and it can be ended.
 
 import { driverEventPayload } from '../client';
 import { authenticated, failure, success } from '../envelope';
 import { isPlainObject, num, toJsonText, type Json } from '../json_text';
 import type { DriverAccount } from '../seed';
+import { RUNNING_RIDE_ID, runningRide } from '../seed/home_dashboard';
 import type { PlatformContext, PlatformRequest, Router } from '../router';
 
 export const RIDE_ID = '42';
@@ -87,12 +89,23 @@ function key(driverId: string, rideId: string): string {
   return `${driverId}/${rideId}`;
 }
 
-/** The driver's ride (the two seeded ones exist for every driver). */
+/** The driver's ride (the three seeded ones exist for every driver). */
 function rideOf(ctx: PlatformContext, driverId: string, rideId: string): Ride | undefined {
   const s = ridesState(ctx);
   const k = key(driverId, rideId);
-  if (!s.rides.has(k) && (rideId === RIDE_ID || rideId === OTHER_RIDE_ID)) s.rides.set(k, seedRide(Number(rideId), driverId));
+  if (!s.rides.has(k)) {
+    if (rideId === RIDE_ID || rideId === OTHER_RIDE_ID) s.rides.set(k, seedRide(Number(rideId), driverId));
+    else if (rideId === String(RUNNING_RIDE_ID)) {
+      s.rides.set(k, { ...seedRide(RUNNING_RIDE_ID, driverId), ...runningRide(ctx.baseUrl), driver_id: Number(driverId), is_running: 1 });
+    }
+  }
   return s.rides.get(k);
+}
+
+/** The Home tab's running ride until it is paid (completed) or cancelled. */
+export function dashboardRunningRide(ctx: PlatformContext, driverId: string): Ride | null {
+  const ride = rideOf(ctx, driverId, String(RUNNING_RIDE_ID));
+  return ride && [2, 3, 4].includes(Number(ride.status)) ? ride : null;
 }
 
 function field(body: unknown, name: string): string | undefined {

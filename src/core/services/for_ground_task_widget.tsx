@@ -47,6 +47,12 @@ function ForegroundStatusLine() {
     setStatus(service.status());
     return service.onStatusChange(() => setStatus(service.status()));
   }, []);
+  // The pages make room for the line instead of lying under it (the Home header's controls).
+  const shown = status !== undefined;
+  useEffect(() => {
+    document.documentElement.classList.toggle('fg-status-on', shown);
+    return () => document.documentElement.classList.remove('fg-status-on');
+  }, [shown]);
   if (!status) return null;
   return (
     <div class="fg-status" role="status" aria-live="polite" data-testid="foreground-status">
