@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
 import { openApp, platform, usePhone } from './harness';
+import { rideScreen, rideStatus, rider } from './ride_steps';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
@@ -59,6 +60,11 @@ describe('Home tab', () => {
     expect(bid.body).toEqual({ bid_amount: '18.0' });
     await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
     expect(await bids()).toBe(1);
+
+    // The rider takes the offer: the ride is the driver's at that amount.
+    await rider('accept', '101');
+    await expect.poll(() => rideStatus(page), { timeout: 10_000 }).toBe('2');
+    await rideScreen(page).getByText('18.00 USD').first().waitFor();
   });
 
   it('the service picker lists cars first, refuses a service with its reason and switches to another', async () => {

@@ -102,6 +102,19 @@ describe('dispatch endpoints', () => {
     expect(data(await api('driver/dashboard?page=1')).running_rides).toBeNull();
   });
 
+  it('a request the rider accepts becomes the driver\'s ride at the bid, leaves the list and runs on Home', async () => {
+    expect((await api('driver/bid/create/101', { bid_amount: '20.0' })).json.status).toBe('success');
+    const accepted = await fetch(`${platform.running.baseUrl}/rider/rides/7/101/accept`, { method: 'POST' });
+    expect(accepted.status).toBe(200);
+    const details = await api('driver/rides/details/101');
+    expect(data(details).ride).toMatchObject({ id: 101, status: 2, driver_id: 7, otp: '123456' });
+    expect(details.text).toContain('"amount":20.0');
+    const dash = data(await api('driver/dashboard?page=1'));
+    expect(dash.running_rides).toMatchObject({ id: 101, status: 2 });
+    expect(((dash.rides as Body).data as Body[]).map((r) => r.id)).not.toContain(101);
+    expect((await api('driver/rides/start/101', { otp: '123456' })).json.status).toBe('success');
+  });
+
   it.each([
     ['within the bounds', '100', '20.0', 'success'],
     ['below the minimum', '100', '1.0', 'error'],

@@ -103,6 +103,21 @@ function driverState(ctx: PlatformContext, driver: DriverAccount): DriverDispatc
   return d;
 }
 
+/** An open request on the dashboard and the driver's last bid on it (what the rider accepts). */
+export function openRequestOf(ctx: PlatformContext, driverId: string, rideId: string): { ride: Record<string, Json>; bid?: string } | undefined {
+  const s = dispatchState(ctx);
+  const ride = s.rides.find((r) => String(r.id) === rideId);
+  if (!ride) return undefined;
+  const bids = s.drivers.get(driverId)?.bids.filter((b) => b.rideId === rideId) ?? [];
+  return { ride, bid: bids.at(-1)?.amount };
+}
+
+/** A request the rider gave to a driver is no longer open to anyone. */
+export function closeRequest(ctx: PlatformContext, rideId: string): void {
+  const s = dispatchState(ctx);
+  s.rides = s.rides.filter((r) => String(r.id) !== rideId);
+}
+
 /** The service the driver has chosen on the dashboard. */
 export function activeServiceIdOf(ctx: PlatformContext, driver: DriverAccount): number | undefined {
   return driverState(ctx, driver).activeServiceId;

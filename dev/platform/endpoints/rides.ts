@@ -2,13 +2,16 @@
 // through its statuses by the driver's requests, its receipt, its chat, and the rider's side as
 // plain HTTP calls under /rider/ that change the ride and push the event the rider's app would
 // cause. Ride 43 is a second accepted ride for "another ride" cases; ride 90 is the one the Home
-// tab shows as running (picked up), so a tap on it opens its details and it can be ended.
+// tab shows as running (picked up), so a tap on it opens its details and it can be ended. An open
+// request of the dashboard becomes a ride of the driver's when asked for: the rider's "accept"
+// gives it to the driver at the driver's last bid, and Home shows it as the running ride.
 
 import { driverEventPayload } from '../client';
 import { authenticated, failure, success } from '../envelope';
 import { isPlainObject, num, toJsonText, type Json } from '../json_text';
 import type { DriverAccount } from '../seed';
 import { RUNNING_RIDE_ID, runningRide } from '../seed/home_dashboard';
+import { closeRequest, openRequestOf } from './dispatch';
 import type { PlatformContext, PlatformRequest, Router } from '../router';
 
 export const RIDE_ID = '42';
@@ -34,6 +37,8 @@ interface RidesState {
   rides: Map<string, Ride>;
   messages: Map<string, ChatMessage[]>;
   nextMessageId: number;
+  /** Per driver, the request the rider last gave them. */
+  accepted: Map<string, string>;
 }
 
 function seedRide(id: number, driverId: string): Ride {
@@ -82,7 +87,7 @@ function seedRide(id: number, driverId: string): Ride {
 }
 
 function ridesState(ctx: PlatformContext): RidesState {
-  return ctx.state.slot<RidesState>('rides', () => ({ rides: new Map(), messages: new Map(), nextMessageId: 1 }));
+  return ctx.state.slot<RidesState>('rides', () => ({ rides: new Map(), messages: new Map(), nextMessageId: 1, accepted: new Map() }));
 }
 
 function key(driverId: string, rideId: string): string {
@@ -97,15 +102,28 @@ function rideOf(ctx: PlatformContext, driverId: string, rideId: string): Ride | 
     if (rideId === RIDE_ID || rideId === OTHER_RIDE_ID) s.rides.set(k, seedRide(Number(rideId), driverId));
     else if (rideId === String(RUNNING_RIDE_ID)) {
       s.rides.set(k, { ...seedRide(RUNNING_RIDE_ID, driverId), ...runningRide(ctx.baseUrl), driver_id: Number(driverId), is_running: 1 });
+    } else {
+      const request = openRequestOf(ctx, driverId, rideId);
+      if (request) {
+        const { ride, bid } = request;
+        const amount: Ride = bid === undefined ? {} : { amount: num(bid), offer_amount: num(bid) };
+        s.rides.set(k, { ...seedRide(Number(rideId), driverId), ...ride, ...amount, driver_id: Number(driverId), otp: TRIP_PIN, status: 0, is_running: 0, bids_count: 1 });
+      }
     }
   }
   return s.rides.get(k);
 }
 
-/** The Home tab's running ride until it is paid (completed) or cancelled. */
+const UNTIL_PAID = [2, 3, 4];
+
+/** The Home tab's running ride until it is paid (completed) or cancelled: the request the rider
+ * last gave the driver, else ride 90. */
 export function dashboardRunningRide(ctx: PlatformContext, driverId: string): Ride | null {
+  const acceptedId = ridesState(ctx).accepted.get(driverId);
+  const accepted = acceptedId === undefined ? undefined : rideOf(ctx, driverId, acceptedId);
+  if (accepted && UNTIL_PAID.includes(Number(accepted.status))) return accepted;
   const ride = rideOf(ctx, driverId, String(RUNNING_RIDE_ID));
-  return ride && [2, 3, 4].includes(Number(ride.status)) ? ride : null;
+  return ride && UNTIL_PAID.includes(Number(ride.status)) ? ride : null;
 }
 
 function field(body: unknown, name: string): string | undefined {
@@ -236,6 +254,11 @@ export function register(router: Router): void {
 
   rider('accept', (ctx, d, ride) => {
     Object.assign(ride, { status: 2 });
+    const id = String(ride.id);
+    if (openRequestOf(ctx, d, id)) {
+      closeRequest(ctx, id);
+      ridesState(ctx).accepted.set(d, id);
+    }
     pushToDriver(ctx, d, 'bid_accept', { ride });
     return 'bid_accept';
   });
