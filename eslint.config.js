@@ -46,7 +46,7 @@ export default tseslint.config(
  * holds it; relative imports may not leave their folder.
  */
 function layerRules() {
-  const app = ['@/palo_app', '@/main', '@/core/di_service/*', '@/core/route/route_helper', '@/core/route/root_pages', '@/core/services/for_ground_task_widget'];
+  const app = ['@/palo_app', '@/main', '@/core/di_service/*', '@/core/route/route_helper', '@/core/route/root_pages', '@/core/route/page_loaders', '@/core/services/for_ground_task_widget'];
   const presentation = ['@/presentation/*'];
   const layers = [
     { files: ['src/platform/**'], never: ['@/core/*', '@/data/*', '@/presentation/*', ...app] },
@@ -58,7 +58,7 @@ function layerRules() {
     { files: ['src/presentation/**'], never: ['@/data/services/*', '@/data/repo/*', ...app] },
   ];
   // The composition root sits on top of everything although parts of it live under core/.
-  const composition = ['src/main.tsx', 'src/palo_app.tsx', 'src/core/di_service/**', 'src/core/route/route_helper.tsx', 'src/core/route/root_pages.tsx', 'src/core/services/for_ground_task_widget.tsx', 'src/dev_showcase/**'];
+  const composition = ['src/main.tsx', 'src/palo_app.tsx', 'src/core/di_service/**', 'src/core/route/route_helper.tsx', 'src/core/route/root_pages.tsx', 'src/core/route/page_loaders.tsx', 'src/core/services/for_ground_task_widget.tsx', 'src/dev_showcase/**'];
   return layers.map(({ files, never }) => ({
     files: files.map((f) => f.replace('/**', '/**/*.{ts,tsx}')),
     ignores: [...composition, '**/*.test.{ts,tsx}'],

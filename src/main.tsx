@@ -9,37 +9,21 @@ import { connectBrowserBack } from './platform/navigator_view';
 import { Routes } from './core/route/route_names';
 import { PaloApp } from './palo_app';
 import { rootPages } from './core/route/root_pages';
-import { MyUtils } from './core/utils/my_utils';
+import { appBars, lockPortrait } from './core/utils/system_bars';
 import { putSplashController } from './data/controller/splash/splash_controller';
 import { locator } from './platform/locator';
 import { LocalizationController } from './data/controller/localization/localization_controller';
-import { installAudioUnlock } from './core/utils/audio_utils';
 import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
-import { configureForegroundService, initCommunicationPort } from './platform/foreground_service';
-import { geolocation } from './platform/geolocation';
-import { printE } from './platform/log';
 
 async function main(): Promise<void> {
   await ApiClient.init();
   const translationMap = await init();
-  MyUtils.allScreen();
+  appBars();
   // Orientation lock is refused (or never answers) outside an installed app: never wait on it.
-  void new MyUtils().stopLandscape().catch(() => undefined);
+  void lockPortrait().catch(() => undefined);
   // Browsers validate certificates themselves and reject a failing one; there is no client
   // factory to install. Time zones come from Intl, which carries the time-zone database.
-  // The foreground location task reports to the page through this port.
-  initCommunicationPort();
-  configureForegroundService(
-    () => new Worker(new URL('./location_worker.ts', import.meta.url), { type: 'module' }),
-    {
-      watch: (onFix) =>
-        geolocation().watchPosition(
-          { highAccuracy: true },
-          (p) => onFix(p.latitude, p.longitude),
-          (e) => printE('position stream: ', e),
-        ),
-    },
-  );
+  // The foreground location task is configured by the root with its widget, after the first frame.
   // The route table must be known before the first route opens.
   navigator.setPages(rootPages());
   // Built before any route is on the stack, so it belongs to no route and lives with the root.
@@ -50,7 +34,6 @@ async function main(): Promise<void> {
   putSplashController().start();
   connectBrowserBack();
   startKeyboardInsetTracking();
-  installAudioUnlock();
   render(<PaloApp translationMap={translationMap} />, document.getElementById('app')!);
 }
 

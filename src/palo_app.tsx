@@ -1,20 +1,20 @@
 // The root component: translations, the toast host, the navigator with every page, and the
-// foreground-service wrapper around it. Heavy services start once, after the first frame.
+// foreground-service widget beside it. The widget and the heavy services load after the first
+// frame: the splash paints without their code.
 
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { locator } from './platform/locator';
 import { printE } from './platform/log';
 import { navigator } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { translations, type TranslationSet } from './platform/translations';
 import { ApiClient } from './data/services/api_client';
-import { ForGroundTaskWidget } from './core/services/for_ground_task_widget';
-import { foregroundTaskKey } from './data/services/foreground/foreground_task_state';
+import type { ForGroundTaskWidget } from './core/services/for_ground_task_widget';
 import { rootPages } from './core/route/root_pages';
 import { prefetchStartScreens } from './core/route/route_helper';
 import { ToastHost } from './platform/toast';
 import { LocalizationController } from './data/controller/localization/localization_controller';
-import { MyUtils } from './core/utils/my_utils';
+import { precacheImagesFromPathList } from './core/utils/image_precache';
 import { splashBackgroundImage, splashLogoImage } from './presentation/screens/splash/splash_screen';
 import { NO_DATA_IMAGE } from './presentation/components/no_data/no_data_widget';
 
@@ -45,6 +45,23 @@ export async function initializeHeavyServices(started: { current: boolean }): Pr
   }
 }
 
+/** The foreground service's widget with the service configured (the task's worker, the fixes
+ * it is fed); fetched after the first frame, before the widget's state can start the service. */
+export async function loadForegroundWidget(): Promise<typeof ForGroundTaskWidget> {
+  const m = await import('./core/services/for_ground_task_widget');
+  m.configureForegroundTask(() => new Worker(new URL('./location_worker.ts', import.meta.url), { type: 'module' }));
+  return m.ForGroundTaskWidget;
+}
+
+/** The sound players unlock at the driver's first touch. Their code comes with the first start
+ * screen's: the splash asks for no touch, and the screen after it cannot show before that. */
+function installAudioUnlockSoon(): void {
+  void import('./core/utils/audio_utils').then(
+    (m) => m.installAudioUnlock(),
+    (e: unknown) => printE('sound players failed to load: ', e),
+  );
+}
+
 /** The location task's own entry, fetched when the task starts. */
 function startLocationTask(): void {
   void import('./foreground_task').then(
@@ -56,11 +73,12 @@ function startLocationTask(): void {
 export function PaloApp({ translationMap }: { translationMap: TranslationSet }) {
   const [, force] = useReducer((n: number) => n + 1, 0);
   const heavyStarted = useRef(false);
+  const [TaskWidget, setTaskWidget] = useState<typeof ForGroundTaskWidget>();
   const initialised = useRef(false);
   if (!initialised.current) {
     initialised.current = true;
     translations.setAll(translationMap);
-    void MyUtils.precacheImagesFromPathList(precachedImages);
+    void precacheImagesFromPathList(precachedImages);
   }
 
   // A language change redraws the whole application in place.
@@ -74,20 +92,33 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   }, []);
 
   useEffect(() => {
+    let alive = true;
     const id = requestAnimationFrame(() => {
-      // The screens the splash leads to come first on a slow line; the heavy services' code after.
-      void prefetchStartScreens().finally(() => initializeHeavyServices(heavyStarted));
+      // On a slow line the screen the splash leads to comes first, then the foreground widget,
+      // then the other start screens, and the heavy services' code last.
+      const afterFirstScreen = () => {
+        installAudioUnlockSoon();
+        loadForegroundWidget().then(
+          (w) => {
+            if (alive) setTaskWidget(() => w);
+          },
+          (e: unknown) => printE('foreground widget failed to load: ', e),
+        );
+      };
+      void prefetchStartScreens(afterFirstScreen).finally(() => initializeHeavyServices(heavyStarted));
     });
-    return () => cancelAnimationFrame(id);
+    return () => {
+      alive = false;
+      cancelAnimationFrame(id);
+    };
   }, []);
 
   navigator.setPages(rootPages());
 
   return (
     <>
-      <ForGroundTaskWidget taskKey={foregroundTaskKey} shouldRun={shouldRun} startForgroundTask={startLocationTask}>
-        <NavigatorView />
-      </ForGroundTaskWidget>
+      <NavigatorView />
+      {TaskWidget ? <TaskWidget shouldRun={shouldRun} startForgroundTask={startLocationTask} /> : null}
       <ToastHost />
     </>
   );

@@ -3,18 +3,35 @@
 //
 // The splash ships in the first bundle. Onboarding, login and the dashboard are fetched while the
 // splash loads the settings (see `prefetchStartScreens`), so the splash paints after a fraction of
-// the code on a slow network; every other screen is fetched the first time it is opened.
+// the code on a slow network; every other screen is fetched the first time it is opened, through
+// the loader table of `page_loaders`, which follows the start screens.
 
-import { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
+import type { ComponentType } from 'preact';
 import type { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { locator } from '@/platform/locator';
 import type { PageDef } from '@/platform/navigator';
+import { printE } from '@/platform/log';
 import { PreferenceStore } from '@/platform/preferences';
 import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
-import { lazyScreen } from './lazy_screen';
+import { lazyScreen, type LazyScreenComponent } from './lazy_screen';
+import type { pageLoaders } from './page_loaders';
 import { idArg, textArg } from './route_args';
 import { Routes } from './route_names';
+
+type PageLoaders = typeof pageLoaders;
+type PropsOf<K extends keyof PageLoaders> =
+  Awaited<ReturnType<PageLoaders[K]>> extends ComponentType<infer P extends object> ? P : never;
+
+function loadPageLoaders(): Promise<PageLoaders> {
+  return import('./page_loaders').then((m) => m.pageLoaders);
+}
+
+/** A screen imported through the loader table: the table arrives first (once), then the screen. */
+function laterScreen<K extends keyof PageLoaders>(name: K): LazyScreenComponent<PropsOf<K>> {
+  // The table's entry under `name` is that screen's loader: the indexed type widens to the union.
+  return lazyScreen(name, () => loadPageLoaders().then((t) => t[name]() as Promise<ComponentType<PropsOf<K>>>));
+}
 
 const LoginScreen = lazyScreen('LoginScreen', () =>
   import('@/presentation/screens/auth/login/login_screen').then((m) => m.LoginScreen),
@@ -28,8 +45,9 @@ const OnBoardIntroScreen = lazyScreen('OnBoardIntroScreen', () =>
 );
 
 /** Fetches the screens the splash leads to, while it waits on the server: the one it will open
- * first, then the others, one after another so that the first arrives soonest on a slow line. */
-export async function prefetchStartScreens(): Promise<void> {
+ * first, then the others, one after another so that the first arrives soonest on a slow line.
+ * `afterFirst` runs once the first has arrived (or failed), beside the fetches of the others. */
+export async function prefetchStartScreens(afterFirst?: () => void): Promise<void> {
   const store = locator.maybeFind(PreferenceStore);
   const seenIntro = store?.getBool(PrefKeys.onBoard) === true;
   const remembered = store?.getBool(PrefKeys.rememberMe) === true;
@@ -38,151 +56,57 @@ export async function prefetchStartScreens(): Promise<void> {
     : remembered
       ? [DashBoardScreen, LoginScreen]
       : [LoginScreen, DashBoardScreen];
-  for (const screen of order) await screen.prefetch();
+  for (const [i, screen] of order.entries()) {
+    await screen.prefetch();
+    if (i === 0) afterFirst?.();
+  }
+  // The first opening of any other screen then costs no extra round trip for the table.
+  await loadPageLoaders().catch((e: unknown) => printE('page loaders failed to load:', e));
 }
 
-const ForgetPasswordScreen = lazyScreen('ForgetPasswordScreen', () =>
-  import('@/presentation/screens/auth/forget_password/forget_password_screen').then((m) => m.ForgetPasswordScreen),
-);
-const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
-  import('@/presentation/screens/profile/change_password_screen').then((m) => m.ChangePasswordScreen),
-);
-const RegistrationScreen = lazyScreen('RegistrationScreen', () =>
-  import('@/presentation/screens/auth/registration/registration_screen').then((m) => m.RegistrationScreen),
-);
-const ProfileCompleteScreen = lazyScreen('ProfileCompleteScreen', () =>
-  import('@/presentation/screens/auth/profile_complete/profile_complete_screen').then(
-    (m) => m.ProfileCompleteScreen,
-  ),
-);
-const RideActivityScreen = lazyScreen('RideActivityScreen', () =>
-  import('@/presentation/screens/ride_history/ride_activity_screen').then((m) => m.RideActivityScreen),
-);
-const MyWalletScreen = lazyScreen('MyWalletScreen', () =>
-  import('@/presentation/screens/wallet/my_wallet_screen').then((m) => m.MyWalletScreen),
-);
-const ProfileScreen = lazyScreen('ProfileScreen', () =>
-  import('@/presentation/screens/profile/profile_screen').then((m) => m.ProfileScreen),
-);
-const EditProfileScreen = lazyScreen('EditProfileScreen', () =>
-  import('@/presentation/screens/profile/edit_profile_screen').then((m) => m.EditProfileScreen),
-);
-const ProfileAndSettingsScreen = lazyScreen('ProfileAndSettingsScreen', () =>
-  import('@/presentation/screens/settings/profile_and_settings_screen').then((m) => m.ProfileAndSettingsScreen),
-);
-const RideMessageScreen = lazyScreen('RideMessageScreen', () =>
-  import('@/presentation/screens/ride_message/ride_message_screen').then((m) => m.RideMessageScreen),
-);
-const RideDetailsScreen = lazyScreen('RideDetailsScreen', () =>
-  import('@/presentation/screens/ride_details/ride_details_screen').then((m) => m.RideDetailsScreen),
-);
-const MyReviewHistoryScreen = lazyScreen('MyReviewHistoryScreen', () =>
-  import('@/presentation/screens/review/my_review_history_screen').then((m) => m.MyReviewHistoryScreen),
-);
-const UserReviewHistory = lazyScreen('UserReviewHistory', () =>
-  import('@/presentation/screens/review/user_review_history').then((m) => m.UserReviewHistory),
-);
-const LanguageScreen = lazyScreen('LanguageScreen', () =>
-  import('@/presentation/screens/language/language_screen').then((m) => m.LanguageScreen),
-);
-const TransactionsScreen = lazyScreen('TransactionsScreen', () =>
-  import('@/presentation/screens/transaction/transactions_screen').then((m) => m.TransactionsScreen),
-);
-const EmailVerificationScreen = lazyScreen('EmailVerificationScreen', () =>
-  import('@/presentation/screens/auth/email_verification/email_verification_screen').then(
-    (m) => m.EmailVerificationScreen,
-  ),
-);
-const SmsVerificationScreen = lazyScreen('SmsVerificationScreen', () =>
-  import('@/presentation/screens/auth/sms_verification/sms_verification_screen').then(
-    (m) => m.SmsVerificationScreen,
-  ),
-);
-const VerifyForgetPassScreen = lazyScreen('VerifyForgetPassScreen', () =>
-  import('@/presentation/screens/auth/forget_password/verify_forget_pass_screen').then(
-    (m) => m.VerifyForgetPassScreen,
-  ),
-);
-const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
-  import('@/presentation/screens/auth/forget_password/reset_password_screen').then((m) => m.ResetPasswordScreen),
-);
-const TwoFactorVerificationScreen = lazyScreen('TwoFactorVerificationScreen', () =>
-  import('@/presentation/screens/auth/two_factor/two_factor_verification_screen').then(
-    (m) => m.TwoFactorVerificationScreen,
-  ),
-);
-const TwoFactorSetupScreen = lazyScreen('TwoFactorSetupScreen', () =>
-  import('@/presentation/screens/profile/two_factor_setup_screen').then((m) => m.TwoFactorSetupScreen),
-);
-const PrivacyPolicyScreen = lazyScreen('PrivacyPolicyScreen', () =>
-  import('@/presentation/screens/privacy_policy/privacy_policy_screen').then((m) => m.PrivacyPolicyScreen),
-);
-const VehicleVerificationScreen = lazyScreen('VehicleVerificationScreen', () =>
-  import('@/presentation/screens/vehicle_verification/vehicle_verification_screen').then(
-    (m) => m.VehicleVerificationScreen,
-  ),
-);
-const VehicleTypeScreen = lazyScreen('VehicleTypeScreen', () =>
-  import('@/presentation/screens/vehicle_type/vehicle_type_screen').then((m) => m.VehicleTypeScreen),
-);
-const DriverProfileVerificationScreen = lazyScreen('DriverProfileVerificationScreen', () =>
-  import('@/presentation/screens/driver_profile_verification/driver_profile_verification_screen').then(
-    (m) => m.DriverProfileVerificationScreen,
-  ),
-);
-const MyWebViewScreen = lazyScreen('MyWebViewScreen', () =>
-  import('@/presentation/screens/deposit/my_web_view_screen').then((m) => m.MyWebViewScreen),
-);
-const DepositsScreen = lazyScreen('DepositsScreen', () =>
-  import('@/presentation/screens/deposit/deposits_screen').then((m) => m.DepositsScreen),
-);
-const NewDepositScreen = lazyScreen('NewDepositScreen', () =>
-  import('@/presentation/screens/deposit/new_deposit_screen').then((m) => m.NewDepositScreen),
-);
-const PaymentHistoryScreen = lazyScreen('PaymentHistoryScreen', () =>
-  import('@/presentation/screens/payment_history/payment_history_screen').then((m) => m.PaymentHistoryScreen),
-);
-const AddNewTicketScreen = lazyScreen('AddNewTicketScreen', () =>
-  import('@/presentation/screens/support_ticket/add_new_ticket_screen').then((m) => m.AddNewTicketScreen),
-);
-const SupportTicketScreen = lazyScreen('SupportTicketScreen', () =>
-  import('@/presentation/screens/support_ticket/support_ticket_screen').then((m) => m.SupportTicketScreen),
-);
-const TicketDetailsScreen = lazyScreen('TicketDetailsScreen', () =>
-  import('@/presentation/screens/support_ticket/ticket_details_screen').then((m) => m.TicketDetailsScreen),
-);
-const PreviewImageScreen = lazyScreen('PreviewImageScreen', () =>
-  import('@/presentation/screens/preview_image/preview_image_screen').then((m) => m.PreviewImageScreen),
-);
-const FaqScreen = lazyScreen('FaqScreen', () =>
-  import('@/presentation/screens/faq/faq_screen').then((m) => m.FaqScreen),
-);
+const ForgetPasswordScreen = laterScreen('ForgetPasswordScreen');
+const ChangePasswordScreen = laterScreen('ChangePasswordScreen');
+const RegistrationScreen = laterScreen('RegistrationScreen');
+const ProfileCompleteScreen = laterScreen('ProfileCompleteScreen');
+const RideActivityScreen = laterScreen('RideActivityScreen');
+const MyWalletScreen = laterScreen('MyWalletScreen');
+const ProfileScreen = laterScreen('ProfileScreen');
+const EditProfileScreen = laterScreen('EditProfileScreen');
+const ProfileAndSettingsScreen = laterScreen('ProfileAndSettingsScreen');
+const RideMessageScreen = laterScreen('RideMessageScreen');
+const RideDetailsScreen = laterScreen('RideDetailsScreen');
+const MyReviewHistoryScreen = laterScreen('MyReviewHistoryScreen');
+const UserReviewHistory = laterScreen('UserReviewHistory');
+const LanguageScreen = laterScreen('LanguageScreen');
+const TransactionsScreen = laterScreen('TransactionsScreen');
+const EmailVerificationScreen = laterScreen('EmailVerificationScreen');
+const SmsVerificationScreen = laterScreen('SmsVerificationScreen');
+const VerifyForgetPassScreen = laterScreen('VerifyForgetPassScreen');
+const ResetPasswordScreen = laterScreen('ResetPasswordScreen');
+const TwoFactorVerificationScreen = laterScreen('TwoFactorVerificationScreen');
+const TwoFactorSetupScreen = laterScreen('TwoFactorSetupScreen');
+const PrivacyPolicyScreen = laterScreen('PrivacyPolicyScreen');
+const VehicleVerificationScreen = laterScreen('VehicleVerificationScreen');
+const VehicleTypeScreen = laterScreen('VehicleTypeScreen');
+const DriverProfileVerificationScreen = laterScreen('DriverProfileVerificationScreen');
+const MyWebViewScreen = laterScreen('MyWebViewScreen');
+const DepositsScreen = laterScreen('DepositsScreen');
+const NewDepositScreen = laterScreen('NewDepositScreen');
+const PaymentHistoryScreen = laterScreen('PaymentHistoryScreen');
+const AddNewTicketScreen = laterScreen('AddNewTicketScreen');
+const SupportTicketScreen = laterScreen('SupportTicketScreen');
+const TicketDetailsScreen = laterScreen('TicketDetailsScreen');
+const PreviewImageScreen = laterScreen('PreviewImageScreen');
+const FaqScreen = laterScreen('FaqScreen');
 const MaintenanceScreen = lazyScreen('MaintenanceScreen', () =>
   import('@/presentation/screens/splash/maintenance_screen').then((m) => m.MaintenanceScreen),
 );
-const AiInsightsScreen = lazyScreen('AiInsightsScreen', () =>
-  import('@/presentation/screens/ai_insights/ai_insights_screen').then((m) => m.AiInsightsScreen),
-);
-const ReferralScreen = lazyScreen('ReferralScreen', () =>
-  import('@/presentation/screens/referral/referral_screen').then((m) => m.ReferralScreen),
-);
-const TirovaTripListScreen = lazyScreen('TirovaTripListScreen', () =>
-  import('@/presentation/screens/hosting/tirova_trip_list_screen').then((m) => m.TirovaTripListScreen),
-);
-const TirovaRosterScreen = lazyScreen('TirovaRosterScreen', () =>
-  import('@/presentation/screens/hosting/tirova_roster_screen').then((m) => m.TirovaRosterScreen),
-);
-const YachtTripListScreen = lazyScreen('YachtTripListScreen', () =>
-  import('@/presentation/screens/hosting/yacht_trip_list_screen').then((m) => m.YachtTripListScreen),
-);
-const YachtRosterScreen = lazyScreen('YachtRosterScreen', () =>
-  import('@/presentation/screens/hosting/yacht_roster_screen').then((m) => m.YachtRosterScreen),
-);
-
-/** The deposit argument when it is one; anything else gives the screen nothing to show. */
-function depositArg(args: unknown): DepositInsertData | undefined {
-  return args instanceof DepositInsertData ? args : undefined;
-}
+const AiInsightsScreen = laterScreen('AiInsightsScreen');
+const ReferralScreen = laterScreen('ReferralScreen');
+const TirovaTripListScreen = laterScreen('TirovaTripListScreen');
+const TirovaRosterScreen = laterScreen('TirovaRosterScreen');
+const YachtTripListScreen = laterScreen('YachtTripListScreen');
+const YachtRosterScreen = laterScreen('YachtRosterScreen');
 
 export class RouteHelper {
   readonly pages: PageDef[];
@@ -220,7 +144,7 @@ export class RouteHelper {
       { name: Routes.vehicleVerificationScreen, build: () => <VehicleVerificationScreen /> },
       { name: Routes.vehicleTypeScreen, build: () => <VehicleTypeScreen /> },
       { name: Routes.driverVerificationScreen, build: () => <DriverProfileVerificationScreen /> },
-      { name: Routes.depositWebView, build: (args) => <MyWebViewScreen depositInsertData={depositArg(args)} /> },
+      { name: Routes.depositWebView, build: (args) => <MyWebViewScreen args={args} /> },
       { name: Routes.deposits, build: () => <DepositsScreen /> },
       { name: Routes.depositsMoney, build: () => <NewDepositScreen /> },
       { name: Routes.paymentHistoryScreen, build: () => <PaymentHistoryScreen /> },

@@ -1,23 +1,46 @@
-// The wrapper around the navigator that owns the foreground location service's state (see
+// The widget beside the navigator that owns the foreground location service's state (see
 // data/services/foreground): it builds the state once, follows lifecycle changes and hands the
 // first page's back press to it. The state starts the service when the app starts signed in and
 // online. While the service runs, a status line stands in for the phone's service notification.
+// The root mounts it after the first frame, once `configureForegroundTask` has run.
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { navigator } from '@/platform/navigator';
 import { onLifecycleChange } from '@/platform/lifecycle';
-import { foregroundService, type ForegroundStatus } from '@/platform/foreground_service';
+import {
+  configureForegroundService,
+  foregroundService,
+  initCommunicationPort,
+  type ForegroundStatus,
+  type TaskWorker,
+} from '@/platform/foreground_service';
+import { geolocation } from '@/platform/geolocation';
+import { printE } from '@/platform/log';
 import { ForGroundTaskWidgetState, foregroundTaskKey, type ShouldRun } from '@/data/services/foreground/foreground_task_state';
 import './for_ground_task_widget.css';
 
+/** Opens the task's communication port and tells the service how to make the task's worker and
+ * where its position fixes come from. */
+export function configureForegroundTask(makeWorker: () => TaskWorker): void {
+  initCommunicationPort();
+  configureForegroundService(makeWorker, {
+    watch: (onFix) =>
+      geolocation().watchPosition(
+        { highAccuracy: true },
+        (p) => onFix(p.latitude, p.longitude),
+        (e) => printE('position stream: ', e),
+      ),
+  });
+}
+
 export function ForGroundTaskWidget(props: {
-  taskKey: typeof foregroundTaskKey;
+  taskKey?: typeof foregroundTaskKey;
   shouldRun: ShouldRun;
   startForgroundTask: () => void;
   children?: ComponentChildren;
 }) {
-  const { taskKey, shouldRun, startForgroundTask } = props;
+  const { taskKey = foregroundTaskKey, shouldRun, startForgroundTask } = props;
   useEffect(() => {
     const state = new ForGroundTaskWidgetState(shouldRun, startForgroundTask);
     taskKey.current = state;

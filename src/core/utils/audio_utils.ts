@@ -6,8 +6,8 @@ import { createAudioPlayer, installAudioUnlock as installPlatformAudioUnlock, ty
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
 import { PreferenceStore } from '@/platform/preferences';
-import { MyUtils } from './my_utils';
 import { PrefKeys } from './pref_keys';
+import { vibrateOnce } from './vibrate';
 
 /** Built-in sounds (under public/). */
 export const notificationSoundAsset = 'assets/sounds/notification.wav';
@@ -87,7 +87,7 @@ export class AudioUtils {
    * built-in one. Callers do not wait for it. */
   static async playAudio(url: string): Promise<void> {
     if (!AudioUtils._isAudioEnabled()) return;
-    void MyUtils.vibrate();
+    void vibrateOnce();
     try {
       const player = AudioUtils._ensurePlayer();
       await player.setSource(AudioUtils._looksLikeValidUrl(url) ? url : notificationSoundAsset);
@@ -123,7 +123,7 @@ export class AudioUtils {
         if (ringing()) printE('AudioUtils alarm failed: ', e);
       });
       for (let step = 0; step < alarmSteps && ringing(); step++) {
-        if (step % 2 === 0) void MyUtils.vibrate();
+        if (step % 2 === 0) void vibrateOnce();
         await delay(alarmStepMs);
       }
     } catch (e) {

@@ -8,13 +8,13 @@ import { dialer } from '@/platform/dialer';
 import { geolocation, type LocationPermission, type Position } from '@/platform/geolocation';
 import { printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
-import { appScreen } from '@/platform/screen';
 import { tr } from '@/platform/translations';
-import { vibration } from '@/platform/vibration';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { MyColor, withOpacity } from '@/core/theme/my_color';
-import { assetUrl } from './asset_url';
+import { precacheImagesFromPathList, type ImageLoader } from './image_precache';
+import { appBars, lockPortrait, splashBars } from './system_bars';
+import { vibrateOnce } from './vibrate';
 import type { PermissionDialogChoice } from './location_permission_dialog';
 
 export interface BoxShadow {
@@ -35,17 +35,6 @@ export const PERMISSION_REQUEST_LIMIT_MS = 30000;
 /** How long a current-position request may take. */
 export const CURRENT_POSITION_LIMIT_MS = 30000;
 
-type ImageLoader = (src: string) => Promise<void>;
-
-function loadImage(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const img = new Image();
-    img.onload = () => resolve();
-    img.onerror = () => reject(new Error('image could not be loaded'));
-    img.src = src;
-  });
-}
-
 // "1", "1.5", ".5", "2e3", and the texts a number parser knows beside them ("NaN", "Infinity").
 const NUMBER_RE = /^\s*[+-]?(?:(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?|Infinity|NaN)\s*$/;
 
@@ -54,27 +43,17 @@ export class MyUtils {
 
   /** The bars of the running app: navy status bar with dark icons, white navigation bar. */
   static allScreen(): void {
-    appScreen().setSystemBarStyle({
-      statusBarColor: MyColor.primaryDark,
-      navigationBarColor: MyColor.white,
-      statusBarIconsDark: true,
-      navigationBarIconsDark: true,
-    });
+    appBars();
   }
 
   /** The splash's bars: both navy, dark status-bar icons, light navigation-bar icons. */
   static splashScreen(): void {
-    appScreen().setSystemBarStyle({
-      statusBarColor: MyColor.primaryDark,
-      navigationBarColor: MyColor.primaryDark,
-      statusBarIconsDark: true,
-      navigationBarIconsDark: false,
-    });
+    splashBars();
   }
 
   /** Portrait only, upright and upside down. */
   stopLandscape(): Promise<void> {
-    return appScreen().lockPortrait();
+    return lockPortrait();
   }
 
   // Shadows.
@@ -92,12 +71,8 @@ export class MyUtils {
   // Device.
 
   /** One 800 ms vibration when the phone has a vibrator. */
-  static async vibrate(): Promise<void> {
-    try {
-      if (await vibration().hasVibrator()) vibration().vibrate(800);
-    } catch (e) {
-      printE('vibration failed:', e);
-    }
+  static vibrate(): Promise<void> {
+    return vibrateOnce();
   }
 
   /** Opens the dialler with "tel:" and the number as given. */
@@ -285,15 +260,8 @@ export class MyUtils {
    * Loads each image into the browser's cache, one after the other. "http…" paths come from the
    * network, others from the app's assets. Failures are logged and the list goes on.
    */
-  static async precacheImagesFromPathList(paths: readonly string[], load: ImageLoader = loadImage): Promise<void> {
-    for (const path of paths) {
-      try {
-        await load(path.startsWith('http') ? path : assetUrl(path));
-        printX(`✅ Precached: ${path}`);
-      } catch (e) {
-        printX(`❌ Error precaching ${path}: ${describe(e)}`);
-      }
-    }
+  static precacheImagesFromPathList(paths: readonly string[], load?: ImageLoader): Promise<void> {
+    return precacheImagesFromPathList(paths, load);
   }
 }
 

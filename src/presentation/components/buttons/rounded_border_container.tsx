@@ -2,7 +2,7 @@
 
 import { tr } from '@/platform/translations';
 import '@/presentation/components/ui_tokens.css';
-import './buttons.css';
+import './rounded_border_container.css';
 import { MyColor } from '@/core/theme/my_color';
 
 export interface RoundedBorderContainerProps {

@@ -3,7 +3,7 @@
 
 import { assetUrl } from '@/core/utils/asset_url';
 import '@/presentation/components/ui_tokens.css';
-import './image.css';
+import './my_local_image_widget.css';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 

@@ -2,7 +2,7 @@
 // load; the no-internet view with a retry when the settings could not be fetched.
 
 import { useEffect, useMemo } from 'preact/hooks';
-import { MyUtils } from '@/core/utils/my_utils';
+import { appBars, splashBars } from '@/core/utils/system_bars';
 import { putSplashController } from '@/data/controller/splash/splash_controller';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { assetUrl } from '@/core/utils/asset_url';
@@ -16,8 +16,8 @@ export function SplashScreen() {
   const controller = useController(useMemo(putSplashController, []));
 
   useEffect(() => {
-    MyUtils.splashScreen();
-    return () => MyUtils.allScreen();
+    splashBars();
+    return appBars;
   }, []);
 
   useAfterFirstFrame(() => controller.start());
