@@ -30,16 +30,37 @@ function searchKey(text: string): string {
   return text.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
+interface BookingSearchKeys {
+  /** The texts the keys were made from. */
+  from: [string, string, string];
+  code: string;
+  trx: string;
+  name: string;
+}
+
+/** Each booking's searched texts, worked out once (again only if the record changed): a roster
+ * is searched again on every key. */
+const bookingKeys = new WeakMap<HostedBookingModel, BookingSearchKeys>();
+
+function keysOf(b: HostedBookingModel): BookingSearchKeys {
+  const name = b.user?.fullName ?? '';
+  let keys = bookingKeys.get(b);
+  if (!keys || keys.from[0] !== b.booking_code || keys.from[1] !== b.trx || keys.from[2] !== name) {
+    keys = { from: [b.booking_code, b.trx, name], code: searchKey(b.booking_code), trx: searchKey(b.trx), name: name.toLowerCase() };
+    bookingKeys.set(b, keys);
+  }
+  return keys;
+}
+
 /** The bookings that match a search text; the list itself when the trimmed text is empty. */
 export function searchBookings(bookings: HostedBookingModel[], query: string): HostedBookingModel[] {
   const lower = query.trim().toLowerCase();
   if (lower === '') return bookings;
   const key = searchKey(lower);
   return bookings.filter((b) => {
-    if (key !== '' && (searchKey(b.booking_code).includes(key) || searchKey(b.trx).includes(key) || b.idText.includes(key))) {
-      return true;
-    }
-    return (b.user?.fullName.toLowerCase() ?? '').includes(lower);
+    const keys = keysOf(b);
+    if (key !== '' && (keys.code.includes(key) || keys.trx.includes(key) || b.idText.includes(key))) return true;
+    return keys.name.includes(lower);
   });
 }
 

@@ -11,6 +11,7 @@ import { CheckInStatus, type HostedBookingModel } from '@/data/model/hosting/hos
 import { navigator } from '@/platform/navigator';
 import { DialogFrame } from '@/presentation/components/dialog/dialog_frame';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
+import { memoized } from './memoized';
 import { CancelIcon, CheckCircleIcon, PendingIcon, PersonIcon, PhoneIcon, SeatIcon } from './hosting_icons';
 
 /** The text with the first case-insensitive occurrence of the query as typed marked. */
@@ -28,7 +29,15 @@ export function HighlightedText({ text, query, accent, class: cls }: { text: str
   );
 }
 
-function StatusBadge({ status, kind }: { status: number | undefined; kind: HostScreenKind }) {
+// Icons that never change are built once: redrawing a card passes over them.
+const personIcon = <PersonIcon />;
+const phoneIcon = <PhoneIcon />;
+const seatIcon = <SeatIcon />;
+const checkInIcon = <CheckCircleIcon size={18} />;
+const noShowIcon = <CancelIcon size={18} />;
+const checkMarkIcon = <CheckCircleIcon size={48} />;
+
+const StatusBadge = memoized(function StatusBadge({ status, kind }: { status: number | undefined; kind: HostScreenKind }) {
   let look: { icon: JSX.Element; text: string; color: string } = { icon: <PendingIcon size={14} />, text: 'Pending', color: HostColors.amber };
   if (status === CheckInStatus.checkedIn) look = { icon: <CheckCircleIcon size={14} />, text: kind.checkedInLabel, color: HostColors.green };
   else if (status === CheckInStatus.noShow) look = { icon: <CancelIcon size={14} />, text: 'No Show', color: HostColors.red };
@@ -38,7 +47,7 @@ function StatusBadge({ status, kind }: { status: number | undefined; kind: HostS
       {look.text}
     </span>
   );
-}
+});
 
 /** "Are you sure ...": the rider's name, or "this passenger" for a booking without a rider. */
 export function noShowQuestion(booking: HostedBookingModel): string {
@@ -73,58 +82,29 @@ function confirmNoShow(booking: HostedBookingModel, controller: HostController):
   );
 }
 
-export interface HostBookingCardProps {
-  booking: HostedBookingModel;
-  controller: HostController;
-  kind: HostScreenKind;
-  searchQuery: string;
-  isAnimating: boolean;
-  onCheckIn: () => void;
-}
+type BookingDetailsProps = Omit<HostBookingCardProps, 'searchQuery' | 'isAnimating'>;
 
-export function HostBookingCard({ booking, controller, kind, searchQuery, isAnimating, onCheckIn }: HostBookingCardProps) {
-  // The check mark plays only when the card starts animating while shown; one first drawn in the
-  // middle of an animation shows the tint alone.
-  const [playing, setPlaying] = useState(0);
-  const wasAnimating = useRef(isAnimating);
-  useEffect(() => {
-    if (isAnimating && !wasAnimating.current) setPlaying((n) => n + 1);
-    wasAnimating.current = isAnimating;
-  }, [isAnimating]);
-
+/** The phone, the seats and the actions: the part of a card a search leaves as it is. */
+const BookingDetails = memoized(function BookingDetails({ booking, status, busy, controller, kind, onCheckIn }: BookingDetailsProps) {
   const user = booking.user;
   const seats = booking.seats ?? 0;
-  const busy = controller.isBookingBusy(booking.idText);
-  const pending = booking.check_in_status === CheckInStatus.pending;
   const call = () => {
     if (user && user.mobile !== '') void MyUtils.launchPhone(user.mobile);
   };
   return (
-    <article
-      class={`host-booking${isAnimating ? ' host-booking-animating' : ''}`}
-      data-booking-id={booking.idText}
-      aria-busy={busy ? 'true' : 'false'}
-    >
-      <div class="host-booking-head">
-        <HighlightedText class="host-booking-code" text={booking.booking_code} query={searchQuery} accent={kind.accent} />
-        <StatusBadge status={booking.check_in_status} kind={kind} />
-      </div>
-      <div class="host-booking-line">
-        <PersonIcon />
-        <HighlightedText class="host-booking-name" text={user ? user.fullName : 'Unknown'} query={searchQuery} accent={kind.accent} />
-      </div>
+    <>
       <button type="button" class="host-booking-line host-booking-phone ui-plain-button" onClick={call}>
-        <PhoneIcon />
+        {phoneIcon}
         <span>{user ? user.mobile : 'N/A'}</span>
       </button>
       <div class="host-booking-line">
-        <SeatIcon />
+        {seatIcon}
         <span>{`${seats} seat${seats === 1 ? '' : 's'}`}</span>
       </div>
-      {pending ? (
+      {status === CheckInStatus.pending ? (
         <div class="host-booking-actions">
-          <button type="button" class="host-checkin ui-plain-button ui-focus-ring" aria-disabled={busy ? 'true' : undefined} onClick={onCheckIn}>
-            <CheckCircleIcon size={18} />
+          <button type="button" class="host-checkin ui-plain-button ui-focus-ring" aria-disabled={busy ? 'true' : undefined} onClick={() => onCheckIn(booking)}>
+            {checkInIcon}
             {kind.checkInButton}
           </button>
           <button
@@ -135,18 +115,64 @@ export function HostBookingCard({ booking, controller, kind, searchQuery, isAnim
               if (!controller.isBookingBusy(booking.idText)) confirmNoShow(booking, controller);
             }}
           >
-            <CancelIcon size={18} />
+            {noShowIcon}
             No Show
           </button>
         </div>
       ) : null}
+    </>
+  );
+});
+
+export interface HostBookingCardProps {
+  booking: HostedBookingModel;
+  /** The booking's check-in status as it stands: the record changes in place, so the card is
+   * told apart by this rather than by the record. */
+  status: number | undefined;
+  /** A check-in or no-show of this booking is on its way. */
+  busy: boolean;
+  controller: HostController;
+  kind: HostScreenKind;
+  searchQuery: string;
+  isAnimating: boolean;
+  onCheckIn: (booking: HostedBookingModel) => void;
+}
+
+/** Drawn again only when one of its props changes: a keystroke in the search redraws the cards
+ * whose highlight or place changed, not all of them. */
+export const HostBookingCard = memoized(function HostBookingCard({ booking, status, busy, controller, kind, searchQuery, isAnimating, onCheckIn }: HostBookingCardProps) {
+  // The check mark plays only when the card starts animating while shown; one first drawn in the
+  // middle of an animation shows the tint alone.
+  const [playing, setPlaying] = useState(0);
+  const wasAnimating = useRef(isAnimating);
+  useEffect(() => {
+    if (isAnimating && !wasAnimating.current) setPlaying((n) => n + 1);
+    wasAnimating.current = isAnimating;
+  }, [isAnimating]);
+
+  const user = booking.user;
+  return (
+    <article
+      class={`host-booking${isAnimating ? ' host-booking-animating' : ''}`}
+      data-booking-id={booking.idText}
+      aria-busy={busy ? 'true' : 'false'}
+    >
+      <div class="host-booking-head">
+        <HighlightedText class="host-booking-code" text={booking.booking_code} query={searchQuery} accent={kind.accent} />
+        <StatusBadge status={status} kind={kind} />
+      </div>
+      <div class="host-booking-line">
+        {personIcon}
+        <HighlightedText class="host-booking-name" text={user ? user.fullName : 'Unknown'} query={searchQuery} accent={kind.accent} />
+      </div>
+      <BookingDetails booking={booking} status={status} busy={busy} controller={controller} kind={kind} onCheckIn={onCheckIn} />
       {isAnimating ? (
         <div class="host-check-mark" aria-hidden="true">
           <span key={playing} class={playing > 0 ? 'host-check-mark-circle host-check-mark-play' : 'host-check-mark-circle'}>
-            <CheckCircleIcon size={48} />
+            {checkMarkIcon}
           </span>
         </div>
       ) : null}
     </article>
   );
-}
+});

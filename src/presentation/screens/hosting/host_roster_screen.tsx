@@ -3,7 +3,7 @@
 // host controller, shared with the trip list; the filter, the search text and the animating
 // cards are this screen's own.
 
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
 import { withOpacity } from '@/core/theme/my_color';
 import type { HostController } from '@/data/controller/hosting/host_controller';
 import { CheckInStatus, type HostedBookingModel, type HostedRideModel, type HostedRosterStats } from '@/data/model/hosting/hosted_trip_models';
@@ -17,13 +17,17 @@ import { HostLoadError } from './host_load_error';
 import { accentSpinner } from './host_trip_list_screen';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { BoatIcon, CalendarIcon, ClearIcon, LocationIcon, SearchIcon, TimeIcon } from './hosting_icons';
+import { memoized } from './memoized';
 import './hosting.css';
 
 const checkMarkMs = 2000;
 const placeholderCount = 6;
 /** Cards drawn at first, and added each time the end of the drawn ones comes near: a roster of
  * hundreds stays quick to search on a slow phone. */
-const cardsPerStep = 12;
+const cardsPerStep = 6;
+/** Cards newly put on screen in one frame: a keystroke that changes every drawn card spreads
+ * them over a few frames instead of stalling one. */
+const newCardsPerFrame = 2;
 
 export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
 const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
@@ -56,7 +60,7 @@ export function progressOf(ride: HostedRideModel | undefined, checkedIn: number)
   return { denominator, ratio };
 }
 
-function TripHeader({ ride, kind }: { ride: HostedRideModel | undefined; kind: HostScreenKind }) {
+const TripHeader = memoized(function TripHeader({ ride, kind }: { ride: HostedRideModel | undefined; kind: HostScreenKind }) {
   const vessel = kind.showsVessel && ride?.yacht_name ? ride.yacht_name : '';
   return (
     <section class="host-panel host-roster-header" style={{ color: kind.accent }}>
@@ -84,9 +88,9 @@ function TripHeader({ ride, kind }: { ride: HostedRideModel | undefined; kind: H
       </div>
     </section>
   );
-}
+});
 
-function ProgressBox({ ride, stats, kind }: { ride: HostedRideModel | undefined; stats: HostedRosterStats; kind: HostScreenKind }) {
+const ProgressBox = memoized(function ProgressBox({ ride, stats, kind }: { ride: HostedRideModel | undefined; stats: HostedRosterStats; kind: HostScreenKind }) {
   const { denominator, ratio } = progressOf(ride, stats.checked_in);
   // The bar grows from empty when first shown, then follows the ratio.
   const [shown, setShown] = useState(0);
@@ -111,9 +115,9 @@ function ProgressBox({ ride, stats, kind }: { ride: HostedRideModel | undefined;
       </div>
     </section>
   );
-}
+});
 
-function StatsRow({ stats, kind }: { stats: HostedRosterStats; kind: HostScreenKind }) {
+const StatsRow = memoized(function StatsRow({ stats, kind }: { stats: HostedRosterStats; kind: HostScreenKind }) {
   const boxes: [string, number, string][] = [
     ['Total', stats.total_booked, HostColors.blue],
     [kind.checkedInLabel, stats.checked_in, HostColors.green],
@@ -137,9 +141,35 @@ function StatsRow({ stats, kind }: { stats: HostedRosterStats; kind: HostScreenK
       ))}
     </div>
   );
-}
+});
 
-function SearchBar({ value, accent, onChange }: { value: string; accent: string; onChange: (v: string) => void }) {
+const RosterChips = memoized(function RosterChips({ filter, kind, onSelect }: { filter: RosterFilter; kind: HostScreenKind; onSelect: (f: RosterFilter) => void }) {
+  return (
+    <div class="host-chips host-roster-chips" role="group" aria-label="Filter">
+      {rosterFilters.map((f) => (
+        <button
+          key={f}
+          type="button"
+          class="host-filter-chip host-roster-chip ui-plain-button ui-focus-ring"
+          aria-pressed={f === filter ? 'true' : 'false'}
+          style={f === filter ? { background: kind.accent, borderColor: kind.accent, color: '#ffffff' } : undefined}
+          onClick={() => onSelect(f)}
+        >
+          {filterLabel(f, kind)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+/** The search field keeps its text itself, so a keystroke redraws the field alone; it starts
+ * with the text typed before (a reload shows the loading view in its place). */
+const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typed: { current: string }; accent: string; onChange: (v: string) => void }) {
+  const [value, setValue] = useState(typed.current);
+  const change = (v: string) => {
+    setValue(v);
+    onChange(v);
+  };
   return (
     <div class="host-search">
       <span style={{ color: value ? accent : HostColors.slate }}>
@@ -151,20 +181,20 @@ function SearchBar({ value, accent, onChange }: { value: string; accent: string;
         aria-label="Search by code or name..."
         placeholder="Search by code or name..."
         value={value}
-        onInput={(e) => onChange(e.currentTarget.value)}
+        onInput={(e) => change(e.currentTarget.value)}
       />
       {value ? (
-        <button type="button" class="host-search-clear ui-plain-button ui-focus-ring" aria-label="Clear" onClick={() => onChange('')}>
+        <button type="button" class="host-search-clear ui-plain-button ui-focus-ring" aria-label="Clear" onClick={() => change('')}>
           <ClearIcon />
         </button>
       ) : null}
     </div>
   );
-}
+});
 
 /** How many of `count` cards to draw: a first step, one more each time `sentinel` comes within
- * a screen of the view; back to the first step whenever `resetKey` changes. Everything where the
- * browser cannot tell (no IntersectionObserver). */
+ * half a screen of the view; back to the first step whenever `resetKey` changes. Everything
+ * where the browser cannot tell (no IntersectionObserver). */
 function useGrowingLimit(count: number, resetKey: string): [number, (el: HTMLDivElement | null) => void] {
   const canObserve = typeof IntersectionObserver !== 'undefined';
   const [limit, setLimit] = useState(cardsPerStep);
@@ -176,12 +206,36 @@ function useGrowingLimit(count: number, resetKey: string): [number, (el: HTMLDiv
       (entries) => {
         if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + cardsPerStep);
       },
-      { rootMargin: '100% 0px' },
+      { rootMargin: '50% 0px' },
     );
     io.observe(sentinel);
     return () => io.disconnect();
   }, [sentinel, limit]);
   return [canObserve ? Math.min(count, limit) : count, setSentinel];
+}
+
+/** Of the cards to draw (by key), the ones already on screen and at most `newCardsPerFrame`
+ * new ones; the others follow a frame later, in the list's order. */
+function useStaggeredCards(keys: readonly string[]): { shown: ReadonlySet<string>; complete: boolean } {
+  const onScreen = useRef<ReadonlySet<string>>(new Set());
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const shown = new Set<string>();
+  let budget = newCardsPerFrame;
+  let complete = true;
+  for (const k of keys) {
+    if (onScreen.current.has(k)) shown.add(k);
+    else if (budget > 0) {
+      budget--;
+      shown.add(k);
+    } else complete = false;
+  }
+  useLayoutEffect(() => {
+    onScreen.current = shown;
+    if (complete) return;
+    const id = requestAnimationFrame(() => redraw(0));
+    return () => cancelAnimationFrame(id);
+  });
+  return { shown, complete };
 }
 
 /** Ids of the cards whose check mark shows; each leaves 2 s after its tap while the screen is open. */
@@ -194,7 +248,7 @@ function useAnimatingIds(): [ReadonlySet<string>, (id: string) => void] {
     },
     [],
   );
-  const start = (id: string) => {
+  const start = useCallback((id: string) => {
     setIds((s) => new Set(s).add(id));
     const t = setTimeout(() => {
       timers.current.delete(t);
@@ -205,14 +259,82 @@ function useAnimatingIds(): [ReadonlySet<string>, (id: string) => void] {
       });
     }, checkMarkMs);
     timers.current.add(t);
-  };
+  }, []);
   return [ids, start];
+}
+
+/** Hands the typed text to the roster after the frame that shows it in the field: the key is
+ * answered at once and the list follows; keys typed meanwhile are applied together. */
+function useSearchAfterFrame(c: HostController): (v: string) => void {
+  const job = useRef({ value: '', frame: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(job.current.frame);
+      clearTimeout(job.current.timer);
+    },
+    [],
+  );
+  return useCallback(
+    (value: string) => {
+      const j = job.current;
+      j.value = value;
+      if (j.frame !== 0 || j.timer !== undefined) return;
+      j.frame = requestAnimationFrame(() => {
+        j.frame = 0;
+        j.timer = setTimeout(() => {
+          j.timer = undefined;
+          c.searchRoster(j.value);
+        }, 0);
+      });
+    },
+    [c],
+  );
+}
+
+function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
+  c: HostController;
+  kind: HostScreenKind;
+  rideId: string;
+  filter: RosterFilter;
+  animating: ReadonlySet<string>;
+  onCheckIn: (b: HostedBookingModel) => void;
+}) {
+  const visible = visibleBookings(c.filteredBookings, filter);
+  const [drawn, sentinelRef] = useGrowingLimit(visible.length, `${filter}|${c.searchQuery}`);
+  const cards = visible.slice(0, drawn);
+  const keys = cards.map((b, i) => (b.idText === '' ? `i${i}` : b.idText));
+  const { shown, complete } = useStaggeredCards(keys);
+  if (!c.isRosterLoaded && c.rosterError !== undefined) {
+    return <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
+  }
+  if (visible.length === 0) return <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} />;
+  return (
+    <div class="host-bookings" data-bookings>
+      {cards.map((b, i) =>
+        shown.has(keys[i]) ? (
+          <HostBookingCard
+            key={keys[i]}
+            booking={b}
+            status={b.check_in_status}
+            busy={c.isBookingBusy(b.idText)}
+            controller={c}
+            kind={kind}
+            searchQuery={c.searchQuery}
+            isAnimating={animating.has(b.idText)}
+            onCheckIn={onCheckIn}
+          />
+        ) : null,
+      )}
+      {complete && drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
+    </div>
+  );
 }
 
 interface RosterView {
   filter: RosterFilter;
   setFilter: (f: RosterFilter) => void;
-  text: string;
+  /** The text typed so far. */
+  text: { current: string };
   search: (v: string) => void;
   animating: ReadonlySet<string>;
   handleCheckIn: (b: HostedBookingModel) => void;
@@ -220,53 +342,14 @@ interface RosterView {
 
 function RosterList({ c, kind, rideId, view }: { c: HostController; kind: HostScreenKind; rideId: string; view: RosterView }) {
   const { filter, setFilter, text, search, animating, handleCheckIn } = view;
-
-  const visible = visibleBookings(c.filteredBookings, filter);
-  const [drawn, sentinelRef] = useGrowingLimit(visible.length, `${filter}|${c.searchQuery}`);
-  let bookings;
-  if (!c.isRosterLoaded && c.rosterError !== undefined) {
-    bookings = <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
-  } else if (visible.length === 0) {
-    bookings = <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} />;
-  } else {
-    bookings = (
-      <div class="host-bookings" data-bookings>
-        {visible.slice(0, drawn).map((b, i) => (
-          <HostBookingCard
-            key={b.idText === '' ? `i${i}` : b.idText}
-            booking={b}
-            controller={c}
-            kind={kind}
-            searchQuery={c.searchQuery}
-            isAnimating={animating.has(b.idText)}
-            onCheckIn={() => handleCheckIn(b)}
-          />
-        ))}
-        {drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
-      </div>
-    );
-  }
   return (
     <>
       <TripHeader ride={c.ride} kind={kind} />
       <ProgressBox ride={c.ride} stats={c.rosterStats} kind={kind} />
       <StatsRow stats={c.rosterStats} kind={kind} />
-      <div class="host-chips host-roster-chips" role="group" aria-label="Filter">
-        {rosterFilters.map((f) => (
-          <button
-            key={f}
-            type="button"
-            class="host-filter-chip host-roster-chip ui-plain-button ui-focus-ring"
-            aria-pressed={f === filter ? 'true' : 'false'}
-            style={f === filter ? { background: kind.accent, borderColor: kind.accent, color: '#ffffff' } : undefined}
-            onClick={() => setFilter(f)}
-          >
-            {filterLabel(f, kind)}
-          </button>
-        ))}
-      </div>
-      <SearchBar value={text} accent={kind.accent} onChange={search} />
-      {bookings}
+      <RosterChips filter={filter} kind={kind} onSelect={setFilter} />
+      <SearchBar typed={text} accent={kind.accent} onChange={search} />
+      <BookingList c={c} kind={kind} rideId={rideId} filter={filter} animating={animating} onCheckIn={handleCheckIn} />
       <div class="host-end-space" />
     </>
   );
@@ -287,25 +370,27 @@ export function HostRosterScreen({ kind, rideId }: { kind: HostScreenKind; rideI
   });
   // The screen's own state outlives the loading view, so a pull keeps the filter and the text.
   const [filter, setFilter] = useState<RosterFilter>('all');
-  const [text, setText] = useState('');
+  const text = useRef('');
   const [animating, startAnimation] = useAnimatingIds();
-  const view: RosterView = {
-    filter,
-    setFilter,
-    text,
-    search: (v) => {
-      setText(v);
-      c.searchRoster(v);
+  const searchLater = useSearchAfterFrame(c);
+  const search = useCallback(
+    (v: string) => {
+      text.current = v;
+      searchLater(v);
     },
-    animating,
-    handleCheckIn: (booking) => {
+    [searchLater],
+  );
+  const handleCheckIn = useCallback(
+    (booking: HostedBookingModel) => {
       const id = booking.idText;
       // A second tap while the first is on its way sends nothing and leaves the check mark alone.
       if (c.isBookingBusy(id)) return;
       void c.checkIn(id);
       startAnimation(id);
     },
-  };
+    [c, startAnimation],
+  );
+  const view: RosterView = { filter, setFilter, text, search, animating, handleCheckIn };
   const ours = c.rosterRideId === rideId;
   const loading = !ours || c.isRosterLoading;
   return (

@@ -108,6 +108,21 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
   }, [c.trips]);
 
   const trips = filterTrips(c.trips, filter);
+  // The kind's controller also serves its rosters: their updates (a keystroke in a roster's
+  // search) leave these cards as they were instead of drawing them again under the roster.
+  const cards = useMemo(
+    () =>
+      trips.map((t, i) => (
+        <HostTripCard
+          key={t.id === undefined ? `i${i}` : t.id}
+          trip={t}
+          kind={kind}
+          now={now}
+          onTap={() => void navigator.toNamed(kind.rosterRoute, t.id === undefined ? '' : String(t.id))}
+        />
+      )),
+    [c.trips, filter, now, kind],
+  );
   let body;
   if (c.isTripsLoading) {
     body = (
@@ -124,15 +139,7 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
   } else {
     body = (
       <div class="host-list-pad host-trip-list" data-trips>
-        {trips.map((t, i) => (
-          <HostTripCard
-            key={t.id === undefined ? `i${i}` : t.id}
-            trip={t}
-            kind={kind}
-            now={now}
-            onTap={() => void navigator.toNamed(kind.rosterRoute, t.id === undefined ? '' : String(t.id))}
-          />
-        ))}
+        {cards}
         {c.hasNext() ? (
           <div class="host-loader-row" ref={loaderRow} data-loader-row>
             {c.isPageLoading ? (
