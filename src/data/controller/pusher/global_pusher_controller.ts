@@ -6,6 +6,7 @@ import { parseDecimal } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AudioUtils } from '@/core/utils/audio_utils';
 import { parseJson } from '@/core/utils/json';
+import { afterNextPaint } from '@/platform/after_paint';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printD, printE } from '@/platform/log';
@@ -30,23 +31,6 @@ export const PusherEvents = {
 } as const;
 
 export const bidAcceptedText = 'Your offer was accepted — head to the pickup!';
-
-/** Runs `fn` once the frame being prepared has been painted (at the latest 100 ms on, as a hidden
- * page paints no frames). */
-function afterNextPaint(fn: () => void): void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    fn();
-  };
-  const fallback = setTimeout(run, 100);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => {
-    clearTimeout(fallback);
-    setTimeout(run, 0);
-  });
-}
 
 /** The ride of an event's payload, decoded afresh; none when the payload carries none. */
 function rideOf(event: PusherEvent, name: string): RideModel | undefined {

@@ -243,10 +243,15 @@ describe('RideQueueManager', () => {
 describe('RideQueueManager under a burst', () => {
   it('sounds the alert once while it rings, and again for a request after it has ended', () => {
     for (let i = 1; i <= 4; i++) queue.addRideToQueue(item(String(i)));
+    // The sound starts once the pop-up it announces has been painted.
+    expect(popup.shown).toEqual(['1']);
+    expect(alerts).toHaveLength(0);
+    vi.advanceTimersByTime(100);
     expect(alerts).toHaveLength(1);
     vi.advanceTimersByTime(ALERT_RING_MS);
     popup.end();
     queue.addRideToQueue(item('5'));
+    vi.advanceTimersByTime(100);
     expect(alerts).toHaveLength(2);
   });
 

@@ -11,6 +11,7 @@
 // dashboard reaches the queue only through the small interfaces declared here.
 
 import { AudioUtils } from '@/core/utils/audio_utils';
+import { afterNextPaint } from '@/platform/after_paint';
 import { Controller, type Listenable } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
@@ -272,18 +273,23 @@ export class RideQueueManager extends Controller {
     }
   }
 
-  /** Starts the alert unless it is still sounding for an earlier request. */
+  /** Starts the alert unless it is still sounding for an earlier request. The sound starts once
+   * the pop-up it announces has been painted: starting the player takes a few milliseconds of a
+   * slow phone, which would otherwise hold the pop-up back by a frame. */
   private playAlert(): void {
     const now = Date.now();
     if (now < this._alertUntil) return;
     this._alertUntil = now + ALERT_RING_MS;
-    try {
-      const url = locator.maybeFind(LocalStorageService)?.getNotificationAudio() ?? '';
-      AudioUtils.playAudio(url).catch(() => {
-        // The alert is a courtesy; the pop-up still shows.
-      });
-    } catch {
-      // No store or no player: the request is queued all the same.
-    }
+    afterNextPaint(() => {
+      if (this.isClosed) return;
+      try {
+        const url = locator.maybeFind(LocalStorageService)?.getNotificationAudio() ?? '';
+        AudioUtils.playAudio(url).catch(() => {
+          // The alert is a courtesy; the pop-up still shows.
+        });
+      } catch {
+        // No store or no player: the request is queued all the same.
+      }
+    });
   }
 }

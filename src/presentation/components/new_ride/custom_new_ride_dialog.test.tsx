@@ -149,7 +149,10 @@ describe('CustomNewRideDialog.newRide', () => {
     expect(p.querySelector('[data-field="note"]')).toHaveTextContent('User Instruction:Gate B');
     expect(screen.getByLabelText('Bid amount')).toHaveValue('150.0');
     expect(p).toHaveTextContent('30s remaining');
+    // The phone vibrates once the pop-up has been painted.
+    expect(vib.calls).toEqual([]);
     await act(async () => {
+      vi.advanceTimersByTime(100);
       await Promise.resolve();
     });
     expect(vib.calls).toEqual([{ pattern: [0, 500, 200, 500], intensities: [0, 255, 0, 255] }]);
@@ -180,6 +183,7 @@ describe('CustomNewRideDialog.newRide', () => {
     vib.hasVibratorAnswer = false;
     show();
     await act(async () => {
+      vi.advanceTimersByTime(100);
       await Promise.resolve();
     });
     expect(popup()).not.toBeNull();

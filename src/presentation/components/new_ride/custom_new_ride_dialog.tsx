@@ -14,6 +14,7 @@ import { Routes } from '@/core/route/route_names';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { doubleText } from '@/core/helper/string_converter';
+import { afterNextPaint } from '@/platform/after_paint';
 import type { Listenable } from '@/platform/controller';
 import { printE, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
@@ -26,7 +27,6 @@ import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
 import { BidDialogUserCard } from './bid_dialog_user_card';
-import { ClockIcon, PeopleIcon, RouteIcon, SparkleIcon, StarIcon } from './new_ride_icons';
 import { _RidePopupTimer } from './ride_popup_timer';
 import { useRedrawOn } from './use_redraw_on';
 import './new_ride.css';
@@ -156,7 +156,8 @@ export class CustomNewRideDialog {
   static newRide(params: NewRideParams): string {
     CustomNewRideDialog._disposeController();
     const controller = CustomNewRideDialog._getControllerForRide(params.ride);
-    void CustomNewRideDialog._vibrateForNewRide();
+    // Like the alert sound, the vibration starts once the pop-up has been painted.
+    afterNextPaint(() => void CustomNewRideDialog._vibrateForNewRide());
     const session = new PopupSession(params);
     const id = `new-ride-${params.ride.id ?? ''}-${++popupSeq}`;
     session.toastId = id;
@@ -240,6 +241,12 @@ export class CustomNewRideDialog {
   }
 }
 
+/** One of the card's small icons, drawn by its style sheet in the colour of the text around it:
+ * one plain element each, so that the card's first frame builds no vector trees. */
+function popupIcon(name: 'people' | 'sparkle' | 'route' | 'clock') {
+  return <span class={`nrd-icon nrd-icon-${name}`} />;
+}
+
 /** What the card draws of the dashboard. */
 function drawnFields(d: NewRideBidder): string {
   return `${d.isSubmittingBid ? 1 : 0}|${d.userImagePath}`;
@@ -264,6 +271,12 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     },
     [],
   );
+  // The first frame holds what the driver decides on (countdown, rider, fare, route, amount,
+  // buttons); the details under the route (stars, chips, recommended fare, note) follow one frame
+  // later, so that a slow phone paints the card in the frame its request arrived in. The card
+  // enters fading in from transparent, so the later frame is not seen as a jump.
+  const [detailed, setDetailed] = useState(false);
+  useEffect(() => setDetailed(true), []);
 
   // Read once per pop-up: the settings are decoded afresh on every read, and the card redraws
   // with every change of the dashboard.
@@ -321,10 +334,10 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
 
   return (
     <div class="nrd" role="dialog" aria-label={tr('New Ride Request')} data-popup="new-ride" data-ride-id={ride.id ?? ''}>
-      <_RidePopupTimer seconds={NEW_RIDE_COUNTDOWN_SECONDS} onTimeout={timeout} />
+      <_RidePopupTimer seconds={NEW_RIDE_COUNTDOWN_SECONDS} onTimeout={timeout} stopped={session.ended} />
       {ride.isBookedByAi ? (
         <span class="nrd-ai" data-field="ai-badge">
-          <SparkleIcon />
+          {popupIcon('sparkle')}
           {tr('AI Booked')}
         </span>
       ) : null}
@@ -346,7 +359,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
         trailing={
           <>
             <span class="nrd-passengers">
-              <PeopleIcon />
+              {popupIcon('people')}
               <span data-field="passengers">{ride.number_of_passenger ?? ''}</span>
             </span>
             <span class="nrd-fare" data-field="fare">
@@ -355,29 +368,31 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           </>
         }
       />
-      {rated ? (
+      {detailed && rated ? (
         <div class="nrd-stars" data-field="stars" data-filled={stars}>
           {Array.from({ length: 5 }, (_, i) => (
-            <span key={i} class={i < stars ? 'nrd-star nrd-star-on' : 'nrd-star'}>
-              <StarIcon filled={i < stars} />
-            </span>
+            <span key={i} class={i < stars ? 'nrd-star nrd-star-on' : 'nrd-star'} />
           ))}
           <span class="nrd-reviews">{`(${user?.total_reviews ?? ''})`}</span>
         </div>
       ) : null}
-      {ride.isBookedByAi && present(ride.ai_request) ? (
+      {detailed && ride.isBookedByAi && present(ride.ai_request) ? (
         <blockquote class="nrd-ai-request" data-field="ai-request">
           {ride.ai_request}
         </blockquote>
       ) : null}
       {CustomNewRideDialog.destination(ride.destination, ride.pickup_location)}
-      <div class="nrd-chips">
-        {CustomNewRideDialog._infoChip(<RouteIcon />, distanceText)}
-        {CustomNewRideDialog._infoChip(<ClockIcon />, ride.duration ?? '')}
-      </div>
-      <p class="nrd-recommended" data-field="recommended">
-        {tr(recommended)}
-      </p>
+      {detailed ? (
+        <div class="nrd-chips">
+          {CustomNewRideDialog._infoChip(popupIcon('route'), distanceText)}
+          {CustomNewRideDialog._infoChip(popupIcon('clock'), ride.duration ?? '')}
+        </div>
+      ) : null}
+      {detailed ? (
+        <p class="nrd-recommended" data-field="recommended">
+          {tr(recommended)}
+        </p>
+      ) : null}
       <label class="nrd-amount" data-empty={controller.text === '' ? 'true' : 'false'}>
         <span class="nrd-amount-symbol">{fieldSymbol}</span>
         <input
@@ -398,7 +413,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           }}
         />
       </label>
-      {ride.note !== undefined ? (
+      {detailed && ride.note !== undefined ? (
         <div class="nrd-note" data-field="note">
           <span class="nrd-note-title">{`${tr('User Instruction')}:`}</span>
           <span class="nrd-note-text">{ride.note}</span>

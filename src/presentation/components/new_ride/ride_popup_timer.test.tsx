@@ -71,4 +71,19 @@ describe('_RidePopupTimer', () => {
     });
     expect(onTimeout).not.toHaveBeenCalled();
   });
+
+  it('stopped (its pop-up ended), it stands still and never reports the end', () => {
+    const onTimeout = vi.fn();
+    const { rerender } = render(<_RidePopupTimer seconds={30} onTimeout={onTimeout} />);
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
+    rerender(<_RidePopupTimer seconds={30} onTimeout={onTimeout} stopped />);
+    const shown = label().textContent;
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(label().textContent).toBe(shown);
+    expect(onTimeout).not.toHaveBeenCalled();
+  });
 });

@@ -17,6 +17,8 @@ export interface RidePopupTimerProps {
   seconds: number;
   /** Runs once, when the time has run out; never after the countdown was removed. */
   onTimeout: () => void;
+  /** The pop-up has ended (it is playing its exit): the countdown stands still and never ends. */
+  stopped?: boolean;
 }
 
 /** The whole seconds left (rounded up) for the fraction of the time remaining. */
@@ -33,7 +35,7 @@ function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 
-export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
+export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePopupTimerProps) {
   const durationMs = Math.max(0, seconds * 1000);
   const startedAt = useRef<number | undefined>(undefined);
   const [elapsed, setElapsed] = useState(0);
@@ -43,6 +45,8 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
   timeout.current = onTimeout;
 
   useEffect(() => {
+    // An ended pop-up's bar would otherwise move on through every frame of its exit.
+    if (stopped) return undefined;
     let frame = 0;
     let alive = true;
     startedAt.current = now();
@@ -78,7 +82,7 @@ export function _RidePopupTimer({ seconds, onTimeout }: RidePopupTimerProps) {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [durationMs, seconds]);
+  }, [durationMs, seconds, stopped]);
 
   const remaining = remainingOf(elapsed, durationMs);
   const left = secondsLeftOf(remaining, seconds);
