@@ -89,16 +89,18 @@ export function RoundedButton({
       onPointerLeave={onUp}
       onClick={() => onPressed?.()}
     >
-      <span class="rb-ripples" aria-hidden="true">
-        {ripples.map((r) => (
-          <span
-            key={r.key}
-            class="rb-ripple"
-            style={{ left: `${r.x - r.size / 2}px`, top: `${r.y - r.size / 2}px`, width: `${r.size}px`, height: `${r.size}px` }}
-            onAnimationEnd={() => setRipples((list) => list.filter((x) => x.key !== r.key))}
-          />
-        ))}
-      </span>
+      {ripples.length > 0 ? (
+        <span class="rb-ripples" aria-hidden="true">
+          {ripples.map((r) => (
+            <span
+              key={r.key}
+              class="rb-ripple"
+              style={{ left: `${r.x - r.size / 2}px`, top: `${r.y - r.size / 2}px`, width: `${r.size}px`, height: `${r.size}px` }}
+              onAnimationEnd={() => setRipples((list) => list.filter((x) => x.key !== r.key))}
+            />
+          ))}
+        </span>
+      ) : null}
       <span class="rb-content">{content}</span>
     </button>
   );

@@ -36,7 +36,8 @@ export function MyLocalImageWidget({
 }: MyLocalImageWidgetProps) {
   const url = assetUrl(imagePath);
   const kind = isVectorPath(imagePath) ? 'vector' : 'raster';
-  const box = { width: px(width), height: px(height), borderRadius: `${radius}px` };
+  // No rounding is the default: an icon's box sets nothing it does not need.
+  const box = { width: px(width), height: px(height), borderRadius: radius ? `${radius}px` : undefined };
   if (imageColor) {
     // The colour fills the picture's shape: the image serves as the mask of a coloured box.
     const size = boxFit === 'cover' ? 'cover' : boxFit === 'fill' ? '100% 100%' : boxFit === 'none' ? 'auto' : 'contain';

@@ -272,8 +272,8 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     [],
   );
   // The first frame holds what the driver decides on (countdown, rider, fare, route, amount,
-  // buttons); the details under the route (stars, chips, recommended fare, note) follow one frame
-  // later, so that a slow phone paints the card in the frame its request arrived in. The card
+  // buttons); the rider's photo and the details under the route (stars, chips, recommended fare,
+  // note) follow one frame later, so that a slow phone paints the card in the frame its request arrived in. The card
   // enters fading in from transparent, so the later frame is not seen as a jump.
   const [detailed, setDetailed] = useState(false);
   useEffect(() => setDetailed(true), []);
@@ -343,14 +343,18 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
       ) : null}
       <BidDialogUserCard
         image={
-          <MyImageWidget
-            imageUrl={present(user?.avatar) ? `${dashBoardController.userImagePath}/${user.avatar}` : ''}
-            width={40}
-            height={40}
-            radius={20}
-            boxFit="cover"
-            isProfile
-          />
+          // Its 40 × 40 place is kept by the style sheet until the photo (or the default picture)
+          // is drawn with the details.
+          detailed ? (
+            <MyImageWidget
+              imageUrl={present(user?.avatar) ? `${dashBoardController.userImagePath}/${user.avatar}` : ''}
+              width={40}
+              height={40}
+              radius={20}
+              boxFit="cover"
+              isProfile
+            />
+          ) : null
         }
         fullName={fullName}
         username={user?.username ?? 'null'}

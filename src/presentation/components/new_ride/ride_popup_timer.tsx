@@ -8,8 +8,6 @@ import './new_ride.css';
 import { MyColor } from '@/core/theme/my_color';
 
 export const POPUP_URGENT_COLOR = MyColor.error;
-const POPUP_BAR_COLOR = MyColor.primaryDark;
-const POPUP_TEXT_COLOR = MyColor.textTitle;
 /** At this many seconds left, or fewer, the countdown is urgent. */
 export const POPUP_URGENT_SECONDS = 10;
 
@@ -87,7 +85,8 @@ export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePop
   const remaining = remainingOf(elapsed, durationMs);
   const left = secondsLeftOf(remaining, seconds);
   const urgent = left <= POPUP_URGENT_SECONDS;
-  const bar = urgent ? POPUP_URGENT_COLOR : POPUP_BAR_COLOR;
+  // The calm colours are the style sheet's (the same theme colours): the first frame of a pop-up
+  // sets no colour of its own.
   return (
     <div class="rpt" data-urgent={urgent ? 'true' : 'false'}>
       <div
@@ -96,11 +95,11 @@ export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePop
         aria-valuemin={0}
         aria-valuemax={seconds}
         aria-valuenow={left}
-        style={{ ['--rpt-color' as string]: bar }}
+        style={urgent ? { ['--rpt-color' as string]: POPUP_URGENT_COLOR } : undefined}
       >
         <div ref={barEl} class="rpt-bar" style={{ transform: `scaleX(${remaining})` }} />
       </div>
-      <div class="rpt-label" style={{ color: urgent ? POPUP_URGENT_COLOR : POPUP_TEXT_COLOR }}>
+      <div class="rpt-label" style={urgent ? { color: POPUP_URGENT_COLOR } : undefined}>
         {`${left}s ${tr('Remaining').toLowerCase()}`}
       </div>
     </div>
