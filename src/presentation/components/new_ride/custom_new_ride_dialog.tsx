@@ -218,10 +218,11 @@ export class CustomNewRideDialog {
     );
   }
 
-  /** The two-stop route, pick-up first. */
-  static destination(destination: string | undefined, pickup: string | undefined) {
+  /** The two-stop route, pick-up first; `withIcons` false leaves the stops' icons for later. */
+  static destination(destination: string | undefined, pickup: string | undefined, withIcons = true) {
     return (
       <CustomTimeLine
+        withIcons={withIcons}
         pickupChild={
           <span class="nrd-stop" data-field="pickup">
             {StringCasingExtension.toTitleCase(pickup ?? '')}
@@ -272,8 +273,8 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     [],
   );
   // The first frame holds what the driver decides on (countdown, rider, fare, route, amount,
-  // buttons); the rider's photo and the details under the route (stars, chips, recommended fare,
-  // note) follow one frame later, so that a slow phone paints the card in the frame its request arrived in. The card
+  // buttons); the rider's photo, the route's two icons and the details under the route (stars,
+  // chips, recommended fare, note) follow one frame later, so that a slow phone paints the card in the frame its request arrived in. The card
   // enters fading in from transparent, so the later frame is not seen as a jump.
   const [detailed, setDetailed] = useState(false);
   useEffect(() => setDetailed(true), []);
@@ -385,7 +386,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           {ride.ai_request}
         </blockquote>
       ) : null}
-      {CustomNewRideDialog.destination(ride.destination, ride.pickup_location)}
+      {CustomNewRideDialog.destination(ride.destination, ride.pickup_location, detailed)}
       {detailed ? (
         <div class="nrd-chips">
           {CustomNewRideDialog._infoChip(popupIcon('route'), distanceText)}

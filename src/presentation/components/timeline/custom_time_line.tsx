@@ -13,6 +13,9 @@ export interface CustomTimeLineProps {
   destinationChild: ComponentChildren;
   connectorColor?: string;
   pickupIconColor?: string;
+  /** False leaves the two icons' places empty (the dashed connector stays): a card that must
+   * paint at once draws them a frame later. */
+  withIcons?: boolean;
 }
 
 export function CustomTimeLine({
@@ -20,19 +23,20 @@ export function CustomTimeLine({
   destinationChild,
   connectorColor = MyColor.borderStrong,
   pickupIconColor = MyColor.yellow,
+  withIcons = true,
 }: CustomTimeLineProps) {
   const vars = { ['--tl-connector' as string]: connectorColor };
   return (
     <ol class="ctl" style={vars}>
       <li class="ctl-tile ctl-first">
         <span class="ctl-indicator" data-stop="pickup">
-          <CustomSvgPicture image={PICKUP_ICON} width={20} height={20} color={pickupIconColor} />
+          {withIcons ? <CustomSvgPicture image={PICKUP_ICON} width={20} height={20} color={pickupIconColor} /> : null}
         </span>
         <div class="ctl-content">{pickupChild}</div>
       </li>
       <li class="ctl-tile ctl-last">
         <span class="ctl-indicator" data-stop="destination">
-          <CustomSvgPicture image={DESTINATION_ICON} width={20} height={20} color={MyColor.purple} />
+          {withIcons ? <CustomSvgPicture image={DESTINATION_ICON} width={20} height={20} color={MyColor.purple} /> : null}
         </span>
         <div class="ctl-content">{destinationChild}</div>
       </li>
