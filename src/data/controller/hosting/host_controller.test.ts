@@ -283,6 +283,14 @@ describe('search and recount', () => {
     expect(ids(q)).toEqual(expected);
   });
 
+  it('searches a booking by what it holds now, also after it changed since an earlier search', () => {
+    const b = booking(505, 'OLD-1', ['Dee', 'Lane']);
+    expect(searchBookings([b], 'old1')).toEqual([b]);
+    b.booking_code = 'NEW-2';
+    b.user!.firstname = 'Eve';
+    expect([searchBookings([b], 'old1'), searchBookings([b], 'new2'), searchBookings([b], 'eve l'), searchBookings([b], 'dee')]).toEqual([[], [b], [b], []]);
+  });
+
   it.each(['', '   '])('the query "%s" is no search and gives the list itself', (q) => {
     expect(searchBookings(list, q)).toBe(list);
   });

@@ -3,7 +3,7 @@
 // host controller, shared with the trip list; the filter, the search text and the animating
 // cards are this screen's own.
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { withOpacity } from '@/core/theme/my_color';
 import type { HostController } from '@/data/controller/hosting/host_controller';
 import { CheckInStatus, type HostedBookingModel, type HostedRideModel, type HostedRosterStats } from '@/data/model/hosting/hosted_trip_models';
@@ -25,9 +25,6 @@ const placeholderCount = 6;
 /** Cards drawn at first, and added each time the end of the drawn ones comes near: a roster of
  * hundreds stays quick to search on a slow phone. */
 const cardsPerStep = 6;
-/** Cards newly put on screen in one frame: a keystroke that changes every drawn card spreads
- * them over a few frames instead of stalling one. */
-const newCardsPerFrame = 2;
 
 export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
 const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
@@ -193,49 +190,26 @@ const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typ
 });
 
 /** How many of `count` cards to draw: a first step, one more each time `sentinel` comes within
- * half a screen of the view; back to the first step whenever `resetKey` changes. Everything
- * where the browser cannot tell (no IntersectionObserver). */
+ * half a screen of the view; back to the first step as soon as `resetKey` changes (in the same
+ * frame, so a new search never draws as many cards as a long scroll had). Everything where the
+ * browser cannot tell (no IntersectionObserver). */
 function useGrowingLimit(count: number, resetKey: string): [number, (el: HTMLDivElement | null) => void] {
   const canObserve = typeof IntersectionObserver !== 'undefined';
-  const [limit, setLimit] = useState(cardsPerStep);
+  const [grown, setGrown] = useState({ key: resetKey, limit: cardsPerStep });
+  const limit = grown.key === resetKey ? grown.limit : cardsPerStep;
   const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
-  useEffect(() => setLimit(cardsPerStep), [resetKey]);
   useEffect(() => {
     if (!sentinel || !canObserve) return;
     const io = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setLimit((l) => l + cardsPerStep);
+        if (entries.some((e) => e.isIntersecting)) setGrown({ key: resetKey, limit: limit + cardsPerStep });
       },
       { rootMargin: '50% 0px' },
     );
     io.observe(sentinel);
     return () => io.disconnect();
-  }, [sentinel, limit]);
+  }, [sentinel, limit, resetKey]);
   return [canObserve ? Math.min(count, limit) : count, setSentinel];
-}
-
-/** Of the cards to draw (by key), the ones already on screen and at most `newCardsPerFrame`
- * new ones; the others follow a frame later, in the list's order. */
-function useStaggeredCards(keys: readonly string[]): { shown: ReadonlySet<string>; complete: boolean } {
-  const onScreen = useRef<ReadonlySet<string>>(new Set());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const shown = new Set<string>();
-  let budget = newCardsPerFrame;
-  let complete = true;
-  for (const k of keys) {
-    if (onScreen.current.has(k)) shown.add(k);
-    else if (budget > 0) {
-      budget--;
-      shown.add(k);
-    } else complete = false;
-  }
-  useLayoutEffect(() => {
-    onScreen.current = shown;
-    if (complete) return;
-    const id = requestAnimationFrame(() => redraw(0));
-    return () => cancelAnimationFrame(id);
-  });
-  return { shown, complete };
 }
 
 /** Ids of the cards whose check mark shows; each leaves 2 s after its tap while the screen is open. */
@@ -263,28 +237,20 @@ function useAnimatingIds(): [ReadonlySet<string>, (id: string) => void] {
   return [ids, start];
 }
 
-/** Hands the typed text to the roster after the frame that shows it in the field: the key is
- * answered at once and the list follows; keys typed meanwhile are applied together. */
-function useSearchAfterFrame(c: HostController): (v: string) => void {
-  const job = useRef({ value: '', frame: 0, timer: undefined as ReturnType<typeof setTimeout> | undefined });
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(job.current.frame);
-      clearTimeout(job.current.timer);
-    },
-    [],
-  );
+/** Hands the typed text to the roster at the next frame, which then draws the field and the
+ * list together: keys typed within one frame are searched once, and a key costs one frame's
+ * layout and paint, not one for the field and more for the list. */
+function useSearchInNextFrame(c: HostController): (v: string) => void {
+  const job = useRef({ value: '', frame: 0 });
+  useEffect(() => () => cancelAnimationFrame(job.current.frame), []);
   return useCallback(
     (value: string) => {
       const j = job.current;
       j.value = value;
-      if (j.frame !== 0 || j.timer !== undefined) return;
+      if (j.frame !== 0) return;
       j.frame = requestAnimationFrame(() => {
         j.frame = 0;
-        j.timer = setTimeout(() => {
-          j.timer = undefined;
-          c.searchRoster(j.value);
-        }, 0);
+        c.searchRoster(j.value);
       });
     },
     [c],
@@ -301,31 +267,26 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
 }) {
   const visible = visibleBookings(c.filteredBookings, filter);
   const [drawn, sentinelRef] = useGrowingLimit(visible.length, `${filter}|${c.searchQuery}`);
-  const cards = visible.slice(0, drawn);
-  const keys = cards.map((b, i) => (b.idText === '' ? `i${i}` : b.idText));
-  const { shown, complete } = useStaggeredCards(keys);
   if (!c.isRosterLoaded && c.rosterError !== undefined) {
     return <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
   }
   if (visible.length === 0) return <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} />;
   return (
     <div class="host-bookings" data-bookings>
-      {cards.map((b, i) =>
-        shown.has(keys[i]) ? (
-          <HostBookingCard
-            key={keys[i]}
-            booking={b}
-            status={b.check_in_status}
-            busy={c.isBookingBusy(b.idText)}
-            controller={c}
-            kind={kind}
-            searchQuery={c.searchQuery}
-            isAnimating={animating.has(b.idText)}
-            onCheckIn={onCheckIn}
-          />
-        ) : null,
-      )}
-      {complete && drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
+      {visible.slice(0, drawn).map((b, i) => (
+        <HostBookingCard
+          key={b.idText === '' ? `i${i}` : b.idText}
+          booking={b}
+          status={b.check_in_status}
+          busy={c.isBookingBusy(b.idText)}
+          controller={c}
+          kind={kind}
+          searchQuery={c.searchQuery}
+          isAnimating={animating.has(b.idText)}
+          onCheckIn={onCheckIn}
+        />
+      ))}
+      {drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
     </div>
   );
 }
@@ -372,7 +333,7 @@ export function HostRosterScreen({ kind, rideId }: { kind: HostScreenKind; rideI
   const [filter, setFilter] = useState<RosterFilter>('all');
   const text = useRef('');
   const [animating, startAnimation] = useAnimatingIds();
-  const searchLater = useSearchAfterFrame(c);
+  const searchLater = useSearchInNextFrame(c);
   const search = useCallback(
     (v: string) => {
       text.current = v;
