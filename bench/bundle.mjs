@@ -73,27 +73,32 @@ function firstScreen() {
 }
 
 /** The files a lazily loaded screen brings: its chunk and what Vite preloads with it (the deps
- * list of its dynamic import in the entry), each JS file's static imports followed. */
+ * list of its dynamic import), each JS file's static imports followed. The import may sit in the
+ * entry or in a chunk of its own that the entry loads first (a table of screen loaders): that
+ * chunk then counts with the screen. */
 function lazyScreen(stem) {
   const first = firstScreen();
-  const entries = first.js;
+  // The first screen's own files first: a screen it imports itself is found there.
+  const holders = [...first.js, ...allFiles(DIST).filter((f) => f.endsWith('.js') && !first.js.includes(f))];
   const js = new Set();
   const css = new Set();
   const queue = [];
-  for (const entry of entries) {
-    const code = readFileSync(entry, 'utf8');
+  for (const holder of holders) {
+    const code = readFileSync(holder, 'utf8');
     const list = /m\.f=\[([^\]]*)\]/.exec(code)?.[1];
     if (!list) continue;
     const deps = [...list.matchAll(/["'`]([^"'`]+)["'`]/g)].map((m) => m[1]);
     const call = new RegExp(`import\\([\`"']\\./(${stem}-[\\w-]+\\.js)[\`"']\\)[^]*?__vite__mapDeps\\(\\[([\\d,]*)\\]\\)`).exec(code);
     if (!call) continue;
-    queue.push(distPath(call[1], entry));
+    if (!first.js.includes(holder)) queue.push(holder);
+    queue.push(distPath(call[1], holder));
     for (const i of call[2].split(',').filter(Boolean)) {
-      const p = distPath(`/${deps[Number(i)]}`, entry);
+      const p = distPath(`/${deps[Number(i)]}`, holder);
       if (!p) continue;
       if (p.endsWith('.css')) css.add(p);
       else queue.push(p);
     }
+    break;
   }
   while (queue.length > 0) {
     const file = queue.pop();

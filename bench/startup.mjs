@@ -142,7 +142,8 @@ async function oneRun(browser, appUrl, { screen, chunkName, prefs }) {
       const nav = performance.getEntriesByType('navigation')[0];
       const res = performance.getEntriesByType('resource');
       const find = (part) => res.find((r) => r.name.includes(part));
-      const entry = res.find((r) => /\/assets\/index-[^/]+\.js$/.test(r.name));
+      // The first bundle: the entry script and the chunk beside it that the page preloads.
+      const entry = res.filter((r) => /\/assets\/(index|boot)-[^/]+\.js$/.test(r.name)).sort((a, b) => b.responseEnd - a.responseEnd)[0];
       const lang = find('/api/language/');
       const settings = find('/api/general-setting');
       const bytes = res.reduce((n, r) => n + (r.transferSize || 0), nav?.transferSize ?? 0);

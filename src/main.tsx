@@ -3,6 +3,7 @@ import { render } from 'preact';
 import './core/theme/theme.css';
 import './core/theme/base.css';
 import { ApiClient } from './data/services/api_client';
+import { fetchWithEarlyRequests } from './platform/early_requests';
 import { init } from './core/di_service/di_services';
 import { navigator } from './platform/navigator';
 import { connectBrowserBack } from './platform/navigator_view';
@@ -16,7 +17,9 @@ import { LocalizationController } from './data/controller/localization/localizat
 import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
 
 async function main(): Promise<void> {
-  await ApiClient.init();
+  // The first requests of the start-up may already be on their way (index.html): the client takes
+  // their replies instead of asking again.
+  await ApiClient.init({ fetch: (url, init) => fetchWithEarlyRequests(url, init) });
   const translationMap = await init();
   appBars();
   // Orientation lock is refused (or never answers) outside an installed app: never wait on it.

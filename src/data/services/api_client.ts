@@ -108,11 +108,11 @@ export class ApiClient extends LocalStorageService {
   private readonly fetchFn: FetchFn;
 
   /** Opens the preference store and registers the one client under both of its types. */
-  static async init(): Promise<ApiClient> {
+  static async init(options: ApiClientOptions = {}): Promise<ApiClient> {
     const store = await PreferenceStore.open();
     // Browsers reject a certificate that fails validation by themselves (the request fails and
     // becomes a failure result), so there is no global HTTP client factory to install here.
-    const client = new ApiClient(store);
+    const client = new ApiClient(store, options);
     locator.put(ApiClient, client, { permanent: true });
     locator.put(LocalStorageService, client, { permanent: true });
     return client;

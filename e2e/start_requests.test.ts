@@ -1,0 +1,52 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openApp, platform, usePhone } from './harness';
+
+const phone = usePhone();
+
+/** Counts the page's own requests to the two start-up endpoints (early ones included). */
+function countStartRequests(page: Page): { language: number; settings: number } {
+  const n = { language: 0, settings: 0 };
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') return;
+    if (r.url().includes('/api/language/')) n.language++;
+    if (r.url().includes('/api/general-setting')) n.settings++;
+  });
+  return n;
+}
+
+async function expectOnboarding(page: Page): Promise<void> {
+  await page.locator('.nav-page:not([hidden])[data-route="/onboard_screen"]').waitFor({ state: 'visible', timeout: 8000 });
+}
+
+describe('the start-up requests the page sends before the app has loaded', () => {
+  it('are answered once: the app takes their replies instead of asking again', async () => {
+    const sent = countStartRequests(phone.page);
+    await openApp(phone.page);
+    await expectOnboarding(phone.page);
+    const [language, settings] = await Promise.all([
+      platform.requests({ path: 'language/en', method: 'GET' }),
+      platform.requests({ path: 'general-setting', method: 'GET' }),
+    ]);
+    expect([language.length, settings.length]).toEqual([1, 1]);
+    expect(language[0].id).toBeLessThan(settings[0].id);
+    expect(sent).toEqual({ language: 1, settings: 1 });
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('that failed are made again by the app, which then goes on as usual', async () => {
+    let cut = 0;
+    // The first language request (the page's own, before the app) loses its connection.
+    await phone.page.route('**/api/language/**', async (route) => {
+      if (cut++ === 0) await route.abort('internetdisconnected');
+      else await route.fallback();
+    });
+    await openApp(phone.page);
+    await expectOnboarding(phone.page);
+    expect(cut).toBe(2);
+    expect(await platform.requests({ path: 'language/en', method: 'GET' })).toHaveLength(1);
+    expect(await platform.requests({ path: 'general-setting', method: 'GET' })).toHaveLength(1);
+    expect(await phone.page.getByText('No internet connection').count()).toBe(0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
