@@ -1,6 +1,7 @@
 // One ride on the Home tab: an open request in the list, or the driver's running ride. The rider,
 // the fare, the route with its times and the recommended price; a tap runs the action given.
 
+import { useEffect, useRef } from 'preact/hooks';
 import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
 import { DateConverter } from '@/core/helper/date_converter';
 import type { RideModel } from '@/data/model/global/ride_model';
@@ -30,10 +31,41 @@ function stopTime(text: string | undefined): string | undefined {
   return DateConverter.estimatedDate(DateConverter.parseDateTime(text) ?? new Date());
 }
 
+/** The running ride's shake cycle: this long at rest, then `SHAKE_MS` of shaking, endlessly. */
+export const SHAKE_REST_MS = 4000;
+export const SHAKE_MS = 1000;
+
+/** Plays the shake cycle on the element while `on`: the shaking second is an animation of its
+ * own, re-armed after each rest, so that nothing animates (and the screen makes no frames) during
+ * the four seconds at rest. Class changes only: the card is not drawn again. */
+function useShakeCycle(on: boolean) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!on || !el) return undefined;
+    let timer: ReturnType<typeof setTimeout>;
+    const rest = () => {
+      el.classList.remove('nrc-shaking');
+      timer = setTimeout(shake, SHAKE_REST_MS);
+    };
+    const shake = () => {
+      el.classList.add('nrc-shaking');
+      timer = setTimeout(rest, SHAKE_MS);
+    };
+    rest();
+    return () => {
+      clearTimeout(timer);
+      el.classList.remove('nrc-shaking');
+    };
+  }, [on]);
+  return box;
+}
+
 export function NewRideCardWidget({ currencySymbol, userImage, ride, onTap, distanceUnit, class: cls, style }: NewRideCardWidgetProps) {
   const ai = ride.isBookedByAi;
+  const box = useShakeCycle(cls?.split(' ').includes('nrc-shake') ?? false);
   return (
-    <div class={`nrc ${cls ?? ''}`} data-ride-id={ride.id ?? ''} style={style}>
+    <div ref={box} class={`nrc ${cls ?? ''}`} data-ride-id={ride.id ?? ''} style={style}>
       <CustomAppCard onPressed={onTap} padding={14} class="nrc-card">
       {ai ? (
         <span class="ai-pill">
