@@ -42,6 +42,7 @@ function startChunks() {
   const entry = SRC + 'main.tsx';
   let graph: { boot: Set<string>; login: Set<string>; dashboard: Set<string> } | undefined;
   return {
+    debugName: 'start chunks',
     name(id: string, ctx: GraphInfo): string | null {
       graph ??= {
         boot: staticClosure(ctx, entry),

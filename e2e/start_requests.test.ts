@@ -49,4 +49,23 @@ describe('the start-up requests the page sends before the app has loaded', () =>
     expect(await phone.page.getByText('No internet connection').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('for the language of the last start give way to the app when the store holds another one', async () => {
+    const sent = countStartRequests(phone.page);
+    await openApp(phone.page, {
+      prefs: { language_code: 'ar', country_code: 'US' },
+      // The language of the last start, which the page guesses from, is no longer the stored one.
+      beforeLoad: (page) => page.evaluate(() => localStorage.setItem('travona-start-language', 'en')),
+    });
+    await expectOnboarding(phone.page);
+    const [arabic, settings] = await Promise.all([
+      platform.requests({ path: 'language/ar', method: 'GET' }),
+      platform.requests({ path: 'general-setting', method: 'GET' }),
+    ]);
+    expect([arabic.length, settings.length]).toEqual([1, 1]);
+    expect(arabic[0].id).toBeLessThan(settings[0].id);
+    expect(sent.settings).toBe(1);
+    expect(await phone.page.evaluate(() => localStorage.getItem('travona-start-language'))).toBe('ar');
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

@@ -10,7 +10,7 @@ import type { ComponentType } from 'preact';
 import type { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { locator } from '@/platform/locator';
-import type { PageDef } from '@/platform/navigator';
+import { navigator, type PageDef } from '@/platform/navigator';
 import { printE } from '@/platform/log';
 import { PreferenceStore } from '@/platform/preferences';
 import { SplashScreen } from '@/presentation/screens/splash/splash_screen';
@@ -44,9 +44,27 @@ const OnBoardIntroScreen = lazyScreen('OnBoardIntroScreen', () =>
   import('@/presentation/screens/onboarding/on_board_intro_screen').then((m) => m.OnBoardIntroScreen),
 );
 
-/** Fetches the screens the splash leads to, while it waits on the server: the one it will open
- * first, then the others, one after another so that the first arrives soonest on a slow line.
- * `afterFirst` runs once the first has arrived (or failed), beside the fetches of the others. */
+/** Resolves once the splash is no longer the page on top and the page after it has painted. */
+function splashLeft(): Promise<void> {
+  return new Promise((resolve) => {
+    // The frame after the next one: the new page's first frame is drawn by then.
+    const afterPaint = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+    if (navigator.currentRoute !== Routes.splashScreen) {
+      afterPaint();
+      return;
+    }
+    const off = navigator.subscribe(() => {
+      if (navigator.currentRoute === Routes.splashScreen) return;
+      off();
+      afterPaint();
+    });
+  });
+}
+
+/** Fetches the screens the splash leads to: the one it will open first while it waits on the
+ * server, the others one after another once the splash has left, so that neither their transfer
+ * nor their start-up work holds the first screen back on a slow phone. `afterFirst` runs once the
+ * first has arrived (or failed). */
 export async function prefetchStartScreens(afterFirst?: () => void): Promise<void> {
   const store = locator.maybeFind(PreferenceStore);
   const seenIntro = store?.getBool(PrefKeys.onBoard) === true;
@@ -57,8 +75,11 @@ export async function prefetchStartScreens(afterFirst?: () => void): Promise<voi
       ? [DashBoardScreen, LoginScreen]
       : [LoginScreen, DashBoardScreen];
   for (const [i, screen] of order.entries()) {
+    if (i === 1) {
+      afterFirst?.();
+      await splashLeft();
+    }
     await screen.prefetch();
-    if (i === 0) afterFirst?.();
   }
   // The first opening of any other screen then costs no extra round trip for the table.
   await loadPageLoaders().catch((e: unknown) => printE('page loaders failed to load:', e));
