@@ -31,8 +31,8 @@ function searchKey(text: string): string {
 }
 
 interface BookingSearchKeys {
-  /** The texts the keys were made from. */
-  from: [string, string, string];
+  /** The texts the keys were made from: code, trx, first and last name. */
+  from: [string, string, string | undefined, string | undefined];
   code: string;
   trx: string;
   name: string;
@@ -43,10 +43,11 @@ interface BookingSearchKeys {
 const bookingKeys = new WeakMap<HostedBookingModel, BookingSearchKeys>();
 
 function keysOf(b: HostedBookingModel): BookingSearchKeys {
-  const name = b.user?.fullName ?? '';
+  const u = b.user;
   let keys = bookingKeys.get(b);
-  if (!keys || keys.from[0] !== b.booking_code || keys.from[1] !== b.trx || keys.from[2] !== name) {
-    keys = { from: [b.booking_code, b.trx, name], code: searchKey(b.booking_code), trx: searchKey(b.trx), name: name.toLowerCase() };
+  if (!keys || keys.from[0] !== b.booking_code || keys.from[1] !== b.trx || keys.from[2] !== u?.firstname || keys.from[3] !== u?.lastname) {
+    const name = u?.fullName.toLowerCase() ?? '';
+    keys = { from: [b.booking_code, b.trx, u?.firstname, u?.lastname], code: searchKey(b.booking_code), trx: searchKey(b.trx), name };
     bookingKeys.set(b, keys);
   }
   return keys;
