@@ -116,14 +116,17 @@ describe('trip audio', () => {
 });
 
 describe('push messages', () => {
-  const push = (page: Page, fn: string, arg: unknown) =>
-    page.evaluate(
+  // The push service is set up after the first screen, so its test hook may come a moment later.
+  const push = async (page: Page, fn: string, arg: unknown) => {
+    await page.waitForFunction(() => (globalThis as { travonaPush?: unknown }).travonaPush !== undefined);
+    await page.evaluate(
       ([f, a]) => {
         const h = (globalThis as unknown as Record<string, Record<string, (x: unknown) => void>>).travonaPush;
         h[f as string](a);
       },
       [fn, arg] as const,
     );
+  };
 
   it('sends the token once at sign-in, shows a message, and a tap opens its screen', async () => {
     const page = await openApp(phone.page, { prefs: { onBoardKey: true } });
