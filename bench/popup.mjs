@@ -55,7 +55,9 @@ async function run(cpuRate) {
       const id = 5000 + i;
       const frames = await page.evaluate(() => window.__benchMarks.frames.length);
       await control.pushDriverEvent(DRIVER_ID, 'new_ride', { ride: rideRequest(id, { note: 'Two suitcases' }) });
-      await page.waitForFunction((rid) => window.__benchMarks.painted[String(rid)] !== undefined, id, { timeout: 5000 });
+      // Polled on a timer, not every animation frame: the harness's own work would otherwise sit in
+      // the very frames being measured.
+      await page.waitForFunction((rid) => window.__benchMarks.painted[String(rid)] !== undefined, id, { timeout: 5000, polling: 100 });
       const [frame, painted] = await page.evaluate(
         ([n, rid]) => [window.__benchMarks.frames[n], window.__benchMarks.painted[String(rid)]],
         [frames, id],
