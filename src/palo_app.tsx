@@ -94,8 +94,9 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   useEffect(() => {
     let alive = true;
     const id = requestAnimationFrame(() => {
-      // On a slow line the screen the splash leads to comes first, then the foreground widget,
-      // then the other start screens, and the heavy services' code last.
+      // On a slow line the screen the splash leads to comes first, then the foreground widget, the
+      // sound unlock and the heavy services (push messages are heard from the first screen on),
+      // and the other start screens once the splash has left.
       const afterFirstScreen = () => {
         installAudioUnlockSoon();
         loadForegroundWidget().then(
@@ -104,8 +105,9 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
           },
           (e: unknown) => printE('foreground widget failed to load: ', e),
         );
+        void initializeHeavyServices(heavyStarted);
       };
-      void prefetchStartScreens(afterFirstScreen).finally(() => initializeHeavyServices(heavyStarted));
+      void prefetchStartScreens(afterFirstScreen);
     });
     return () => {
       alive = false;
