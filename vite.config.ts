@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
+import { defineConfig, loadEnv, minifySync, type Plugin, type Rolldown } from 'vite';
 import preact from '@preact/preset-vite';
 import { fileURLToPath } from 'node:url';
 
@@ -102,8 +102,10 @@ function earlyRequestSettings(env: Record<string, string>): Plugin {
         }
         const api = (env.VITE_BASE_URL ?? '').replace(/\/+$/, '');
         const settings = api ? { apiBase: `${api}/api/`, devToken: env.VITE_DEV_TOKEN ?? '', screens } : null;
+        // In a build the page's own script is minified like the bundle: it travels with every start.
+        const page = bundle ? html.replace(/(<script>)([\s\S]*?)(<\/script>)/, (_m, open: string, code: string, close: string) => `${open}${minifySync('early_requests.js', code).code.trim()}${close}`) : html;
         // JSON inside a script element: "<" escaped, so that no value can close the element.
-        return html.replace('__EARLY_REQUEST_SETTINGS__', () => JSON.stringify(settings).replace(/</g, '\\u003c'));
+        return page.replace('__EARLY_REQUEST_SETTINGS__', () => JSON.stringify(settings).replace(/</g, '\\u003c'));
       },
     },
   };

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Bundle size of the built app (reads dist/, builds nothing): what the first screen loads (the
 // entry script of dist/index.html, its static imports followed recursively, modulepreload links
-// and stylesheets) and the whole build, gzip-compressed at level 9. Prints figures only.
+// and stylesheets, and the scripts and styles written into the page itself) and the whole build,
+// gzip-compressed at level 9. Prints figures only.
 //
 //   node bench/bundle.mjs [--json]      (BENCH_DIST=<dir> reads another build folder)
 
@@ -72,6 +73,16 @@ function firstScreen() {
   return { js: [...js], css: [...css] };
 }
 
+/** The page's own scripts and styles (written into index.html), as the texts the page carries. */
+function inlineParts() {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const bodies = (re) => [...html.matchAll(re)].map((m) => m[1]).filter((t) => t.trim() !== '');
+  return {
+    js: bodies(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi),
+    css: bodies(/<style\b[^>]*>([\s\S]*?)<\/style>/gi),
+  };
+}
+
 /** The files a lazily loaded screen brings: its chunk and what Vite preloads with it (the deps
  * list of its dynamic import), each JS file's static imports followed. The import may sit in the
  * entry or in a chunk of its own that the entry loads first (a table of screen loaders): that
@@ -113,15 +124,15 @@ function lazyScreen(stem) {
   return { js: [...new Set([...first.js, ...js])], css: [...new Set([...first.css, ...css])] };
 }
 
-function measure(files) {
+/** Files (paths) and, for the page's inline parts, texts; each compressed on its own. */
+function measure(files, texts = []) {
   let raw = 0;
   let gzip = 0;
-  for (const f of files) {
-    const buf = readFileSync(f);
+  for (const buf of [...files.map((f) => readFileSync(f)), ...texts.map((t) => Buffer.from(t))]) {
     raw += buf.length;
     gzip += gz(buf);
   }
-  return { files: files.length, raw, gzip };
+  return { files: files.length + texts.length, raw, gzip };
 }
 
 const kb = (n) => `${(n / 1024).toFixed(2)} kB`;
@@ -132,6 +143,7 @@ if (!existsSync(join(DIST, 'index.html'))) {
 }
 
 const first = firstScreen();
+const inline = inlineParts();
 const everything = allFiles(DIST).filter((f) => statSync(f).isFile());
 const dashboard = lazyScreen('dashboard_screen');
 // The ride details route, with the dashboard it is opened from: the map library comes with it.
@@ -140,9 +152,9 @@ const rideRoute = { js: [...new Set([...dashboard.js, ...rideDetails.js])], css:
 /** A build file of the map library: its own class names are in its code and its styles. */
 const hasLeaflet = (files) => files.some((f) => readFileSync(f, 'utf8').includes('leaflet-container'));
 const figures = {
-  firstScreenJs: measure(first.js),
-  firstScreenCss: measure(first.css),
-  firstScreenAll: measure([...first.js, ...first.css]),
+  firstScreenJs: measure(first.js, inline.js),
+  firstScreenCss: measure(first.css, inline.css),
+  firstScreenAll: measure([...first.js, ...first.css], [...inline.js, ...inline.css]),
   dashboardJs: measure(dashboard.js),
   dashboardCss: measure(dashboard.css),
   dashboardAll: measure([...dashboard.js, ...dashboard.css]),
@@ -173,5 +185,6 @@ if (process.argv.includes('--json')) {
     console.log(`bundle: ${name.padEnd(24)} ${kb(m.gzip).padStart(11)} gzip  ${kb(m.raw).padStart(11)} raw  ${m.files} file(s)`);
   }
   console.log(`bundle: map library loads with the dashboard: ${figures.leafletInDashboard ? 'yes' : 'no'}; with the ride details: ${figures.leafletInRideDetails ? 'yes' : 'no'}`);
-  console.log(`bundle: first screen files: ${[...first.js, ...first.css].map((f) => relative(DIST, f)).join(', ')}`);
+  const inlineNote = inline.js.length + inline.css.length > 0 ? ` and ${inline.js.length + inline.css.length} inline part(s) of index.html` : '';
+  console.log(`bundle: first screen files: ${[...first.js, ...first.css].map((f) => relative(DIST, f)).join(', ')}${inlineNote}`);
 }
