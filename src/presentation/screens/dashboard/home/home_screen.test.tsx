@@ -84,6 +84,13 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(navigator.currentRoute).toBe(Routes.rideDetailsScreen));
   });
 
+  it('staggers the entrance 80 ms a row over the first ten rows, and no longer below them', async () => {
+    setup({ rides: { data: Array.from({ length: 14 }, (_, i) => ride(String(100 + i))), next_page_url: null } });
+    await waitFor(() => expect(card('113')).not.toBeNull());
+    const delay = (id: string) => (document.querySelector(`[data-rides] [data-ride-id="${id}"]`) as HTMLElement).style.animationDelay;
+    expect(['100', '101', '109', '110', '113'].map(delay)).toEqual(['0ms', '80ms', '720ms', '720ms', '720ms']);
+  });
+
   it.each([
     ['with its message', 'Top up first', 'Top up first'],
     ['without a message', null, 'Your wallet is below the allowed limit. Please top up to continue accepting trips.'],

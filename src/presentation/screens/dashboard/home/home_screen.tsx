@@ -49,6 +49,15 @@ function openCounterOffer(ride: RideModel): void {
 }
 /** Each card's entrance starts this much later than the one above it. */
 export const CARD_ENTRANCE_STEP_MS = 80;
+/** The last row whose entrance waits a step longer than the one above it. Without a bound a card
+ * far down the list, or on a later page, stayed invisible (and still took taps) for seconds: the
+ * fiftieth for four. The first screen of rows enters as before. */
+export const CARD_ENTRANCE_MAX_STEPS = 9;
+
+/** The entrance delay of the card in row `index`. */
+export function cardEntranceDelayMs(index: number): number {
+  return Math.min(index, CARD_ENTRANCE_MAX_STEPS) * CARD_ENTRANCE_STEP_MS;
+}
 
 /** True when the scroll position is at its very end. */
 export function atScrollEnd(el: { scrollTop: number; clientHeight: number; scrollHeight: number }): boolean {
@@ -112,7 +121,7 @@ export function HomeScreen() {
             {c.rides.length > 0 ? <h2 class="home-heading">{tr('New Ride')}</h2> : null}
           </section>
         ) : null}
-        <RideRequests c={c} card={(ride, i) => card(ride, () => openOffer(ride), 'nrc-enter', { animationDelay: `${i * CARD_ENTRANCE_STEP_MS}ms` })} />
+        <RideRequests c={c} card={(ride, i) => card(ride, () => openOffer(ride), 'nrc-enter', { animationDelay: `${cardEntranceDelayMs(i)}ms` })} />
       </>
     ),
     // What the cards read of the dashboard.
