@@ -10,7 +10,6 @@
 //   node bench/startup.mjs [--json]      (BENCH_RUNS=<n>, BENCH_CPU=<rate>, BENCH_KBPS=<kB/s>,
 //                                         BENCH_RTT_MS=<ms>)
 
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -20,7 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
-import { quantile } from './realtime/dashboard_session.mjs';
+import { chromiumPath, quantile, seedPreferences } from './realtime/dashboard_session.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -41,19 +40,6 @@ const TYPES = {
   '.wav': 'audio/wav',
 };
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium found (apt-get install chromium, or set CHROMIUM_PATH)');
-}
 
 /** A static host for the build: gzip for text files (compressed once), the page for any route. */
 function serveDist(dir) {
@@ -100,31 +86,11 @@ function instrument(screen) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function seed(page, appUrl, prefs) {
-  await page.route(`${appUrl}__bench_blank__`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
-  await page.goto(`${appUrl}__bench_blank__`);
-  await page.evaluate(async (entries) => {
-    const db = await new Promise((res, rej) => {
-      const r = indexedDB.open('travona-preferences', 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('prefs');
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    await new Promise((res, rej) => {
-      const tx = db.transaction('prefs', 'readwrite');
-      for (const [k, v] of Object.entries(entries)) tx.objectStore('prefs').put(typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v }, k);
-      tx.oncomplete = res;
-      tx.onerror = () => rej(tx.error);
-    });
-    db.close();
-  }, prefs);
-}
-
 async function oneRun(browser, appUrl, { screen, chunkName, prefs }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
     const page = await context.newPage();
-    if (prefs) await seed(page, appUrl, prefs);
+    if (prefs) await seedPreferences(page, prefs, appUrl);
     await page.addInitScript(instrument, screen);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

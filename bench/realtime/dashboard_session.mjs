@@ -17,7 +17,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DRIVER_ID = '7';
 export const CHANNEL = `private-rider-driver-${DRIVER_ID}`;
 
-function chromiumPath() {
+/** System Chromium: CHROMIUM_PATH, else the first of chromium / chromium-browser on PATH. */
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser']) {
     try {
@@ -49,7 +50,7 @@ export function figures(samples) {
 }
 
 /** Writes the app's preferences (IndexedDB) from a blank page of its origin. */
-async function seedPreferences(page, prefs, APP_URL) {
+export async function seedPreferences(page, prefs, APP_URL) {
   await page.route(`${APP_URL}__bench_blank__`, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html>' }));
   await page.goto(`${APP_URL}__bench_blank__`);
   await page.evaluate(async (entries) => {
