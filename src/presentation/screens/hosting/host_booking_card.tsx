@@ -14,10 +14,17 @@ import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { memoized } from './memoized';
 import { CancelIcon, CheckCircleIcon, PendingIcon, PersonIcon, PhoneIcon, SeatIcon } from './hosting_icons';
 
-/** The text with the first case-insensitive occurrence of the query as typed marked. */
+/** The text with the first case-insensitive occurrence of the query as typed marked. Drawn plain,
+ * it is one text node that the search's highlight ranges can mark instead. */
 export function HighlightedText({ text, query, accent, class: cls }: { text: string; query: string; accent: string; class?: string }) {
   const at = query === '' ? -1 : text.toLowerCase().indexOf(query.toLowerCase());
-  if (at < 0) return <span class={cls}>{text}</span>;
+  if (at < 0) {
+    return (
+      <span class={cls} data-searched>
+        {text}
+      </span>
+    );
+  }
   return (
     <span class={cls}>
       {text.slice(0, at)}

@@ -18,13 +18,14 @@ import { accentSpinner } from './host_trip_list_screen';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { BoatIcon, CalendarIcon, ClearIcon, LocationIcon, SearchIcon, TimeIcon } from './hosting_icons';
 import { memoized } from './memoized';
+import { paintsRanges, useSearchMarks } from './search_marks';
 import './hosting.css';
 
 const checkMarkMs = 2000;
 const placeholderCount = 6;
-/** Cards drawn at first, and added each time the end of the drawn ones comes near: a roster of
- * hundreds stays quick to search on a slow phone. */
-const cardsPerStep = 6;
+/** Cards drawn at first, and added each frame while the end of the drawn ones is near: a roster
+ * of hundreds stays quick to search on a slow phone. */
+const cardsPerFrame = 2;
 
 export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
 const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
@@ -189,27 +190,47 @@ const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typ
   );
 });
 
-/** How many of `count` cards to draw: a first step, one more each time `sentinel` comes within
- * half a screen of the view; back to the first step as soon as `resetKey` changes (in the same
- * frame, so a new search never draws as many cards as a long scroll had). Everything where the
- * browser cannot tell (no IntersectionObserver). */
-function useGrowingLimit(count: number, resetKey: string): [number, (el: HTMLDivElement | null) => void] {
+/** How many of `items` to draw: a few at first, a few more each frame while `sentinel` is within
+ * half a screen of the view. A new `resetKey` (search or filter) whose list starts with other
+ * items than the drawn ones starts again from the first few, in the same frame (a new search never
+ * draws as many cards as a long scroll had, and a slow phone makes a few new cards a frame, not a
+ * screenful at once); one that starts with the drawn ones keeps them. Everything where the browser
+ * cannot tell (no IntersectionObserver). */
+function useGrowingLimit<T>(items: readonly T[], resetKey: string): [number, (el: HTMLDivElement | null) => void] {
   const canObserve = typeof IntersectionObserver !== 'undefined';
-  const [grown, setGrown] = useState({ key: resetKey, limit: cardsPerStep });
-  const limit = grown.key === resetKey ? grown.limit : cardsPerStep;
+  const [grown, setGrown] = useState({ key: resetKey, limit: cardsPerFrame });
+  // The limit in force: the last growth, or what a new key made of it during a draw.
+  const current = useRef({ grown, view: grown });
+  if (current.current.grown !== grown) current.current = { grown, view: grown };
+  const drawnBefore = useRef<readonly T[]>([]);
+  let { limit } = current.current.view;
+  if (current.current.view.key !== resetKey) {
+    const before = drawnBefore.current;
+    const n = Math.min(before.length, items.length);
+    let same = true;
+    for (let i = 0; i < n && same; i++) same = before[i] === items[i];
+    if (!same) limit = cardsPerFrame;
+    current.current.view = { key: resetKey, limit };
+  }
+  const drawn = canObserve ? Math.min(items.length, limit) : items.length;
+  drawnBefore.current = items.slice(0, drawn);
   const [sentinel, setSentinel] = useState<HTMLDivElement | null>(null);
+  const [near, setNear] = useState(false);
   useEffect(() => {
     if (!sentinel || !canObserve) return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setGrown({ key: resetKey, limit: limit + cardsPerStep });
-      },
-      { rootMargin: '50% 0px' },
-    );
+    const io = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { rootMargin: '50% 0px' });
     io.observe(sentinel);
-    return () => io.disconnect();
-  }, [sentinel, limit, resetKey]);
-  return [canObserve ? Math.min(count, limit) : count, setSentinel];
+    return () => {
+      io.disconnect();
+      setNear(false);
+    };
+  }, [sentinel]);
+  useEffect(() => {
+    if (!near || drawn >= items.length) return;
+    const id = requestAnimationFrame(() => setGrown({ key: resetKey, limit: drawn + cardsPerFrame }));
+    return () => cancelAnimationFrame(id);
+  }, [near, drawn, items.length, resetKey]);
+  return [drawn, setSentinel];
 }
 
 /** Ids of the cards whose check mark shows; each leaves 2 s after its tap while the screen is open. */
@@ -249,8 +270,10 @@ function useSearchInNextFrame(c: HostController): (v: string) => void {
       j.value = value;
       if (j.frame !== 0) return;
       j.frame = requestAnimationFrame(() => {
-        j.frame = 0;
-        c.searchRoster(j.value);
+        j.frame = requestAnimationFrame(() => {
+          j.frame = 0;
+          c.searchRoster(j.value);
+        });
       });
     },
     [c],
@@ -266,13 +289,16 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
   onCheckIn: (b: HostedBookingModel) => void;
 }) {
   const visible = visibleBookings(c.filteredBookings, filter);
-  const [drawn, sentinelRef] = useGrowingLimit(visible.length, `${filter}|${c.searchQuery}`);
+  const [drawn, sentinelRef] = useGrowingLimit(visible, `${filter}|${c.searchQuery}`);
+  const marksRef = useSearchMarks(c.searchQuery, kind.accent);
+  // With highlight ranges, a key leaves the cards' props as they were.
+  const cardQuery = paintsRanges ? '' : c.searchQuery;
   if (!c.isRosterLoaded && c.rosterError !== undefined) {
     return <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
   }
   if (visible.length === 0) return <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} />;
   return (
-    <div class="host-bookings" data-bookings>
+    <div class="host-bookings" data-bookings ref={marksRef}>
       {visible.slice(0, drawn).map((b, i) => (
         <HostBookingCard
           key={b.idText === '' ? `i${i}` : b.idText}
@@ -281,7 +307,7 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
           busy={c.isBookingBusy(b.idText)}
           controller={c}
           kind={kind}
-          searchQuery={c.searchQuery}
+          searchQuery={cardQuery}
           isAnimating={animating.has(b.idText)}
           onCheckIn={onCheckIn}
         />

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { markMatches } from './search_marks';
+
+/** A card's two searched texts, as the cards draw them plain. */
+function card(code: string, name: string): HTMLElement {
+  const el = document.createElement('article');
+  for (const text of [code, name]) {
+    const span = document.createElement('span');
+    span.setAttribute('data-searched', '');
+    span.textContent = text;
+    el.append(span);
+  }
+  return el;
+}
+
+describe('markMatches', () => {
+  it.each([
+    ['ab', ['AB', 'Ab']],
+    ['B-1', ['B-1']],
+    ['Abby', ['Abby']],
+    ['zz', []],
+    ['', []],
+  ])('"%s" marks %j', (query, marked) => {
+    const root = card('AB-12', 'Abby Stone');
+    const into = new Set<AbstractRange>();
+    const added = markMatches(root, query, into);
+    expect(added.map((r) => r.toString())).toEqual(marked);
+    expect(into.size).toBe(marked.length);
+  });
+
+  it('marks the first occurrence only, and leaves texts that are not plain', () => {
+    const root = card('ABAB', 'Nobody');
+    root.append(Object.assign(document.createElement('span'), { innerHTML: '<b>AB</b>' }));
+    root.lastElementChild!.setAttribute('data-searched', '');
+    const added = markMatches(root, 'ab', new Set());
+    expect(added.map((r) => [r.startOffset, r.endOffset])).toEqual([[0, 2]]);
+  });
+});
