@@ -258,10 +258,10 @@ function useAnimatingIds(): [ReadonlySet<string>, (id: string) => void] {
   return [ids, start];
 }
 
-/** Hands the typed text to the roster at the next frame, which then draws the field and the
- * list together: keys typed within one frame are searched once, and a key costs one frame's
- * layout and paint, not one for the field and more for the list. */
-function useSearchInNextFrame(c: HostController): (v: string) => void {
+/** Hands the typed text to the roster in the frame after the one that shows it in the field: that
+ * frame already carries the browser's own typing work, and on a slow phone the two together
+ * overrun it. Keys typed meanwhile are searched once. */
+function useSearchAfterField(c: HostController): (v: string) => void {
   const job = useRef({ value: '', frame: 0 });
   useEffect(() => () => cancelAnimationFrame(job.current.frame), []);
   return useCallback(
@@ -359,7 +359,7 @@ export function HostRosterScreen({ kind, rideId }: { kind: HostScreenKind; rideI
   const [filter, setFilter] = useState<RosterFilter>('all');
   const text = useRef('');
   const [animating, startAnimation] = useAnimatingIds();
-  const searchLater = useSearchInNextFrame(c);
+  const searchLater = useSearchAfterField(c);
   const search = useCallback(
     (v: string) => {
       text.current = v;
