@@ -28,6 +28,9 @@ import { walletBlockedText } from './ride_texts';
 import './home.css';
 
 const PLACEHOLDER_COUNT = 10;
+/** Rows drawn on one layer of their own: scrolling a long list then repaints no row already drawn,
+ * where one layer for the whole list repainted every row near the screen each few hundred pixels. */
+const RIDE_GROUP_SIZE = 8;
 
 /** The sheet opens on a tap, so it arrives on a chunk of its own rather than with the tab; a
  * second tap while it loads opens nothing more. */
@@ -186,17 +189,28 @@ function RideRequests({ c, card }: { c: DashBoardController; card: (ride: RideMo
     }
     return <NoDataWidget message="No Ride Found in Your Area" showRideImage heightDivisor={4} />;
   }
+  const groups: RideModel[][] = [];
+  for (let i = 0; i < c.rides.length; i += RIDE_GROUP_SIZE) groups.push(c.rides.slice(i, i + RIDE_GROUP_SIZE));
   return (
-    <ul class="home-rides" data-rides>
-      {c.rides.map((r, i) => (
-        <li key={`${r.id ?? ''}-${i}`}>{card(r, i)}</li>
+    <div class="home-rides" data-rides role="list">
+      {groups.map((group, g) => (
+        <div class="home-ride-group" key={g} role="presentation">
+          {group.map((r, j) => {
+            const i = g * RIDE_GROUP_SIZE + j;
+            return (
+              <div class="home-ride-row" role="listitem" key={`${r.id ?? ''}-${i}`}>
+                {card(r, i)}
+              </div>
+            );
+          })}
+        </div>
       ))}
       {c.hasNext() ? (
-        <li class="home-ride-more" data-more>
+        <div class="home-ride-row home-ride-more" role="listitem" data-more>
           <RideShimmer />
-        </li>
+        </div>
       ) : null}
-    </ul>
+    </div>
   );
 }
 
