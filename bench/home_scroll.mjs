@@ -9,12 +9,11 @@
 
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
-import { figures, withDashboard } from './realtime/dashboard_session.mjs';
+import { FRAME_MS, figures, withDashboard, withinFrame } from './realtime/dashboard_session.mjs';
 
 const CARDS = Number(process.env.BENCH_CARDS ?? 200);
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const JSON_OUT = process.argv.includes('--json');
-const FRAME_MS = 16.7;
 
 const { readEnvFile } = await tsImport('../dev/platform/env_file.ts', import.meta.url);
 const { DEMO_TOKEN } = await tsImport('../dev/platform/client.ts', import.meta.url);
@@ -103,7 +102,7 @@ async function main() {
   if (JSON_OUT) console.log(JSON.stringify(out));
   else {
     console.log(`Home scroll, ${out.cards} ride cards, CPU ${out.cpuSlowdown}x slower, ${out.frames} frames, ${out.scrolledPx} of ${out.listPx} px`);
-    console.log(`  frame interval: median ${out.interval.medianMs} ms   p95 ${out.interval.p95Ms} ms   max ${out.interval.maxMs} ms   (target p95 <= ${FRAME_MS} ms: ${out.interval.p95Ms <= FRAME_MS ? 'met' : 'not met'})`);
+    console.log(`  frame interval: median ${out.interval.medianMs} ms   p95 ${out.interval.p95Ms} ms   max ${out.interval.maxMs} ms   (target p95 <= ${FRAME_MS} ms: ${withinFrame(out.interval.p95Ms) ? 'met' : 'not met'})`);
     console.log(`  frame work:     median ${out.work.medianMs} ms   p95 ${out.work.p95Ms} ms   max ${out.work.maxMs} ms`);
   }
 }

@@ -6,11 +6,10 @@
 //
 //   node bench/roster_search.mjs [--json]      (BENCH_BOOKINGS=<n> changes the count)
 
-import { figures, withDashboard } from './realtime/dashboard_session.mjs';
+import { FRAME_MS, figures, withDashboard, withinFrame } from './realtime/dashboard_session.mjs';
 
 const BOOKINGS = Number(process.env.BENCH_BOOKINGS ?? 300);
 const JSON_OUT = process.argv.includes('--json');
-const FRAME_MS = 16.7;
 const CPU_SLOWDOWN = 4;
 const TRIP_ID = 301;
 const QUERIES = ['AB-1', 'ava r', '12'];
@@ -89,7 +88,7 @@ async function main() {
   if (JSON_OUT) console.log(JSON.stringify(result));
   else {
     console.log(`roster search, ${result.bookings} bookings, CPU ${CPU_SLOWDOWN}x slower: frame lengths while typing (${result.frames} frames)`);
-    console.log(`  median ${result.medianMs} ms   p95 ${result.p95Ms} ms   max ${result.maxMs} ms   (target p95 <= ${FRAME_MS} ms: ${result.p95Ms <= FRAME_MS ? 'met' : 'not met'})`);
+    console.log(`  median ${result.medianMs} ms   p95 ${result.p95Ms} ms   max ${result.maxMs} ms   (target p95 <= ${FRAME_MS} ms: ${withinFrame(result.p95Ms) ? 'met' : 'not met'})`);
   }
 }
 

@@ -31,6 +31,17 @@ export function chromiumPath() {
   throw new Error('no Chromium found (apt-get install chromium, or set CHROMIUM_PATH)');
 }
 
+/** One frame at 60 Hz: the target of the frame benchmarks. */
+export const FRAME_MS = 16.7;
+/** A page's frame timestamps are coarsened to 0.1 ms, so an interval of exactly one vsync
+ * (16.67 ms) reads 16.6, 16.7 or 16.8 ms: a p95 of 16.8 is still frames on time. */
+const FRAME_TIMESTAMP_RESOLUTION_MS = 0.1;
+
+/** True when a frame-interval figure stands for frames of one vsync. */
+export function withinFrame(ms) {
+  return ms <= FRAME_MS + FRAME_TIMESTAMP_RESOLUTION_MS + 1e-9;
+}
+
 /** The q-quantile of ascending numbers (nearest rank). */
 export function quantile(sorted, q) {
   if (sorted.length === 0) return NaN;
