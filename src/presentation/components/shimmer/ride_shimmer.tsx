@@ -19,7 +19,7 @@ function StopLines() {
 export function RideShimmer() {
   return (
     <CustomAppCard margin="0 0 12px">
-      <div data-shimmer="ride">
+      <div class="shimmer-ride" data-shimmer="ride">
         <div class="shimmer-row" style={{ marginBottom: '14px' }}>
           <ShimmerBar w={100} h={10} />
           <ShimmerBar w={100} h={10} />
