@@ -1,5 +1,5 @@
 // Entry point: prepare the services in order, then run the root component.
-import { render } from 'preact';
+import { options, render } from 'preact';
 import './core/theme/theme.css';
 import './core/theme/base.css';
 import { ApiClient } from './data/services/api_client';
@@ -15,6 +15,11 @@ import { putSplashController } from './data/controller/splash/splash_controller'
 import { locator } from './platform/locator';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 import { startKeyboardInsetTracking } from './presentation/components/bottom_sheet/keyboard_inset';
+import { afterNextPaint } from './platform/after_paint';
+
+// The components' effects run after the frame is painted, in the same animation-frame callback
+// as the app's other after-paint work rather than in one of their own.
+options.requestAnimationFrame = afterNextPaint;
 
 async function main(): Promise<void> {
   // The first requests of the start-up may already be on their way (index.html): the client takes
