@@ -136,6 +136,10 @@ export class GlobalPusherController extends Controller {
       const name = event.eventName.toLowerCase();
 
       if (name === PusherEvents.newRide && !this.onRideDetails) {
+        // The request's pop-up is painted first; the dashboard's reload would delay it by a frame.
+        // Asked for before anything else: that also asks for the frame, and the sooner the frame
+        // is asked for, the likelier the one about to begin paints the pop-up.
+        this.silentRefreshAfterPaint();
         const ride = rideOf(event, name);
         const queue = locator.putIfAbsent(RideQueueManager, () => new RideQueueManager(this.dashBoardController));
         // A request the queue would drop (seen, unreadable, no room) costs nothing more: in a burst
@@ -144,8 +148,6 @@ export class GlobalPusherController extends Controller {
           const item = new RideQueueItem(ride, this.apiClient.getCurrency(), this.apiClient.getCurrency({ isSymbol: true }), this.dashBoardController);
           if (queue.addRideToQueue(item)) this._pendingAmount = parseDecimal(ride.amount ?? '0.00') ?? 0;
         }
-        // The request's pop-up is painted first; the dashboard's reload would delay it by a frame.
-        this.silentRefreshAfterPaint();
       }
 
       if (name === PusherEvents.bidAccept) this.onBidAccepted(event, name);

@@ -7,7 +7,10 @@
 //   reads every scalar in the server's text form, so the adapter keeps the frame's own data text.
 //   The message handler the library puts on each of its sockets is wrapped so that the raw frame
 //   is noted while the library handles it; the library hands the decoded event over
-//   synchronously within that call, so the noted frame is the event's.
+//   synchronously within that call, so the noted frame is the event's. An event's frame also asks
+//   for the next animation frame before the library decodes it: most events change the screen
+//   (a ride request's pop-up), and a frame asked for only once the event is handled is often the
+//   one after the frame that began meanwhile.
 // - States are reported in the manager's words: "connected", "connecting" (pusher-js's
 //   "connecting" and "unavailable") and "disconnected" (everything else).
 // - After a dropped connection pusher-js would retry on its own, with pauses that grow to a
@@ -19,6 +22,7 @@ import type Pusher from 'pusher-js';
 import type { Channel, Options } from 'pusher-js';
 import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, textOf, type JsonMap } from '@/core/utils/json';
+import { expectPaint } from '@/platform/after_paint';
 import type { PusherClient, PusherClientCallbacks, PusherClientSetup } from './pusher_client';
 
 type PusherClass = typeof Pusher;
@@ -53,6 +57,7 @@ function tapSocket<S extends object>(socket: S): S {
         const handler = value as MessageHandler;
         v = (m: { data?: unknown }) => {
           lastFrame = typeof m?.data === 'string' ? m.data : undefined;
+          if (lastFrame !== undefined && carriesEvent(lastFrame)) expectPaint();
           try {
             return handler.call(target, m);
           } finally {
@@ -67,6 +72,12 @@ function tapSocket<S extends object>(socket: S): S {
       return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
     },
   });
+}
+
+/** Whether a frame carries an event of a channel rather than the protocol's own traffic (pings,
+ * subscription replies), which changes nothing on screen. */
+function carriesEvent(frame: string): boolean {
+  return !frame.includes('"event":"pusher');
 }
 
 function installFrameTap(P: PusherClass): void {
