@@ -272,10 +272,11 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     },
     [],
   );
-  // The first frame holds what the driver decides on (countdown, rider, fare, route, amount,
-  // buttons); the rider's photo, the route's two icons and the details under the route (stars,
-  // chips, recommended fare, note) follow one frame later, so that a slow phone paints the card in the frame its request arrived in. The card
-  // enters fading in from transparent, so the later frame is not seen as a jump.
+  // The first frame holds what the driver decides on (countdown, rider, fare, route); the rider's
+  // photo, the route's two icons, the details under the route (stars, chips, recommended fare,
+  // note), the amount field and the buttons follow one frame later, so that a slow phone paints
+  // the card in the frame its request arrived in. The card enters fading in from transparent, so
+  // the later frame is not seen as a jump, and the field and buttons keep their place meanwhile.
   const [detailed, setDetailed] = useState(false);
   useEffect(() => setDetailed(true), []);
 
@@ -398,43 +399,50 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           {tr(recommended)}
         </p>
       ) : null}
-      <label class="nrd-amount" data-empty={controller.text === '' ? 'true' : 'false'}>
-        <span class="nrd-amount-symbol">{fieldSymbol}</span>
-        <input
-          class="nrd-amount-input"
-          name="bid_amount"
-          aria-label={tr('Bid amount')}
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          maxLength={NEW_RIDE_AMOUNT_MAX_LENGTH}
-          placeholder="0.0"
-          value={controller.text}
-          onInput={(e) => {
-            const el = e.currentTarget;
-            const next = el.value.slice(0, NEW_RIDE_AMOUNT_MAX_LENGTH);
-            if (next !== el.value) el.value = next;
-            controller.text = next;
-          }}
-        />
-      </label>
+      {detailed ? (
+        <label class="nrd-amount" data-empty={controller.text === '' ? 'true' : 'false'}>
+          <span class="nrd-amount-symbol">{fieldSymbol}</span>
+          <input
+            class="nrd-amount-input"
+            name="bid_amount"
+            aria-label={tr('Bid amount')}
+            type="text"
+            inputMode="decimal"
+            autoComplete="off"
+            maxLength={NEW_RIDE_AMOUNT_MAX_LENGTH}
+            placeholder="0.0"
+            value={controller.text}
+            onInput={(e) => {
+              const el = e.currentTarget;
+              const next = el.value.slice(0, NEW_RIDE_AMOUNT_MAX_LENGTH);
+              if (next !== el.value) el.value = next;
+              controller.text = next;
+            }}
+          />
+        </label>
+      ) : (
+        // The field and the buttons keep their place until they are drawn with the details.
+        <div class="nrd-actions-space" aria-hidden="true" />
+      )}
       {detailed && ride.note !== undefined ? (
         <div class="nrd-note" data-field="note">
           <span class="nrd-note-title">{`${tr('User Instruction')}:`}</span>
           <span class="nrd-note-text">{ride.note}</span>
         </div>
       ) : null}
-      <div class="nrd-buttons">
-        <RoundedButton
-          text="Cancel"
-          isOutlined
-          bgColor="rgba(10, 31, 68, 0.1)"
-          textColor={MyColor.primaryDark}
-          textStyle={{ fontSize: '16px', fontWeight: 700 }}
-          onPressed={cancel}
-        />
-        <RoundedButton text="Bid Now" textColor={MyColor.white} isLoading={busy} onPressed={bid} />
-      </div>
+      {detailed ? (
+        <div class="nrd-buttons">
+          <RoundedButton
+            text="Cancel"
+            isOutlined
+            bgColor="rgba(10, 31, 68, 0.1)"
+            textColor={MyColor.primaryDark}
+            textStyle={{ fontSize: '16px', fontWeight: 700 }}
+            onPressed={cancel}
+          />
+          <RoundedButton text="Bid Now" textColor={MyColor.white} isLoading={busy} onPressed={bid} />
+        </div>
+      ) : null}
     </div>
   );
 }
