@@ -74,10 +74,10 @@ describe('hosted trips', () => {
     expect(await stat(page, 'Checked In').textContent()).toBe('1');
 
     await visible(page).getByRole('searchbox').fill('AB12');
-    await expect.poll(() => visible(page).locator('[data-booking-id]').count()).toBe(1);
+    await expect.poll(() => visible(page).locator('[data-booking-id]:visible').count()).toBe(1);
     expect(await booking(page, 9001).locator('.host-booking-code').textContent()).toBe('AB-12-XY');
     await visible(page).getByRole('button', { name: 'Clear' }).click();
-    await expect.poll(() => visible(page).locator('[data-booking-id]').count()).toBe(5);
+    await expect.poll(() => visible(page).locator('[data-booking-id]:visible').count()).toBe(5);
 
     // Two taps: one request, the check mark, one booking counted over.
     const checkIn = booking(page, 9001).getByRole('button', { name: 'Check In' });

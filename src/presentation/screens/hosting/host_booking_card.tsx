@@ -89,7 +89,7 @@ function confirmNoShow(booking: HostedBookingModel, controller: HostController):
   );
 }
 
-type BookingDetailsProps = Omit<HostBookingCardProps, 'searchQuery' | 'isAnimating'>;
+type BookingDetailsProps = Omit<HostBookingCardProps, 'searchQuery' | 'isAnimating' | 'hidden'>;
 
 /** The phone, the seats and the actions: the part of a card a search leaves as it is. */
 const BookingDetails = memoized(function BookingDetails({ booking, status, busy, controller, kind, onCheckIn }: BookingDetailsProps) {
@@ -142,12 +142,14 @@ export interface HostBookingCardProps {
   kind: HostScreenKind;
   searchQuery: string;
   isAnimating: boolean;
+  /** Left out by the search or the filter: kept made, not shown. */
+  hidden?: boolean;
   onCheckIn: (booking: HostedBookingModel) => void;
 }
 
 /** Drawn again only when one of its props changes: a keystroke in the search redraws the cards
  * whose highlight or place changed, not all of them. */
-export const HostBookingCard = memoized(function HostBookingCard({ booking, status, busy, controller, kind, searchQuery, isAnimating, onCheckIn }: HostBookingCardProps) {
+export const HostBookingCard = memoized(function HostBookingCard({ booking, status, busy, controller, kind, searchQuery, isAnimating, hidden = false, onCheckIn }: HostBookingCardProps) {
   // The check mark plays only when the card starts animating while shown; one first drawn in the
   // middle of an animation shows the tint alone.
   const [playing, setPlaying] = useState(0);
@@ -163,6 +165,7 @@ export const HostBookingCard = memoized(function HostBookingCard({ booking, stat
       class={`host-booking${isAnimating ? ' host-booking-animating' : ''}`}
       data-booking-id={booking.idText}
       aria-busy={busy ? 'true' : 'false'}
+      hidden={hidden}
     >
       <div class="host-booking-head">
         <HighlightedText class="host-booking-code" text={booking.booking_code} query={searchQuery} accent={kind.accent} />

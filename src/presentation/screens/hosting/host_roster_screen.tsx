@@ -280,6 +280,21 @@ function useSearchAfterField(c: HostController): (v: string) => void {
   );
 }
 
+/** The cards to keep made: every booking of the roster drawn since it arrived, in its order, with
+ * its place in the roster. A search hides the cards it leaves out rather than dropping them, so
+ * going back to an earlier search shows cards already made instead of making them again. */
+function useKeptCards(bookings: readonly HostedBookingModel[], shown: readonly HostedBookingModel[]): { booking: HostedBookingModel; at: number }[] {
+  const made = useRef({ from: bookings, cards: new Set<HostedBookingModel>() });
+  if (made.current.from !== bookings) made.current = { from: bookings, cards: new Set() };
+  const cards = made.current.cards;
+  for (const b of shown) cards.add(b);
+  const kept: { booking: HostedBookingModel; at: number }[] = [];
+  bookings.forEach((b, at) => {
+    if (cards.has(b)) kept.push({ booking: b, at });
+  });
+  return kept;
+}
+
 function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
   c: HostController;
   kind: HostScreenKind;
@@ -290,30 +305,36 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
 }) {
   const visible = visibleBookings(c.filteredBookings, filter);
   const [drawn, sentinelRef] = useGrowingLimit(visible, `${filter}|${c.searchQuery}`);
+  const shown = visible.slice(0, drawn);
+  const kept = useKeptCards(c.bookings, shown);
   const marksRef = useSearchMarks(c.searchQuery, kind.accent);
   // With highlight ranges, a key leaves the cards' props as they were.
   const cardQuery = paintsRanges ? '' : c.searchQuery;
   if (!c.isRosterLoaded && c.rosterError !== undefined) {
     return <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
   }
-  if (visible.length === 0) return <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} />;
+  const showing = new Set(shown);
   return (
-    <div class="host-bookings" data-bookings ref={marksRef}>
-      {visible.slice(0, drawn).map((b, i) => (
-        <HostBookingCard
-          key={b.idText === '' ? `i${i}` : b.idText}
-          booking={b}
-          status={b.check_in_status}
-          busy={c.isBookingBusy(b.idText)}
-          controller={c}
-          kind={kind}
-          searchQuery={cardQuery}
-          isAnimating={animating.has(b.idText)}
-          onCheckIn={onCheckIn}
-        />
-      ))}
-      {drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
-    </div>
+    <>
+      {visible.length === 0 ? <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} /> : null}
+      <div class="host-bookings" data-bookings ref={marksRef}>
+        {kept.map(({ booking: b, at }) => (
+          <HostBookingCard
+            key={b.idText === '' ? `i${at}` : b.idText}
+            booking={b}
+            status={b.check_in_status}
+            busy={c.isBookingBusy(b.idText)}
+            controller={c}
+            kind={kind}
+            searchQuery={cardQuery}
+            isAnimating={animating.has(b.idText)}
+            hidden={!showing.has(b)}
+            onCheckIn={onCheckIn}
+          />
+        ))}
+        {drawn < visible.length ? <div class="host-more" ref={sentinelRef} /> : null}
+      </div>
+    </>
   );
 }
 

@@ -149,6 +149,27 @@ describe('roster screen', () => {
     await waitFor(() => expect(text('.no-data-message')).toBe(message));
   });
 
+  it('a search shows the matching bookings in order, and clearing it all of them again', async () => {
+    openTirova(
+      rosterReply({ id: 301 }, [
+        { id: 1, booking_code: 'AB-1', check_in_status: 0 },
+        { id: 2, booking_code: 'CD-2', check_in_status: 1 },
+        { id: 3, booking_code: 'AB-3', check_in_status: 1 },
+      ]),
+    );
+    await waitFor(() => expect(q('.host-search-input')).not.toBeNull());
+    const shown = () => [...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden]) [data-booking-id]')].filter((b) => !b.hidden).map((b) => b.dataset.bookingId);
+    expect(shown()).toEqual(['1', '2', '3']);
+    fireEvent.input(q('.host-search-input')!, { target: { value: 'ab' } });
+    await waitFor(() => expect(shown()).toEqual(['1', '3']));
+    fireEvent.click([...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden]) .host-roster-chip')].find((b) => b.textContent === 'Checked In')!);
+    await waitFor(() => expect(shown()).toEqual(['3']));
+    fireEvent.input(q('.host-search-input')!, { target: { value: '' } });
+    await waitFor(() => expect(shown()).toEqual(['2', '3']));
+    fireEvent.click([...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden]) .host-roster-chip')].find((b) => b.textContent === 'All')!);
+    await waitFor(() => expect(shown()).toEqual(['1', '2', '3']));
+  });
+
   it('marks the typed text in codes and names, whatever the case', async () => {
     openTirova(rosterReply({ id: 301 }, [{ id: 1, booking_code: 'AB-12', user: { firstname: 'Abby' } }]));
     await waitFor(() => expect(q('.host-search-input')).not.toBeNull());

@@ -28,6 +28,14 @@ describe('markMatches', () => {
     expect(into.size).toBe(marked.length);
   });
 
+  it('leaves the texts of hidden cards', () => {
+    const root = document.createElement('div');
+    const hidden = card('AB-1', 'Abe');
+    hidden.hidden = true;
+    root.append(card('AB-2', 'Cy'), hidden);
+    expect(markMatches(root, 'ab', new Set()).map((r) => r.startContainer.textContent)).toEqual(['AB-2']);
+  });
+
   it('marks the first occurrence only, and leaves texts that are not plain', () => {
     const root = card('ABAB', 'Nobody');
     root.append(Object.assign(document.createElement('span'), { innerHTML: '<b>AB</b>' }));

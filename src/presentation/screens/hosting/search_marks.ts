@@ -14,13 +14,22 @@ export interface RangeSet {
 /** True where highlight ranges are painted (the cards then draw their texts plain). */
 export const paintsRanges: boolean = typeof CSS !== 'undefined' && 'highlights' in CSS && typeof Highlight === 'function';
 
-/** Marks, in every `[data-searched]` element under `root`, the first case-insensitive occurrence
- * of the query as typed, as the cards' own marks do; returns the ranges added to `into`. */
+function hiddenWithin(el: Element, root: ParentNode): boolean {
+  for (let n = el.parentElement; n !== null && n !== root; n = n.parentElement) {
+    if (n.hasAttribute('hidden')) return true;
+  }
+  return false;
+}
+
+/** Marks, in every `[data-searched]` element under `root` outside a hidden one, the first
+ * case-insensitive occurrence of the query as typed, as the cards' own marks do; returns the
+ * ranges added to `into`. */
 export function markMatches(root: ParentNode, query: string, into: RangeSet): Range[] {
   const added: Range[] = [];
   if (query === '') return added;
   const lower = query.toLowerCase();
   for (const el of root.querySelectorAll('[data-searched]')) {
+    if (hiddenWithin(el, root)) continue;
     const node = el.firstChild;
     if (node === null || node.nodeType !== Node.TEXT_NODE) continue;
     const text = (node as Text).data;
