@@ -146,7 +146,9 @@ export function HomeScreen() {
         <PullToRefresh
           class="home-list"
           scrollRef={list}
-          onScroll={onScroll}
+          // Only a list with a further page listens to its scrolling: a scroll event a frame costs a
+          // slow phone a layout read each time for nothing.
+          onScroll={more ? onScroll : undefined}
           // The indicator closes at once; the list shows its placeholders until the load ends.
           onRefresh={() => {
             void c.initialData({ shouldLoad: true });
