@@ -24,8 +24,9 @@ import './hosting.css';
 const checkMarkMs = 2000;
 const placeholderCount = 6;
 /** Cards drawn at first, and added each frame while the end of the drawn ones is near: a roster
- * of hundreds stays quick to search on a slow phone. */
-const cardsPerFrame = 2;
+ * of hundreds stays quick to search on a slow phone, where one new card already takes most of a
+ * frame. */
+const cardsPerFrame = 1;
 
 export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
 const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
@@ -190,10 +191,10 @@ const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typ
   );
 });
 
-/** How many of `items` to draw: a few at first, a few more each frame while `sentinel` is within
+/** How many of `items` to draw: one at first, one more each frame while `sentinel` is within
  * half a screen of the view. A new `resetKey` (search or filter) whose list starts with other
- * items than the drawn ones starts again from the first few, in the same frame (a new search never
- * draws as many cards as a long scroll had, and a slow phone makes a few new cards a frame, not a
+ * items than the drawn ones starts again from the first, in the same frame (a new search never
+ * draws as many cards as a long scroll had, and a slow phone makes one card a frame, not a
  * screenful at once); one that starts with the drawn ones keeps them. Everything where the browser
  * cannot tell (no IntersectionObserver). */
 function useGrowingLimit<T>(items: readonly T[], resetKey: string): [number, (el: HTMLDivElement | null) => void] {
