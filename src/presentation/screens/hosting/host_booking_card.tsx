@@ -158,6 +158,11 @@ export const HostBookingCard = memoized(function HostBookingCard({ booking, stat
     if (isAnimating && !wasAnimating.current) setPlaying((n) => n + 1);
     wasAnimating.current = isAnimating;
   }, [isAnimating]);
+  // A card hidden by a search and shown again mid-animation shows the tint alone, as a card first
+  // drawn then does (shown again, the check mark's animation would start over).
+  useEffect(() => {
+    if (hidden) setPlaying(0);
+  }, [hidden]);
 
   const user = booking.user;
   return (
