@@ -219,7 +219,10 @@ function useGrowingLimit<T>(items: readonly T[], resetKey: string): [number, (el
   const [near, setNear] = useState(false);
   useEffect(() => {
     if (!sentinel || !canObserve) return;
-    const io = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { rootMargin: '50% 0px' });
+    // Measured against the list's own scroller: against the page, the scroller's edge would cut
+    // the half screen ahead off.
+    const root = sentinel.closest('.ptr-scroll');
+    const io = new IntersectionObserver((entries) => setNear(entries[entries.length - 1].isIntersecting), { root, rootMargin: '50% 0px' });
     io.observe(sentinel);
     return () => {
       io.disconnect();
