@@ -5,8 +5,13 @@ import { setLogEnabled } from './log';
 
 class Counter extends Controller {
   n = 0;
+  other = 0;
   inc() {
     this.n++;
+    this.update();
+  }
+  incOther() {
+    this.other++;
     this.update();
   }
 }
@@ -23,6 +28,25 @@ describe('Controller', () => {
     c.inc(); // may land between render and the hook's subscription
     await act(() => {});
     expect(screen.getByText('n=1')).toBeInTheDocument();
+    await act(() => c.inc());
+    expect(screen.getByText('n=2')).toBeInTheDocument();
+  });
+
+  it('with a selection, rebuilds only when a picked value changed, also before subscription', async () => {
+    const c = new Counter();
+    let renders = 0;
+    function Picked() {
+      useController(c, (x) => [x.n]);
+      renders++;
+      return <p>{`n=${c.n}`}</p>;
+    }
+    render(<Picked />);
+    c.inc(); // may land between render and the hook's subscription
+    await act(() => {});
+    expect(screen.getByText('n=1')).toBeInTheDocument();
+    const before = renders;
+    await act(() => c.incOther());
+    expect(renders).toBe(before);
     await act(() => c.inc());
     expect(screen.getByText('n=2')).toBeInTheDocument();
   });

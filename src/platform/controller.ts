@@ -51,15 +51,27 @@ export class Controller {
 /** What a component needs to rebuild from a state holder; a `Controller` is one. */
 export type Listenable = Pick<Controller, 'version' | 'subscribe'>;
 
-/** Re-renders the calling component whenever the controller updates. */
-export function useController<C extends Listenable>(c: C): C {
+/** Re-renders the calling component whenever the controller updates; with `select`, only when one
+ * of the values it picks differs from those of the last render (a controller that also serves
+ * other screens, whose updates leave this one as it is). */
+export function useController<C extends Listenable>(c: C, select?: (c: C) => readonly unknown[]): C {
   const [, force] = useReducer((n: number) => n + 1, 0);
-  const seen = useRef(c.version);
-  seen.current = c.version;
+  const pick = useRef(select);
+  pick.current = select;
+  const seen = useRef({ version: c.version, picked: select?.(c) });
+  seen.current = { version: c.version, picked: select?.(c) };
   useLayoutEffect(() => {
-    const unsub = c.subscribe(() => force(0));
+    const changed = () => {
+      const now = pick.current?.(c);
+      const before = seen.current.picked;
+      if (now === undefined || before === undefined) return c.version !== seen.current.version;
+      return now.length !== before.length || now.some((v, i) => v !== before[i]);
+    };
+    const unsub = c.subscribe(() => {
+      if (pick.current === undefined || changed()) force(0);
+    });
     // An update between render and subscription would otherwise be missed.
-    if (c.version !== seen.current) force(0);
+    if (changed()) force(0);
     return unsub;
   }, [c]);
   return c;

@@ -2,11 +2,11 @@
 // first page loads, the trip cards, further pages as the end of the list comes into view, and a
 // repaint every minute (and whenever the page shows again) so the countdowns stay true.
 
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { withOpacity } from '@/core/theme/my_color';
 import type { HostController } from '@/data/controller/hosting/host_controller';
 import type { HostedRideModel } from '@/data/model/hosting/hosted_trip_models';
-import { useAfterFirstFrame } from '@/platform/controller';
+import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { onLifecycleChange } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
@@ -83,32 +83,15 @@ function StatusChips({ kind, selected, onSelect }: { kind: HostScreenKind; selec
   );
 }
 
-/** What the trip list shows of its controller. */
+/** What the trip list shows of its controller: the kind's controller also serves its rosters,
+ * whose updates (every key typed in a roster's search) leave the list, open under the roster, as
+ * it is. */
 function tripListState(c: HostController): unknown[] {
   return [c.trips, c.isTripsLoading, c.tripsError, c.isPageLoading, c.nextPageUrl];
 }
 
-/** Redraws on the controller's updates that change the trip list: the kind's controller also
- * serves its rosters, whose updates (every key typed in a roster's search) leave the list, open
- * under the roster, as it is. */
-function useTripListController(c: HostController): HostController {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const drawn = useRef<unknown[]>([]);
-  drawn.current = tripListState(c);
-  useLayoutEffect(() => {
-    const changed = () => tripListState(c).some((v, i) => v !== drawn.current[i]);
-    const off = c.subscribe(() => {
-      if (changed()) redraw(0);
-    });
-    // An update between the render and the subscription would otherwise be missed.
-    if (changed()) redraw(0);
-    return off;
-  }, [c]);
-  return c;
-}
-
 export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
-  const c = useTripListController(useMemo(() => kind.controller(), [kind]));
+  const c = useController(useMemo(() => kind.controller(), [kind]), tripListState);
   const [filter, setFilter] = useState<TripStatusFilter>('All');
   const now = useMinuteClock();
   const list = useRef<HTMLDivElement>(null);
