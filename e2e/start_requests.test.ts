@@ -19,17 +19,22 @@ async function expectOnboarding(page: Page): Promise<void> {
   await page.locator('.nav-page:not([hidden])[data-route="/onboard_screen"]').waitFor({ state: 'visible', timeout: 8000 });
 }
 
+/** The stand-in saw one language request for `code` and one settings request, in that order. */
+async function expectOneEachInOrder(code: string): Promise<void> {
+  const [language, settings] = await Promise.all([
+    platform.requests({ path: `language/${code}`, method: 'GET' }),
+    platform.requests({ path: 'general-setting', method: 'GET' }),
+  ]);
+  expect([language.length, settings.length]).toEqual([1, 1]);
+  expect(language[0].id).toBeLessThan(settings[0].id);
+}
+
 describe('the start-up requests the page sends before the app has loaded', () => {
   it('are answered once: the app takes their replies instead of asking again', async () => {
     const sent = countStartRequests(phone.page);
     await openApp(phone.page);
     await expectOnboarding(phone.page);
-    const [language, settings] = await Promise.all([
-      platform.requests({ path: 'language/en', method: 'GET' }),
-      platform.requests({ path: 'general-setting', method: 'GET' }),
-    ]);
-    expect([language.length, settings.length]).toEqual([1, 1]);
-    expect(language[0].id).toBeLessThan(settings[0].id);
+    await expectOneEachInOrder('en');
     expect(sent).toEqual({ language: 1, settings: 1 });
     expect(phone.pageErrors).toEqual([]);
   });
@@ -58,12 +63,7 @@ describe('the start-up requests the page sends before the app has loaded', () =>
       beforeLoad: (page) => page.evaluate(() => localStorage.setItem('travona-start-language', 'en')),
     });
     await expectOnboarding(phone.page);
-    const [arabic, settings] = await Promise.all([
-      platform.requests({ path: 'language/ar', method: 'GET' }),
-      platform.requests({ path: 'general-setting', method: 'GET' }),
-    ]);
-    expect([arabic.length, settings.length]).toEqual([1, 1]);
-    expect(arabic[0].id).toBeLessThan(settings[0].id);
+    await expectOneEachInOrder('ar');
     expect(sent.settings).toBe(1);
     expect(await phone.page.evaluate(() => localStorage.getItem('travona-start-language'))).toBe('ar');
     expect(phone.pageErrors).toEqual([]);
