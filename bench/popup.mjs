@@ -20,9 +20,9 @@ const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number).filter
 
 // Runs in the page before the app: notes when each "new_ride" frame arrives (a listener added when
 // the socket is made runs before the library's handler) and, per ride id, the animation frame
-// after its pop-up entered the DOM.
+// after its pop-up entered the DOM, which also answers the harness's wait for that ride.
 function instrument() {
-  const marks = { frames: [], painted: {} };
+  const marks = { frames: [], painted: {}, waiters: {} };
   window.__benchMarks = marks;
   const NativeWebSocket = window.WebSocket;
   window.WebSocket = class extends NativeWebSocket {
@@ -42,10 +42,21 @@ function instrument() {
         const id = el.getAttribute('data-ride-id') ?? '';
         requestAnimationFrame(() => {
           marks.painted[id] ??= performance.now();
+          marks.waiters[id]?.(true);
+          delete marks.waiters[id];
         });
       }
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+/** `promise`, or a failure after `ms`. */
+function within(promise, ms, message) {
+  let timer;
+  const limit = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
 async function run(cpuRate) {
@@ -54,10 +65,22 @@ async function run(cpuRate) {
     for (let i = 0; i < RIDES; i++) {
       const id = 5000 + i;
       const frames = await page.evaluate(() => window.__benchMarks.frames.length);
+      // The wait is handed to the page before the ride is pushed, and the page answers it from the
+      // measured frame itself: a call of the harness sent after the push (or a poll) would otherwise
+      // run in the page between the event and its frame, and be measured with them.
+      const paintedWait = page.evaluate(
+        (rid) =>
+          new Promise((resolve) => {
+            const m = window.__benchMarks;
+            if (m.painted[rid] !== undefined) resolve(true);
+            else m.waiters[rid] = resolve;
+          }),
+        String(id),
+      );
+      // Calls reach the page in order: once this one is answered, the wait above is in place.
+      await page.evaluate(() => 0);
       await control.pushDriverEvent(DRIVER_ID, 'new_ride', { ride: rideRequest(id, { note: 'Two suitcases' }) });
-      // Polled on a timer, not every animation frame: the harness's own work would otherwise sit in
-      // the very frames being measured.
-      await page.waitForFunction((rid) => window.__benchMarks.painted[String(rid)] !== undefined, id, { timeout: 5000, polling: 100 });
+      await within(paintedWait, 5000, `ride ${id} was not painted within 5 s`);
       const [frame, painted] = await page.evaluate(
         ([n, rid]) => [window.__benchMarks.frames[n], window.__benchMarks.painted[String(rid)]],
         [frames, id],
