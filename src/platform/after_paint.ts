@@ -46,6 +46,11 @@ export function expectPaint(): void {
   openBatch();
 }
 
+/** Whether a frame is awaited that is to paint pending work (an event being handled). */
+export function paintExpected(): boolean {
+  return open !== undefined;
+}
+
 function openBatch(): Batch {
   if (open) return open;
   const batch: Batch = { fns: [], fallback: undefined };

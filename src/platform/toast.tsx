@@ -5,6 +5,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { afterNextPaint, paintExpected } from './after_paint';
 import { printE } from './log';
 import { tr, translations } from './translations';
 import './toast.css';
@@ -118,8 +119,14 @@ function end(rec: ToastRecord, reason: ToastEndReason): void {
   if (rec.timer !== undefined) clearTimeout(rec.timer);
   rec.timer = undefined;
   setTimeout(() => {
-    records = records.filter((r) => r !== rec);
-    notify();
+    const remove = () => {
+      records = records.filter((r) => r !== rec);
+      notify();
+    };
+    // Its exit has played out, so it is no longer seen: while a frame is awaited for something
+    // new (a ride request's pop-up), taking it out of the page waits until that frame is painted.
+    if (paintExpected()) afterNextPaint(remove);
+    else remove();
   }, toastAnimationMs);
   notify();
   // The callbacks run after the toast is marked as ended, so whatever they do (dismiss it again,
