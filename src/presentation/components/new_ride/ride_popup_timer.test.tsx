@@ -79,6 +79,8 @@ describe('_RidePopupTimer', () => {
       vi.advanceTimersByTime(5_000);
     });
     rerender(<_RidePopupTimer seconds={30} onTimeout={onTimeout} stopped />);
+    // The bar's drain is held where it stands, with the seconds shown.
+    expect(screen.getByRole('progressbar').firstElementChild).toHaveAttribute('data-stopped', 'true');
     const shown = label().textContent;
     act(() => {
       vi.advanceTimersByTime(60_000);

@@ -1,6 +1,8 @@
 // The countdown at the top of the ride-request pop-up: a bar that empties over `seconds` with the
-// whole seconds left under it, red for the last ten. The display follows the screen's frames; the
-// end is also kept by a timer, because a hidden page gets no frames and the pop-up must still end.
+// whole seconds left under it, red for the last ten. The bar is a style-sheet animation, which the
+// compositor plays without the page's script; the page draws again only when the whole seconds
+// change, on a timer, and ends the countdown on a timer too (a hidden page gets no frames, and the
+// pop-up must still end).
 
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { tr } from '@/platform/translations';
@@ -39,14 +41,13 @@ export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePop
   const [elapsed, setElapsed] = useState(0);
   const done = useRef(false);
   const timeout = useRef(onTimeout);
-  const barEl = useRef<HTMLDivElement>(null);
   timeout.current = onTimeout;
 
   useEffect(() => {
-    // An ended pop-up's bar would otherwise move on through every frame of its exit.
+    // An ended pop-up's countdown stands still through its exit.
     if (stopped) return undefined;
-    let frame = 0;
     let alive = true;
+    let tick: ReturnType<typeof setTimeout> | undefined;
     startedAt.current = now();
     const finish = () => {
       if (done.current || !alive) return;
@@ -54,30 +55,24 @@ export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePop
       setElapsed(durationMs);
       timeout.current();
     };
-    let shownLeft = secondsLeftOf(1, seconds);
-    const tick = () => {
+    // Wakes when the next whole second is reached, so the seconds shown change on time.
+    const next = () => {
       if (!alive || done.current) return;
       const e = now() - (startedAt.current ?? now());
-      if (e >= durationMs) {
-        finish();
-        return;
-      }
-      // The bar moves every frame by itself; the countdown is drawn again only when its whole
-      // seconds change, so the frames of a pop-up showing stay cheap.
-      const fraction = remainingOf(e, durationMs);
-      if (barEl.current) barEl.current.style.transform = `scaleX(${fraction})`;
-      const left = secondsLeftOf(fraction, seconds);
-      if (left !== shownLeft) {
-        shownLeft = left;
-        setElapsed(e);
-      }
-      frame = requestAnimationFrame(tick);
+      const left = secondsLeftOf(remainingOf(e, durationMs), seconds);
+      const changesAt = (seconds - left + 1) * 1000;
+      if (changesAt >= durationMs) return;
+      tick = setTimeout(() => {
+        if (!alive || done.current) return;
+        setElapsed(now() - (startedAt.current ?? now()));
+        next();
+      }, Math.max(0, changesAt - e));
     };
-    frame = requestAnimationFrame(tick);
+    next();
     const timer = setTimeout(finish, durationMs);
     return () => {
       alive = false;
-      cancelAnimationFrame(frame);
+      clearTimeout(tick);
       clearTimeout(timer);
     };
   }, [durationMs, seconds, stopped]);
@@ -97,7 +92,11 @@ export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePop
         aria-valuenow={left}
         style={urgent ? { ['--rpt-color' as string]: POPUP_URGENT_COLOR } : undefined}
       >
-        <div ref={barEl} class="rpt-bar" style={{ transform: `scaleX(${remaining})` }} />
+        <div
+          class="rpt-bar"
+          data-stopped={stopped ? 'true' : 'false'}
+          style={{ animationDuration: `${durationMs}ms` }}
+        />
       </div>
       <div class="rpt-label" style={urgent ? { color: POPUP_URGENT_COLOR } : undefined}>
         {`${left}s ${tr('Remaining').toLowerCase()}`}
