@@ -46,9 +46,12 @@ export function expectPaint(): void {
   openBatch();
 }
 
-/** Whether a frame is awaited that is to paint pending work (an event being handled). */
-export function paintExpected(): boolean {
-  return open !== undefined;
+/** Runs `fn` now; while a frame is awaited for work that changes the screen (an event being
+ * handled), once that frame has been painted instead. For timed work that need not be on time
+ * to the frame, such as a reload or taking out what is no longer seen. */
+export function afterPendingPaint(fn: () => void): void {
+  if (open) open.fns.push(fn);
+  else fn();
 }
 
 function openBatch(): Batch {

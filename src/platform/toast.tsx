@@ -5,7 +5,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { afterNextPaint, paintExpected } from './after_paint';
+import { afterPendingPaint } from './after_paint';
 import { printE } from './log';
 import { tr, translations } from './translations';
 import './toast.css';
@@ -125,8 +125,7 @@ function end(rec: ToastRecord, reason: ToastEndReason): void {
     };
     // Its exit has played out, so it is no longer seen: while a frame is awaited for something
     // new (a ride request's pop-up), taking it out of the page waits until that frame is painted.
-    if (paintExpected()) afterNextPaint(remove);
-    else remove();
+    afterPendingPaint(remove);
   }, toastAnimationMs);
   notify();
   // The callbacks run after the toast is marked as ended, so whatever they do (dismiss it again,
