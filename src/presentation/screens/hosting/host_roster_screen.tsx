@@ -161,29 +161,40 @@ const RosterChips = memoized(function RosterChips({ filter, kind, onSelect }: { 
   );
 });
 
-/** The search field keeps its text itself, so a keystroke redraws the field alone; it starts
- * with the text typed before (a reload shows the loading view in its place). */
+/** The search field keeps its text in the field itself and redraws only when it turns empty or
+ * stops being so (the clear button, the icon's colour): a keystroke leaves it alone otherwise. It
+ * starts with the text typed before (a reload shows the loading view in its place). */
 const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typed: { current: string }; accent: string; onChange: (v: string) => void }) {
-  const [value, setValue] = useState(typed.current);
+  const [filled, setFilled] = useState(typed.current !== '');
+  const field = useRef<HTMLInputElement>(null);
   const change = (v: string) => {
-    setValue(v);
+    setFilled(v !== '');
     onChange(v);
   };
   return (
     <div class="host-search">
-      <span style={{ color: value ? accent : HostColors.slate }}>
+      <span style={{ color: filled ? accent : HostColors.slate }}>
         <SearchIcon />
       </span>
       <input
+        ref={field}
         class="host-search-input"
         type="search"
         aria-label="Search by code or name..."
         placeholder="Search by code or name..."
-        value={value}
+        defaultValue={typed.current}
         onInput={(e) => change(e.currentTarget.value)}
       />
-      {value ? (
-        <button type="button" class="host-search-clear ui-plain-button ui-focus-ring" aria-label="Clear" onClick={() => change('')}>
+      {filled ? (
+        <button
+          type="button"
+          class="host-search-clear ui-plain-button ui-focus-ring"
+          aria-label="Clear"
+          onClick={() => {
+            if (field.current) field.current.value = '';
+            change('');
+          }}
+        >
           <ClearIcon />
         </button>
       ) : null}

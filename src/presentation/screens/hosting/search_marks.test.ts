@@ -36,6 +36,23 @@ describe('markMatches', () => {
     expect(markMatches(root, 'ab', new Set()).map((r) => r.startContainer.textContent)).toEqual(['AB-2']);
   });
 
+  it('keeps the marks that still stand and takes away the others', () => {
+    const root = document.createElement('div');
+    const a = card('AB-1', 'Abe');
+    const b = card('AB-2', 'Cy');
+    root.append(a, b);
+    const into = new Set<AbstractRange>();
+    const first = markMatches(root, 'ab', into);
+    b.hidden = true;
+    const second = markMatches(root, 'ab', into, first);
+    expect(second).toEqual(first.slice(0, 2));
+    expect(second.every((r, i) => r === first[i])).toBe(true);
+    expect([...into]).toEqual(second);
+    const third = markMatches(root, 'b-', into, second);
+    expect(third.map((r) => r.toString())).toEqual(['B-']);
+    expect([...into]).toEqual(third);
+  });
+
   it('marks the first occurrence only, and leaves texts that are not plain', () => {
     const root = card('ABAB', 'Nobody');
     root.append(Object.assign(document.createElement('span'), { innerHTML: '<b>AB</b>' }));

@@ -22,26 +22,39 @@ function hiddenWithin(el: Element, root: ParentNode): boolean {
 }
 
 /** Marks, in every `[data-searched]` element under `root` outside a hidden one, the first
- * case-insensitive occurrence of the query as typed, as the cards' own marks do; returns the
- * ranges added to `into`. */
-export function markMatches(root: ParentNode, query: string, into: RangeSet): Range[] {
-  const added: Range[] = [];
-  if (query === '') return added;
-  const lower = query.toLowerCase();
-  for (const el of root.querySelectorAll('[data-searched]')) {
-    if (hiddenWithin(el, root)) continue;
-    const node = el.firstChild;
-    if (node === null || node.nodeType !== Node.TEXT_NODE) continue;
-    const text = (node as Text).data;
-    const at = text.toLowerCase().indexOf(lower);
-    if (at < 0 || at >= text.length) continue;
-    const range = document.createRange();
-    range.setStart(node, at);
-    range.setEnd(node, Math.min(text.length, at + query.length));
-    into.add(range);
-    added.push(range);
+ * case-insensitive occurrence of the query as typed, as the cards' own marks do; returns the marks
+ * now in `into`. A mark of `before` that still stands is kept as it is and the others leave
+ * `into`: a card drawn one more or a key that keeps a mark in place changes no other mark (each
+ * change repaints its text). */
+export function markMatches(root: ParentNode, query: string, into: RangeSet, before: readonly Range[] = []): Range[] {
+  const standing = new Map<Node, Range>();
+  for (const r of before) standing.set(r.startContainer, r);
+  const marks: Range[] = [];
+  if (query !== '') {
+    const lower = query.toLowerCase();
+    for (const el of root.querySelectorAll('[data-searched]')) {
+      if (hiddenWithin(el, root)) continue;
+      const node = el.firstChild;
+      if (node === null || node.nodeType !== Node.TEXT_NODE) continue;
+      const text = (node as Text).data;
+      const at = text.toLowerCase().indexOf(lower);
+      if (at < 0 || at >= text.length) continue;
+      const end = Math.min(text.length, at + query.length);
+      const old = standing.get(node);
+      if (old && old.startOffset === at && old.endOffset === end && old.endContainer === node) {
+        standing.delete(node);
+        marks.push(old);
+        continue;
+      }
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, end);
+      into.add(range);
+      marks.push(range);
+    }
   }
-  return added;
+  for (const r of standing.values()) into.delete(r);
+  return marks;
 }
 
 /** One highlight per accent, registered with its colours the first time a roster needs it. */
@@ -69,8 +82,11 @@ export function useSearchMarks(query: string, accent: string): (el: HTMLElement 
   useLayoutEffect(() => {
     if (!paintsRanges) return;
     const h = highlightFor(accent);
-    for (const r of mine.current) h.delete(r);
-    mine.current = root.current ? markMatches(root.current, query, h) : [];
+    if (root.current) mine.current = markMatches(root.current, query, h, mine.current);
+    else {
+      for (const r of mine.current) h.delete(r);
+      mine.current = [];
+    }
   });
   useLayoutEffect(
     () => () => {
