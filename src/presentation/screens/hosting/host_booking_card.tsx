@@ -12,7 +12,7 @@ import { navigator } from '@/platform/navigator';
 import { DialogFrame } from '@/presentation/components/dialog/dialog_frame';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { memoized } from './memoized';
-import { CancelIcon, CheckCircleIcon, PendingIcon, PersonIcon, PhoneIcon, SeatIcon } from './hosting_icons';
+import { CardIcon, CheckCircleIcon } from './hosting_icons';
 
 /** The text with the first case-insensitive occurrence of the query as typed marked. Drawn plain,
  * it is one text node that the search's highlight ranges can mark instead. */
@@ -37,17 +37,20 @@ export function HighlightedText({ text, query, accent, class: cls }: { text: str
 }
 
 // Icons that never change are built once: redrawing a card passes over them.
-const personIcon = <PersonIcon />;
-const phoneIcon = <PhoneIcon />;
-const seatIcon = <SeatIcon />;
-const checkInIcon = <CheckCircleIcon size={18} />;
-const noShowIcon = <CancelIcon size={18} />;
+const personIcon = <CardIcon shape="person" />;
+const phoneIcon = <CardIcon shape="phone" />;
+const seatIcon = <CardIcon shape="seat" />;
+const checkInIcon = <CardIcon shape="check" size={18} />;
+const noShowIcon = <CardIcon shape="cancel" size={18} />;
+const pendingIcon = <CardIcon shape="pending" size={14} />;
+const checkedIcon = <CardIcon shape="check" size={14} />;
+const absentIcon = <CardIcon shape="cancel" size={14} />;
 const checkMarkIcon = <CheckCircleIcon size={48} />;
 
 const StatusBadge = memoized(function StatusBadge({ status, kind }: { status: number | undefined; kind: HostScreenKind }) {
-  let look: { icon: JSX.Element; text: string; color: string } = { icon: <PendingIcon size={14} />, text: 'Pending', color: HostColors.amber };
-  if (status === CheckInStatus.checkedIn) look = { icon: <CheckCircleIcon size={14} />, text: kind.checkedInLabel, color: HostColors.green };
-  else if (status === CheckInStatus.noShow) look = { icon: <CancelIcon size={14} />, text: 'No Show', color: HostColors.red };
+  let look: { icon: JSX.Element; text: string; color: string } = { icon: pendingIcon, text: 'Pending', color: HostColors.amber };
+  if (status === CheckInStatus.checkedIn) look = { icon: checkedIcon, text: kind.checkedInLabel, color: HostColors.green };
+  else if (status === CheckInStatus.noShow) look = { icon: absentIcon, text: 'No Show', color: HostColors.red };
   return (
     <span class="host-badge" data-field="check-in-status" style={{ color: look.color, background: withOpacity(look.color, 0.1) }}>
       {look.icon}

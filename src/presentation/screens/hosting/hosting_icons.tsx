@@ -69,32 +69,6 @@ export function ForwardIcon({ size = 16 }: P) {
   );
 }
 
-export function PersonIcon({ size = 16 }: P) {
-  return (
-    <LineSvg size={size}>
-      <circle cx="12" cy="8" r="4" />
-      <path d="M4 21c0-4 3.6-7 8-7s8 3 8 7" />
-    </LineSvg>
-  );
-}
-
-export function PhoneIcon({ size = 16 }: P) {
-  return (
-    <LineSvg size={size}>
-      <path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A17 17 0 0 1 3 5a2 2 0 0 1 2-2z" />
-    </LineSvg>
-  );
-}
-
-export function SeatIcon({ size = 16 }: P) {
-  return (
-    <LineSvg size={size}>
-      <path d="M7 4v9h10" />
-      <path d="M5 13h14v3H5zM7 16v4M17 16v4" />
-    </LineSvg>
-  );
-}
-
 export function CheckCircleIcon({ size = 16 }: P) {
   return (
     <LineSvg size={size}>
@@ -102,19 +76,6 @@ export function CheckCircleIcon({ size = 16 }: P) {
       <path d="M8 12.5l2.5 2.5L16 9.5" />
     </LineSvg>
   );
-}
-
-export function CancelIcon({ size = 16 }: P) {
-  return (
-    <LineSvg size={size}>
-      <circle cx="12" cy="12" r="9" />
-      <path d="M9 9l6 6M15 9l-6 6" />
-    </LineSvg>
-  );
-}
-
-export function PendingIcon({ size = 16 }: P) {
-  return <TimeIcon size={size} />;
 }
 
 export function LocationIcon({ size = 16 }: P) {
@@ -140,5 +101,25 @@ export function ClearIcon({ size = 18 }: P) {
     <LineSvg size={size}>
       <path d="M6 6l12 12M18 6L6 18" />
     </LineSvg>
+  );
+}
+
+/** The booking card's icons, each one path (circles drawn as two arcs). */
+export const cardIconPaths = {
+  person: 'M8 8a4 4 0 1 0 8 0a4 4 0 1 0 -8 0M4 21c0-4 3.6-7 8-7s8 3 8 7',
+  phone: 'M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A17 17 0 0 1 3 5a2 2 0 0 1 2-2z',
+  seat: 'M7 4v9h10M5 13h14v3H5zM7 16v4M17 16v4',
+  check: 'M3 12a9 9 0 1 0 18 0a9 9 0 1 0 -18 0M8 12.5l2.5 2.5L16 9.5',
+  cancel: 'M3 12a9 9 0 1 0 18 0a9 9 0 1 0 -18 0M9 9l6 6M15 9l-6 6',
+  pending: 'M3 12a9 9 0 1 0 18 0a9 9 0 1 0 -18 0M12 7v5l3 2',
+} as const;
+
+/** A booking card's icon: two elements, its strokes and size from the stylesheet (`host-line`),
+ * so a card a search shows makes and styles fewer nodes in its frame. */
+export function CardIcon({ shape, size = 16 }: { shape: keyof typeof cardIconPaths; size?: 14 | 16 | 18 }) {
+  return (
+    <svg class={`host-line host-line-${size}`} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={cardIconPaths[shape]} />
+    </svg>
   );
 }
