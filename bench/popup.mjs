@@ -20,9 +20,9 @@ const CPU_RATES = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number).filter
 
 // Runs in the page before the app: notes when each "new_ride" frame arrives (a listener added when
 // the socket is made runs before the library's handler) and, per ride id, the animation frame
-// after its pop-up entered the DOM, which also answers the harness's wait for that ride.
+// after its pop-up entered the DOM, which it also reports to the harness (after noting it).
 function instrument() {
-  const marks = { frames: [], painted: {}, waiters: {} };
+  const marks = { frames: [], painted: {} };
   window.__benchMarks = marks;
   const NativeWebSocket = window.WebSocket;
   window.WebSocket = class extends NativeWebSocket {
@@ -42,45 +42,44 @@ function instrument() {
         const id = el.getAttribute('data-ride-id') ?? '';
         requestAnimationFrame(() => {
           marks.painted[id] ??= performance.now();
-          marks.waiters[id]?.(true);
-          delete marks.waiters[id];
+          window.__benchPainted?.(id);
         });
       }
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** `promise`, or a failure after `ms`. */
-function within(promise, ms, message) {
-  let timer;
-  const limit = new Promise((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
-  });
-  return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
+const SETTLE_MS = 100;
+
+function sleep(ms) {
+  return new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
 }
 
 async function run(cpuRate) {
   return withDashboard(instrument, async ({ page, control }) => {
     const out = [];
+    // The page reports each painted ride itself: a call of the harness into the page (a poll, or
+    // the wait's own start) sent after the push would run between the event and its frame, and
+    // be measured with them.
+    const waiting = new Map();
+    await page.exposeFunction('__benchPainted', (rid) => waiting.get(String(rid))?.());
     for (let i = 0; i < RIDES; i++) {
       const id = 5000 + i;
       const frames = await page.evaluate(() => window.__benchMarks.frames.length);
-      // The wait is handed to the page before the ride is pushed, and the page answers it from the
-      // measured frame itself: a call of the harness sent after the push (or a poll) would otherwise
-      // run in the page between the event and its frame, and be measured with them.
-      const paintedWait = page.evaluate(
-        (rid) =>
-          new Promise((resolve) => {
-            const m = window.__benchMarks;
-            if (m.painted[rid] !== undefined) resolve(true);
-            else m.waiters[rid] = resolve;
-          }),
-        String(id),
-      );
-      // Calls reach the page in order: once this one is answered, the wait above is in place.
-      await page.evaluate(() => 0);
+      const reported = new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`ride ${id} was not painted within 5 s`)), 5000);
+        waiting.set(String(id), () => {
+          clearTimeout(timer);
+          resolve();
+        });
+      });
+      const pushedAt = Date.now();
       await control.pushDriverEvent(DRIVER_ID, 'new_ride', { ride: rideRequest(id, { note: 'Two suitcases' }) });
-      await within(paintedWait, 5000, `ride ${id} was not painted within 5 s`);
+      await reported;
+      waiting.delete(String(id));
+      // The pace of the runs stays one ride per settle time of 100 ms at least (what a poll every
+      // 100 ms gave), so that each pop-up's later work is over before the next ride.
+      await sleep(SETTLE_MS - (Date.now() - pushedAt));
       const [frame, painted] = await page.evaluate(
         ([n, rid]) => [window.__benchMarks.frames[n], window.__benchMarks.painted[String(rid)]],
         [frames, id],
