@@ -286,16 +286,20 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     fieldSymbol: dashBoardController.currencySymbol || currencySymbol,
     unit: dashBoardController.distanceUnit,
   }));
-  const distance = StringConverter.formatNumber(String(ride.getDistance()));
-  const distanceText = `${distance} ${MyUtils.getDistanceLabel(String(ride.getDistance()), unit)}`;
-  const recommended = StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
-    priceKey: `${currencySymbol}${StringConverter.formatNumber(ride.recommend_amount)}`,
-    distanceKey: distanceText,
-  });
+  // The texts of the details are made only once they are drawn.
+  const distanceText = detailed
+    ? `${StringConverter.formatNumber(String(ride.getDistance()))} ${MyUtils.getDistanceLabel(String(ride.getDistance()), unit)}`
+    : '';
+  const recommended = detailed
+    ? StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
+        priceKey: `${currencySymbol}${StringConverter.formatNumber(ride.recommend_amount)}`,
+        distanceKey: distanceText,
+      })
+    : '';
   const user = ride.user;
   const fullName = StringCasingExtension.toCapitalized(user ? user.getFullName() : 'null');
   const rated = hasRating(ride);
-  const stars = filledStarsOf(user?.avg_rating);
+  const stars = detailed ? filledStarsOf(user?.avg_rating) : 0;
   const busy = dashBoardController.isSubmittingBid || session.bidInFlight;
 
   const cancel = () => {
