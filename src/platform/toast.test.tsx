@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { expectPaint, resetAfterPaint } from './after_paint';
 import {
   dismissAllToasts,
   dismissToast,
@@ -36,6 +37,7 @@ describe('toast host', () => {
   });
   afterEach(() => {
     cleanup();
+    resetAfterPaint();
     resetToasts();
     vi.useRealTimers();
   });
@@ -67,8 +69,12 @@ describe('toast host', () => {
     expect(screen.queryByText('ride r1')).toBeNull();
   });
 
-  it('closes by itself after its time and not before', () => {
+  it.each([
+    ['', () => undefined],
+    [', also when shown while a frame is awaited', () => expectPaint()],
+  ])('closes by itself after its time and not before%s', (_, before) => {
     const log: string[] = [];
+    before();
     popup('r1', log);
     vi.advanceTimersByTime(119_999);
     expect(shownToastIds()).toEqual(['r1']);

@@ -172,7 +172,14 @@ export function showToast(opts: ShowToastOptions): string {
     onClose: opts.onClose,
   };
   records = [...records, rec];
-  startTimer(rec);
+  // While a frame is awaited (a ride request's pop-up being handled), the timer is started once it
+  // is painted, counting the wait: its end stays where it was.
+  const shownAt = Date.now();
+  afterPendingPaint(() => {
+    if (rec.phase !== 'shown' || rec.timer !== undefined || rec.pauses > 0) return;
+    rec.remaining = Math.max(0, rec.remaining - (Date.now() - shownAt));
+    startTimer(rec);
+  });
   notify();
   return id;
 }
