@@ -2,7 +2,7 @@
 
 import { CustomAppCard } from '@/presentation/components/card/custom_app_card';
 import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
-import { MyShimmerWidget, ShimmerBar, ShimmerShape } from './my_shimmer_widget';
+import { MyShimmerWidget, ShimmerBar } from './my_shimmer_widget';
 import './shimmer.css';
 
 function StopLines() {
@@ -26,11 +26,7 @@ export function RideShimmer() {
         </div>
         <CustomTimeLine pickupChild={<StopLines />} destinationChild={<StopLines />} />
         <MyShimmerWidget>
-          <div class="shimmer-dashes">
-            {Array.from({ length: 100 }, (_, i) => (
-              <ShimmerShape key={i} w={15} h={2} />
-            ))}
-          </div>
+          <div class="shimmer-shape shimmer-dashes" />
         </MyShimmerWidget>
         <ShimmerBar w="100%" h={45} radius={14} />
       </div>
