@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Roster search in Chromium on a 4x slower CPU: a Tirova roster of 300 bookings, a query typed
 // and erased key by key, and the length of every animation frame while that goes on. Runs against
-// the built app (dist/, `npm run build:e2e`) and the platform stand-in. Prints figures only; the
+// a build of the app of its own and the platform stand-in. Prints figures only; the
 // target is a frame p95 within 16.7 ms.
 //
 //   node bench/roster_search.mjs [--json]      (BENCH_BOOKINGS=<n> changes the count)
@@ -67,14 +67,18 @@ async function main() {
     await page.waitForTimeout(500);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await search.click();
+    // Focused as a tap would leave it, with no mouse resting over the page (a phone has none: a
+    // pointer over the page makes the browser hit-test it again after each layout), and typed
+    // through the keyboard: a locator's key press first searches the whole page for its element,
+    // the harness's own work in the very frames being measured.
+    await search.focus();
     await page.evaluate(() => {
       window.__frames.lengths.length = 0;
       window.__frames.on = true;
     });
     for (const q of QUERIES) {
-      await search.pressSequentially(q, { delay: 120 });
-      for (let i = 0; i < q.length; i++) await search.press('Backspace', { delay: 120 });
+      await page.keyboard.type(q, { delay: 120 });
+      for (let i = 0; i < q.length; i++) await page.keyboard.press('Backspace', { delay: 120 });
     }
     await page.waitForTimeout(300);
     const lengths = await page.evaluate(() => {
