@@ -10,17 +10,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Back to the document's own visibility.
-  Reflect.deleteProperty(document, 'visibilityState');
   resetAfterPaint();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
-
-function setVisibility(state: DocumentVisibilityState): void {
-  Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-  document.dispatchEvent(new Event('visibilitychange'));
-}
 
 /** The browser's next frame: its callbacks run, then the tasks queued by them. */
 function paint(): void {
@@ -60,30 +53,15 @@ describe('afterNextPaint', () => {
     expect(ran).toEqual(['first', 'second']);
   });
 
-  it.each([
-    ['hidden when the work is asked for', () => setVisibility('hidden'), () => undefined],
-    ['turning hidden while the work waits', () => undefined, () => setVisibility('hidden')],
-  ])('runs within 100 ms on a page %s (no frame comes), and not again when one comes later', (_, before, after) => {
+  it('runs within 100 ms when no frame comes (a hidden page), and not again when one comes later', () => {
     const fn = vi.fn();
-    before();
     afterNextPaint(fn);
-    after();
     vi.advanceTimersByTime(99);
     expect(fn).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(fn).toHaveBeenCalledTimes(1);
     paint();
     vi.advanceTimersByTime(10);
-    expect(fn).toHaveBeenCalledTimes(1);
-  });
-
-  it('on a page on screen, waits for the frame however long it takes', () => {
-    const fn = vi.fn();
-    afterNextPaint(fn);
-    vi.advanceTimersByTime(1000);
-    expect(fn).not.toHaveBeenCalled();
-    paint();
-    vi.advanceTimersByTime(0);
     expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,8 +14,6 @@ const FALLBACK_MS = 100;
 interface Batch {
   fns: (() => void)[];
   fallback: ReturnType<typeof setTimeout> | undefined;
-  /** Its frame came, or its fallback ran: it is over. */
-  settled: boolean;
 }
 
 /** The runs waiting for the next frame; a frame that has come starts a new batch. */
@@ -32,8 +30,8 @@ function run(batch: Batch): void {
   }
 }
 
-/** Runs `fn` once the frame being prepared has been painted; on a hidden page, which paints no
- * frames, at the latest 100 ms on. */
+/** Runs `fn` once the frame being prepared has been painted; at the latest 100 ms on, as a hidden
+ * page paints no frames. */
 export function afterNextPaint(fn: () => void): void {
   openBatch().fns.push(fn);
 }
@@ -56,48 +54,20 @@ export function afterPendingPaint(fn: () => void): void {
   else fn();
 }
 
-function pageHidden(): boolean {
-  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
-}
-
-/** Runs the batch within `FALLBACK_MS` unless its frame comes first. */
-function armFallback(batch: Batch): void {
-  if (batch.settled || batch.fallback !== undefined) return;
-  batch.fallback = setTimeout(() => {
-    batch.fallback = undefined;
-    if (batch.settled) return;
-    batch.settled = true;
-    if (open === batch) open = undefined;
-    run(batch);
-  }, FALLBACK_MS);
-}
-
-let watchingVisibility = false;
-
-/** A page that turns hidden paints no more frames: the batch waiting then goes by the timer. */
-function watchVisibility(): void {
-  if (watchingVisibility || typeof document === 'undefined') return;
-  watchingVisibility = true;
-  document.addEventListener('visibilitychange', () => {
-    if (open && pageHidden()) armFallback(open);
-  });
-}
-
 function openBatch(): Batch {
   if (open) return open;
-  const batch: Batch = { fns: [], fallback: undefined, settled: false };
+  const batch: Batch = { fns: [], fallback: undefined };
   open = batch;
-  const hasFrames = typeof requestAnimationFrame === 'function';
-  // A page on screen paints its frames: the timer is only armed when none would come, so the
-  // task handling an event (where this is mostly asked for) does not pay for one it never needs.
-  if (!hasFrames || pageHidden()) armFallback(batch);
-  else watchVisibility();
-  if (!hasFrames) return batch;
+  batch.fallback = setTimeout(() => {
+    if (open === batch) open = undefined;
+    batch.fallback = undefined;
+    run(batch);
+  }, FALLBACK_MS);
+  if (typeof requestAnimationFrame !== 'function') return batch;
   requestAnimationFrame(() => {
     // Already run by the fallback.
-    if (batch.settled) return;
-    batch.settled = true;
-    if (batch.fallback !== undefined) clearTimeout(batch.fallback);
+    if (batch.fallback === undefined) return;
+    clearTimeout(batch.fallback);
     batch.fallback = undefined;
     if (open === batch) open = undefined;
     // The frame paints after its callbacks: a task queued now runs once it is painted.

@@ -127,7 +127,6 @@ describe('GlobalPusherController.onEvent details', () => {
   it('a new ride on a hidden page (no frames) still refreshes the dashboard, once', () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 0);
-    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     try {
       const s = setup();
       s.controller.onEvent({ channelName: channel, eventName: 'new_ride', data: payload(ride) });
@@ -137,7 +136,6 @@ describe('GlobalPusherController.onEvent details', () => {
       vi.advanceTimersByTime(1000);
       expect(s.refresh).toHaveBeenCalledTimes(1);
     } finally {
-      Reflect.deleteProperty(document, 'visibilityState');
       vi.unstubAllGlobals();
       vi.useRealTimers();
     }
