@@ -23,7 +23,7 @@ async function openHostedList(kind: 'tirova' | 'yacht'): Promise<Page> {
       await p.clock.install({ time: PHONE_START });
     },
   });
-  await visible(page).locator(`[data-hosted="${kind}"]`).click({ timeout: 15_000 });
+  await visible(page).locator(`[data-tab="home"] [data-hosted="${kind}"]`).click({ timeout: 15_000 });
   await visible(page).locator(`[data-screen="${kind}_trip_list"] [data-trips]`).waitFor();
   return page;
 }
