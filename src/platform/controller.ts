@@ -58,7 +58,8 @@ export function useController<C extends Listenable>(c: C, select?: (c: C) => rea
   const [, force] = useReducer((n: number) => n + 1, 0);
   const pick = useRef(select);
   pick.current = select;
-  const seen = useRef({ version: c.version, picked: select?.(c) });
+  // What this render showed: updates are compared against it.
+  const seen = useRef<{ version: number; picked: readonly unknown[] | undefined }>({ version: 0, picked: undefined });
   seen.current = { version: c.version, picked: select?.(c) };
   useLayoutEffect(() => {
     const changed = () => {
