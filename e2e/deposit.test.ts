@@ -74,7 +74,12 @@ describe('deposit', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 
-  it('Cancel fails the payment; the button ends it as submitted', async () => {
+  it('Cancel fails the payment, even before the payment screen has loaded; the button ends it as submitted', async () => {
+    // A slow network: the gateway's page returns before the screen that watches it has arrived.
+    await phone.page.route(/my_web_view_screen[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 2500));
+      await route.continue();
+    });
     const page = await openForm();
     await chooseNgn(page, '50');
     let popupSeen = page.waitForEvent('popup');

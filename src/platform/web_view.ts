@@ -6,6 +6,10 @@
 // another origin cannot be read. Its address is readable only while it shows a page of the app's
 // own origin; pages of other origins can still post a message to the app. A gateway that cuts the
 // opener link looks like a closed window.
+//
+// The window may return before the screen that watches it has subscribed (its page loads while the
+// screen's code is still on its way), so messages from the window that nobody hears yet are held
+// for the next subscriber. Loading another page or closing the window drops them.
 
 export type AddressListener = (address: string) => void;
 
@@ -29,10 +33,63 @@ export interface WebView {
   onMessage(fn: (m: WindowMessage) => void): () => void;
 }
 
+type MessageListener = (m: WindowMessage) => void;
+
+/** Hands messages to the subscribers, and holds the window's own while there are none. */
+class MessageInbox {
+  private static readonly maxHeld = 8;
+  private readonly listeners = new Set<MessageListener>();
+  private held: WindowMessage[] = [];
+
+  deliver(m: WindowMessage): void {
+    if (this.listeners.size === 0) {
+      if (!m.fromWindow) return;
+      this.held.push(m);
+      if (this.held.length > MessageInbox.maxHeld) this.held.shift();
+      return;
+    }
+    for (const fn of [...this.listeners]) fn(m);
+  }
+
+  /** Held messages arrive in a microtask, once the caller holds its unsubscribe function. */
+  subscribe(fn: MessageListener): () => void {
+    this.listeners.add(fn);
+    const held = this.held;
+    this.held = [];
+    if (held.length) {
+      queueMicrotask(() => {
+        for (const m of held) if (this.listeners.has(fn)) fn(m);
+      });
+    }
+    return () => {
+      this.listeners.delete(fn);
+    };
+  }
+
+  clear(): void {
+    this.held = [];
+  }
+
+  get size(): number {
+    return this.listeners.size;
+  }
+}
+
 class BrowserWebView implements WebView {
   private win: Window | null = null;
+  private readonly inbox = new MessageInbox();
+  private listening = false;
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    window.addEventListener('message', (e: MessageEvent) => {
+      this.inbox.deliver({ origin: e.origin, data: e.data as unknown, fromWindow: this.win !== null && e.source === this.win });
+    });
+  }
 
   openBlank(): boolean {
+    this.listen();
     if (this.win && !this.win.closed) {
       this.win.focus();
       return true;
@@ -48,6 +105,7 @@ class BrowserWebView implements WebView {
   load(url: string): boolean {
     const w = this.win;
     if (!w || w.closed) return false;
+    this.inbox.clear();
     try {
       w.location.href = url;
       return true;
@@ -57,6 +115,7 @@ class BrowserWebView implements WebView {
   }
 
   close(): void {
+    this.inbox.clear();
     try {
       this.win?.close();
     } catch {
@@ -81,12 +140,9 @@ class BrowserWebView implements WebView {
     }
   }
 
-  onMessage(fn: (m: WindowMessage) => void): () => void {
-    const h = (e: MessageEvent) => {
-      fn({ origin: e.origin, data: e.data as unknown, fromWindow: this.win !== null && e.source === this.win });
-    };
-    window.addEventListener('message', h);
-    return () => window.removeEventListener('message', h);
+  onMessage(fn: MessageListener): () => void {
+    this.listen();
+    return this.inbox.subscribe(fn);
   }
 }
 
@@ -98,7 +154,7 @@ export class FakeWebView implements WebView {
   opened = 0;
   loaded: string[] = [];
   address: string | undefined;
-  private listeners = new Set<(m: WindowMessage) => void>();
+  private readonly inbox = new MessageInbox();
 
   openBlank(): boolean {
     if (this.blocked) return false;
@@ -111,11 +167,13 @@ export class FakeWebView implements WebView {
   }
   load(url: string): boolean {
     if (!this.open) return false;
+    this.inbox.clear();
     this.loaded.push(url);
     this.address = undefined;
     return true;
   }
   close(): void {
+    this.inbox.clear();
     this.open = false;
     this.address = undefined;
   }
@@ -125,18 +183,17 @@ export class FakeWebView implements WebView {
   readableAddress(): string | undefined {
     return this.open ? this.address : undefined;
   }
-  onMessage(fn: (m: WindowMessage) => void): () => void {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
+  onMessage(fn: MessageListener): () => void {
+    return this.inbox.subscribe(fn);
   }
   get listenerCount(): number {
-    return this.listeners.size;
+    return this.inbox.size;
   }
   visit(address: string | undefined): void {
     this.address = address;
   }
   post(m: WindowMessage): void {
-    for (const fn of [...this.listeners]) fn(m);
+    this.inbox.deliver(m);
   }
   closeByUser(): void {
     this.close();

@@ -75,6 +75,29 @@ describe('the payment page', () => {
     if (outcome === 'failed') expect(err.mock.calls).toEqual([[['Request Failed']]]);
   });
 
+  it('a return the window posted before the page watched it still ends it, once; a new page drops it', async () => {
+    const failed = { origin: BASE, fromWindow: true, data: `${BASE}/deposit/return/failed?trx=D1` };
+    web.openBlank();
+    web.load(data.redirect_url ?? '');
+    web.post(failed);
+    web.post(failed);
+    const c = new PaymentPageController(data, BASE);
+    c.start();
+    await Promise.resolve();
+    expect(c.isFinished).toBe(true);
+    expect(err.mock.calls).toEqual([[['Request Failed']]]);
+    expect(web.listenerCount).toBe(0);
+    vi.advanceTimersByTime(windowWatchIntervalMs * 2);
+    expect(vi.getTimerCount()).toBe(0);
+
+    web.openBlank();
+    web.post(failed);
+    web.load(data.redirect_url ?? '');
+    const next = started();
+    await Promise.resolve();
+    expect(next.isFinished).toBe(false);
+  });
+
   it('the button ends it without a dashboard registered; a closed window ends nothing', () => {
     const c = started();
     web.closeByUser();
