@@ -23,10 +23,13 @@ import './hosting.css';
 
 const checkMarkMs = 2000;
 const placeholderCount = 6;
-/** Cards drawn at first, and added each frame while the end of the drawn ones is near: a roster
- * of hundreds stays quick to search on a slow phone, where one new card already takes most of a
- * frame. */
-const cardsPerFrame = 1;
+/** Cards a new search draws at once: about what a phone's screen shows below the search, with
+ * the half screen ahead. On a slow phone any frame that changes the list overruns, however little
+ * it changes, so the results come in one such frame rather than one card a frame over ten. */
+const firstCards = 6;
+/** Cards added each frame while the end of the drawn ones is near: a roster of hundreds is never
+ * drawn whole. */
+const cardsPerFrame = 3;
 
 export type RosterFilter = 'all' | 'pending' | 'checked_in' | 'no_show';
 const rosterFilters: RosterFilter[] = ['all', 'pending', 'checked_in', 'no_show'];
@@ -202,15 +205,14 @@ const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typ
   );
 });
 
-/** How many of `items` to draw: one at first, one more each frame while `sentinel` is within
- * half a screen of the view. A new `resetKey` (search or filter) whose list starts with other
- * items than the drawn ones starts again from the first, in the same frame (a new search never
- * draws as many cards as a long scroll had, and a slow phone makes one card a frame, not a
- * screenful at once); one that starts with the drawn ones keeps them. Everything where the browser
- * cannot tell (no IntersectionObserver). */
+/** How many of `items` to draw: `firstCards` at first, `cardsPerFrame` more each frame while
+ * `sentinel` is within half a screen of the view. A new `resetKey` (search or filter) whose list
+ * starts with other items than the drawn ones starts again from `firstCards`, in the same frame (a
+ * new search never draws as many cards as a long scroll had); one that starts with the drawn ones
+ * keeps them. Everything where the browser cannot tell (no IntersectionObserver). */
 function useGrowingLimit<T>(items: readonly T[], resetKey: string): [number, (el: HTMLDivElement | null) => void] {
   const canObserve = typeof IntersectionObserver !== 'undefined';
-  const [grown, setGrown] = useState({ key: resetKey, limit: cardsPerFrame });
+  const [grown, setGrown] = useState({ key: resetKey, limit: firstCards });
   // The limit in force: the last growth, or what a new key made of it during a draw.
   const current = useRef({ grown, view: grown });
   if (current.current.grown !== grown) current.current = { grown, view: grown };
@@ -221,7 +223,7 @@ function useGrowingLimit<T>(items: readonly T[], resetKey: string): [number, (el
     const n = Math.min(before.length, items.length);
     let same = true;
     for (let i = 0; i < n && same; i++) same = before[i] === items[i];
-    if (!same) limit = cardsPerFrame;
+    if (!same) limit = firstCards;
     current.current.view = { key: resetKey, limit };
   }
   const drawn = canObserve ? Math.min(items.length, limit) : items.length;
