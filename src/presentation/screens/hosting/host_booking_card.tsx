@@ -92,9 +92,10 @@ function confirmNoShow(booking: HostedBookingModel, controller: HostController):
   );
 }
 
-type BookingDetailsProps = Omit<HostBookingCardProps, 'searchQuery' | 'isAnimating' | 'hidden'>;
+type BookingDetailsProps = Omit<HostBookingCardProps, 'searchQuery' | 'isAnimating'>;
 
-/** The phone, the seats and the actions: the part of a card a search leaves as it is. */
+/** The phone, the seats and the actions: the part of a card that a keystroke leaves alone while
+ * the card shows the same booking. */
 const BookingDetails = memoized(function BookingDetails({ booking, status, busy, controller, kind, onCheckIn }: BookingDetailsProps) {
   const user = booking.user;
   const seats = booking.seats ?? 0;
@@ -145,27 +146,24 @@ export interface HostBookingCardProps {
   kind: HostScreenKind;
   searchQuery: string;
   isAnimating: boolean;
-  /** Left out by the search or the filter: kept made, not shown. */
-  hidden?: boolean;
   onCheckIn: (booking: HostedBookingModel) => void;
 }
 
 /** Drawn again only when one of its props changes: a keystroke in the search redraws the cards
- * whose highlight or place changed, not all of them. */
-export const HostBookingCard = memoized(function HostBookingCard({ booking, status, busy, controller, kind, searchQuery, isAnimating, hidden = false, onCheckIn }: HostBookingCardProps) {
-  // The check mark plays only when the card starts animating while shown; one first drawn in the
-  // middle of an animation shows the tint alone.
-  const [playing, setPlaying] = useState(0);
-  const wasAnimating = useRef(isAnimating);
+ * whose highlight or booking changed, not all of them. A card stands for a place in the list, so a
+ * search can hand it another booking: what it plays belongs to the booking it shows. */
+export const HostBookingCard = memoized(function HostBookingCard({ booking, status, busy, controller, kind, searchQuery, isAnimating, onCheckIn }: HostBookingCardProps) {
+  // The check mark plays only when its booking starts animating while this card shows it; a
+  // booking that comes into the card in the middle of its animation shows the tint alone.
+  const id = booking.idText;
+  const [played, setPlayed] = useState({ id, count: 0 });
+  const playing = played.id === id ? played.count : 0;
+  const before = useRef({ id, isAnimating });
   useEffect(() => {
-    if (isAnimating && !wasAnimating.current) setPlaying((n) => n + 1);
-    wasAnimating.current = isAnimating;
-  }, [isAnimating]);
-  // A card hidden by a search and shown again mid-animation shows the tint alone, as a card first
-  // drawn then does (shown again, the check mark's animation would start over).
-  useEffect(() => {
-    if (hidden) setPlaying(0);
-  }, [hidden]);
+    const was = before.current;
+    if (was.id === id && isAnimating && !was.isAnimating) setPlayed((p) => ({ id, count: (p.id === id ? p.count : 0) + 1 }));
+    before.current = { id, isAnimating };
+  }, [id, isAnimating]);
 
   const user = booking.user;
   return (
@@ -173,7 +171,6 @@ export const HostBookingCard = memoized(function HostBookingCard({ booking, stat
       class={`host-booking${isAnimating ? ' host-booking-animating' : ''}`}
       data-booking-id={booking.idText}
       aria-busy={busy ? 'true' : 'false'}
-      hidden={hidden}
     >
       <div class="host-booking-head">
         <HighlightedText class="host-booking-code" text={booking.booking_code} query={searchQuery} accent={kind.accent} />

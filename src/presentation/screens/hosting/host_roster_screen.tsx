@@ -297,21 +297,6 @@ function useSearchAfterField(c: HostController): (v: string) => void {
   );
 }
 
-/** The cards to keep made: every booking of the roster drawn since it arrived, in its order, with
- * its place in the roster. A search hides the cards it leaves out rather than dropping them, so
- * going back to an earlier search shows cards already made instead of making them again. */
-function useKeptCards(bookings: readonly HostedBookingModel[], shown: readonly HostedBookingModel[]): { booking: HostedBookingModel; at: number }[] {
-  const made = useRef({ from: bookings, cards: new Set<HostedBookingModel>() });
-  if (made.current.from !== bookings) made.current = { from: bookings, cards: new Set() };
-  const cards = made.current.cards;
-  for (const b of shown) cards.add(b);
-  const kept: { booking: HostedBookingModel; at: number }[] = [];
-  bookings.forEach((b, at) => {
-    if (cards.has(b)) kept.push({ booking: b, at });
-  });
-  return kept;
-}
-
 function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
   c: HostController;
   kind: HostScreenKind;
@@ -323,21 +308,22 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
   const visible = visibleBookings(c.filteredBookings, filter);
   const [drawn, sentinelRef] = useGrowingLimit(visible, `${filter}|${c.searchQuery}`);
   const shown = visible.slice(0, drawn);
-  const kept = useKeptCards(c.bookings, shown);
   const marksRef = useSearchMarks(c.searchQuery, kind.accent);
   // With highlight ranges, a key leaves the cards' props as they were.
   const cardQuery = paintsRanges ? '' : c.searchQuery;
   if (!c.isRosterLoaded && c.rosterError !== undefined) {
     return <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
   }
-  const showing = new Set(shown);
   return (
     <>
       {visible.length === 0 ? <NoDataWidget message={emptyRosterText(c.searchQuery, filter)} /> : null}
       <div class="host-bookings" data-bookings ref={marksRef}>
-        {kept.map(({ booking: b, at }) => (
+        {shown.map((b, at) => (
+          // Keyed by place, not by booking: a search that shows other bookings writes their texts
+          // into the cards already made, where new cards (or cards shown again) would have to be
+          // built, styled and laid out whole, which overruns a frame on a slow phone.
           <HostBookingCard
-            key={b.idText === '' ? `i${at}` : b.idText}
+            key={at}
             booking={b}
             status={b.check_in_status}
             busy={c.isBookingBusy(b.idText)}
@@ -345,7 +331,6 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
             kind={kind}
             searchQuery={cardQuery}
             isAnimating={animating.has(b.idText)}
-            hidden={!showing.has(b)}
             onCheckIn={onCheckIn}
           />
         ))}

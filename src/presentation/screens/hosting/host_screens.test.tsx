@@ -170,6 +170,37 @@ describe('roster screen', () => {
     await waitFor(() => expect(shown()).toEqual(['1', '2', '3']));
   });
 
+  it('a card that a search hands another booking acts for that booking and plays only its own check mark', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const f = openTirova(
+      rosterReply({ id: 301 }, [
+        { id: 1, booking_code: 'AB-1', check_in_status: 0 },
+        { id: 2, booking_code: 'CD-2', check_in_status: 0 },
+      ]),
+    );
+    await vi.waitFor(() => expect(q('[data-booking-id="2"]')).not.toBeNull());
+    const first = () => document.querySelector<HTMLElement>('.nav-page:not([hidden]) .host-booking')!;
+    const search = async (value: string, id: string) => {
+      fireEvent.input(q('.host-search-input')!, { target: { value } });
+      await vi.waitFor(() => expect(first().dataset.bookingId).toBe(id));
+    };
+    await act(async () => {
+      fireEvent.click(first().querySelector('.host-checkin')!);
+    });
+    expect(first().querySelector('.host-check-mark-play')).not.toBeNull();
+    // Booking 2 now shows in the card that played booking 1's check mark.
+    await search('cd', '2');
+    expect([first().querySelector('.host-check-mark'), first().classList.contains('host-booking-animating')]).toEqual([null, false]);
+    await act(async () => {
+      fireEvent.click(first().querySelector('.host-checkin')!);
+    });
+    expect(f.sent.filter((s) => s.startsWith('check-in'))).toEqual(['check-in 1', 'check-in 2']);
+    // Booking 1 comes back within its 2 s: the tint, not the check mark played again.
+    await search('ab', '1');
+    expect(first().classList.contains('host-booking-animating')).toBe(true);
+    expect([first().querySelector('.host-check-mark'), first().querySelector('.host-check-mark-play')].map((e) => e !== null)).toEqual([true, false]);
+  });
+
   it('marks the typed text in codes and names, whatever the case', async () => {
     openTirova(rosterReply({ id: 301 }, [{ id: 1, booking_code: 'AB-12', user: { firstname: 'Abby' } }]));
     await waitFor(() => expect(q('.host-search-input')).not.toBeNull());

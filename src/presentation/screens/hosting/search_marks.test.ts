@@ -28,14 +28,6 @@ describe('markMatches', () => {
     expect(into.size).toBe(marked.length);
   });
 
-  it('leaves the texts of hidden cards', () => {
-    const root = document.createElement('div');
-    const hidden = card('AB-1', 'Abe');
-    hidden.hidden = true;
-    root.append(card('AB-2', 'Cy'), hidden);
-    expect(markMatches(root, 'ab', new Set()).map((r) => r.startContainer.textContent)).toEqual(['AB-2']);
-  });
-
   it('keeps the marks that still stand and takes away the others', () => {
     const root = document.createElement('div');
     const a = card('AB-1', 'Abe');
@@ -43,13 +35,29 @@ describe('markMatches', () => {
     root.append(a, b);
     const into = new Set<AbstractRange>();
     const first = markMatches(root, 'ab', into);
-    b.hidden = true;
+    b.remove();
     const second = markMatches(root, 'ab', into, first);
     expect(second).toEqual(first.slice(0, 2));
     expect(second.every((r, i) => r === first[i])).toBe(true);
     expect([...into]).toEqual(second);
     const third = markMatches(root, 'b-', into, second);
     expect(third.map((r) => r.toString())).toEqual(['B-']);
+    expect([...into]).toEqual(third);
+  });
+
+  it('marks anew a text written over, even where the match keeps its place', () => {
+    // A card shown for another booking keeps its text nodes and gets their texts replaced.
+    const root = card('AB-1', 'Cy');
+    const into = new Set<AbstractRange>();
+    const first = markMatches(root, 'ab', into);
+    const code = root.firstElementChild!.firstChild as Text;
+    code.data = 'AB-2';
+    const second = markMatches(root, 'ab', into, first);
+    expect(second.map((r) => [r.toString(), r.startOffset, r.endOffset])).toEqual([['AB', 0, 2]]);
+    expect(second[0]).not.toBe(first[0]);
+    code.data = 'XAB';
+    const third = markMatches(root, 'ab', into, second);
+    expect(third.map((r) => r.toString())).toEqual(['AB']);
     expect([...into]).toEqual(third);
   });
 

@@ -14,18 +14,11 @@ export interface RangeSet {
 /** True where highlight ranges are painted (the cards then draw their texts plain). */
 export const paintsRanges: boolean = typeof CSS !== 'undefined' && 'highlights' in CSS && typeof Highlight === 'function';
 
-function hiddenWithin(el: Element, root: ParentNode): boolean {
-  for (let n = el.parentElement; n !== null && n !== root; n = n.parentElement) {
-    if (n.hasAttribute('hidden')) return true;
-  }
-  return false;
-}
-
-/** Marks, in every `[data-searched]` element under `root` outside a hidden one, the first
- * case-insensitive occurrence of the query as typed, as the cards' own marks do; returns the marks
- * now in `into`. A mark of `before` that still stands is kept as it is and the others leave
- * `into`: a card drawn one more or a key that keeps a mark in place changes no other mark (each
- * change repaints its text). */
+/** Marks, in every `[data-searched]` element under `root`, the first case-insensitive occurrence
+ * of the query as typed, as the cards' own marks do; returns the marks now in `into`. A mark of
+ * `before` that still stands is kept as it is and the others leave `into`: a card drawn one more
+ * or a key that keeps a mark in place changes no other mark (each change repaints its text). A
+ * text written over collapses its old mark, which is then made anew. */
 export function markMatches(root: ParentNode, query: string, into: RangeSet, before: readonly Range[] = []): Range[] {
   const standing = new Map<Node, Range>();
   for (const r of before) standing.set(r.startContainer, r);
@@ -33,7 +26,6 @@ export function markMatches(root: ParentNode, query: string, into: RangeSet, bef
   if (query !== '') {
     const lower = query.toLowerCase();
     for (const el of root.querySelectorAll('[data-searched]')) {
-      if (hiddenWithin(el, root)) continue;
       const node = el.firstChild;
       if (node === null || node.nodeType !== Node.TEXT_NODE) continue;
       const text = (node as Text).data;
