@@ -3,7 +3,7 @@
 // short check mark over the card; a no-show is confirmed first.
 
 import type { JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { withOpacity } from '@/core/theme/my_color';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { HostController } from '@/data/controller/hosting/host_controller';
@@ -159,6 +159,13 @@ export const HostBookingCard = memoized(function HostBookingCard({ booking, stat
   const [played, setPlayed] = useState({ id, count: 0 });
   const playing = played.id === id ? played.count : 0;
   const before = useRef({ id, isAnimating });
+  const card = useRef<HTMLElement>(null);
+  // A button focused for one booking must not stay focused for the next: a key press would then
+  // check in a booking that nobody chose.
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (before.current.id !== id && focused instanceof HTMLElement && card.current?.contains(focused)) focused.blur();
+  }, [id]);
   useEffect(() => {
     const was = before.current;
     if (was.id === id && isAnimating && !was.isAnimating) setPlayed((p) => ({ id, count: (p.id === id ? p.count : 0) + 1 }));
@@ -168,6 +175,7 @@ export const HostBookingCard = memoized(function HostBookingCard({ booking, stat
   const user = booking.user;
   return (
     <article
+      ref={card}
       class={`host-booking${isAnimating ? ' host-booking-animating' : ''}`}
       data-booking-id={booking.idText}
       aria-busy={busy ? 'true' : 'false'}

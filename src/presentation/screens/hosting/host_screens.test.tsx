@@ -188,9 +188,12 @@ describe('roster screen', () => {
       fireEvent.click(first().querySelector('.host-checkin')!);
     });
     expect(first().querySelector('.host-check-mark-play')).not.toBeNull();
+    first().querySelector<HTMLElement>('.host-booking-phone')!.focus();
     // Booking 2 now shows in the card that played booking 1's check mark.
     await search('cd', '2');
     expect([first().querySelector('.host-check-mark'), first().classList.contains('host-booking-animating')]).toEqual([null, false]);
+    // The focus booking 1's button had does not pass to booking 2's.
+    expect(first().contains(document.activeElement)).toBe(false);
     await act(async () => {
       fireEvent.click(first().querySelector('.host-checkin')!);
     });
