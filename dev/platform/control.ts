@@ -46,6 +46,7 @@ export function checkNextReply(b: Record<string, unknown>): NextReply | string {
   if (b.merge !== undefined && !isPlainObject(b.merge)) return 'merge must be an object';
   if (b.delayMs !== undefined && !(typeof b.delayMs === 'number' && b.delayMs >= 0)) return 'delayMs must be a number >= 0';
   if (b.drop !== undefined && typeof b.drop !== 'boolean') return 'drop must be a boolean';
+  if (b.loseReply !== undefined && typeof b.loseReply !== 'boolean') return 'loseReply must be a boolean';
   if (b.times !== undefined && !Number.isInteger(b.times)) return 'times must be an integer';
   return b as unknown as NextReply;
 }

@@ -346,8 +346,18 @@ describe('next replies', () => {
     expect((await api('/api/language/en')).status).toBe(200);
   });
 
+  it('lose the reply of a request they handled: the write stays, the client gets no reply', async () => {
+    await platform.control.nextReply({ path: 'driver/deposit/insert', loseReply: true });
+    const insert = { amount: '25', method_code: '103', currency: 'USD' };
+    await expect(api('/api/driver/deposit/insert', { body: insert, token: DEMO_TOKEN }).then((r) => r.text)).rejects.toThrow();
+    const history = await api('/api/driver/deposit/history?page=1&search=', { token: DEMO_TOKEN });
+    const first = (history.json.data as { deposits: { data: { amount: unknown; status: unknown }[] } }).deposits.data[0];
+    expect([Number(first.amount), first.status]).toEqual([25, 0]);
+  });
+
   it.each([
     [{}, /path/],
+    [{ path: 'x', loseReply: 'yes' }, /loseReply/],
     [{ path: 'x', status: 42 }, /status/],
     [{ path: 'x', merge: [1] }, /merge/],
     [{ path: 'x', times: 1.5 }, /times/],

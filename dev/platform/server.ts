@@ -106,7 +106,7 @@ function headerMap(req: IncomingMessage): Record<string, string> {
   return out;
 }
 
-function writeReply(res: ServerResponse, reply: Reply): void {
+function replyBytes(reply: Reply): { headers: Record<string, string>; payload: Buffer | string } {
   const headers: Record<string, string> = { ...reply.headers };
   let payload: Buffer | string = '';
   if (reply.bytes !== undefined) {
@@ -119,8 +119,21 @@ function writeReply(res: ServerResponse, reply: Reply): void {
     payload = toJsonText(reply.json);
     headers['Content-Type'] = reply.contentType ?? 'application/json';
   }
+  return { headers, payload };
+}
+
+function writeReply(res: ServerResponse, reply: Reply): void {
+  const { headers, payload } = replyBytes(reply);
   res.writeHead(reply.status ?? 200, headers);
   res.end(payload);
+}
+
+/** The reply's head and the first half of its body, then the connection is reset. */
+function loseReply(res: ServerResponse, reply: Reply): void {
+  const { headers, payload } = replyBytes(reply);
+  const body = Buffer.from(payload);
+  res.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(body.length + 1) });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.socket?.resetAndDestroy());
 }
 
 function sleep(ms: number): Promise<void> {
@@ -229,6 +242,11 @@ export async function startPlatform(opts: PlatformOptions = {}): Promise<Running
     if (o?.merge) reply = { ...reply, json: deepMerge(isPlainObject(reply.json) ? reply.json : {}, o.merge) };
     if (o?.status !== undefined) reply = { ...reply, status: o.status };
     if (res.destroyed) return;
+    if (o?.loseReply) {
+      loseReply(res, reply);
+      log(`${method} ${preq.path} -> handled, reply lost`);
+      return;
+    }
     writeReply(res, reply);
     log(`${method} ${preq.path} -> ${reply.status ?? 200}${o ? ' (override)' : ''}`);
   }

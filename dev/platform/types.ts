@@ -51,8 +51,14 @@ export interface NextReply {
   merge?: Record<string, unknown>;
   /** Wait this long before answering. */
   delayMs?: number;
-  /** Close the connection without any reply (a transport failure on the client). */
+  /** Close the connection without any reply, before the request is handled (a transport failure
+   * on the client; nothing changed on the server). */
   drop?: boolean;
+  /** Handle the request as usual (what it writes stays written), then cut the connection partway
+   * through the reply: the write reached the server, its reply never reaches the client. The
+   * reply's head goes out first, so that the browser does not send the request again by itself
+   * (it does so when a reused connection closes before any byte of a reply). */
+  loseReply?: boolean;
   /** How many requests this applies to; 1 by default; 0 or less: every request until reset. */
   times?: number;
 }
