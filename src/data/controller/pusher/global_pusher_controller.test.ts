@@ -250,6 +250,27 @@ describe('GlobalPusherController life', () => {
     }
   });
 
+  it('the channel back after a drop reloads the dashboard quietly once; disposed, it reloads nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      const s = setup();
+      await s.controller.ensureConnection();
+      const dropAndReturn = async () => {
+        s.client.setState('disconnected');
+        await vi.advanceTimersByTimeAsync(60_000);
+        expect(s.client.connectionState).toBe('connected');
+      };
+      await dropAndReturn();
+      expect(s.refresh).toHaveBeenCalledTimes(1);
+      s.controller.onClose();
+      expect(s.manager.catchUpListenerCount).toBe(0);
+      await dropAndReturn();
+      expect(s.refresh).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['signed out', true],
     ['still signed in', false],

@@ -1,6 +1,7 @@
 // The app-wide listener of real-time events, alive as long as the dashboard: it queues new ride
 // requests for the pop-up, rings the alarm when a bid is accepted, refreshes the dashboard and
-// opens the ride details screen.
+// opens the ride details screen. After the channel was away it reloads the dashboard quietly, for
+// the events that were missed meanwhile.
 
 import { parseDecimal } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
@@ -55,7 +56,10 @@ export class GlobalPusherController extends Controller {
     super();
     this.manager = manager;
     this.manager.addListener(this.onEvent);
+    this.releaseCatchUp = this.manager.onCatchUp(() => this.silentRefresh());
   }
+
+  private readonly releaseCatchUp: () => void;
 
   private _refreshAfterPaint = false;
   /** The amount of the latest queued request, handed to the dashboard after the paint. */
@@ -63,6 +67,7 @@ export class GlobalPusherController extends Controller {
 
   override onClose(): void {
     this.manager.removeListener(this.onEvent);
+    this.releaseCatchUp();
     // Signed out, or sent to login mid-session (a 401 keeps the token): the driver's channel
     // must not stay open behind the login screen, nor for the next driver.
     if (!this.apiClient.isLoggedIn() || navigator.currentRoute === Routes.loginScreen) void this.manager.disconnect();

@@ -169,3 +169,50 @@ it('logs events by name and ride id, never the record', () => {
   expect(lines.join('\n')).not.toMatch(/987654|15550100/);
   expect(lines.join('\n')).toMatch(/pick_up/);
 });
+
+describe('catch-up after the channel was away', () => {
+  it.each([
+    ['the ride details', ['/ride_details_Screen'], 1, 0],
+    ['the ride details with its chat on top', ['/ride_details_Screen', '/inbox_message_screen'], 1, 1],
+    ['the chat alone', ['/inbox_message_screen'], 0, 1],
+    ['neither', [], 0, 0],
+  ])('with %s open: details reloaded %i, messages reloaded %i', (_what, routes, detailLoads, chatLoads) => {
+    void navigator.offAll('/dashboard_screen');
+    for (const r of routes) void navigator.toNamed(r, '42');
+    messages.rideId = '42';
+    const loadDetails = vi.spyOn(details, 'getRideDetails').mockResolvedValue();
+    const loadChat = vi.spyOn(messages, 'getRideMessage').mockResolvedValue();
+    details.isLoading = false;
+    events.catchUp();
+    expect(loadDetails).toHaveBeenCalledTimes(detailLoads);
+    if (detailLoads > 0) expect(loadDetails).toHaveBeenCalledWith('42', false);
+    expect(loadChat).toHaveBeenCalledTimes(chatLoads);
+    if (chatLoads > 0) expect(loadChat).toHaveBeenCalledWith('42', { shouldLoading: false });
+  });
+
+  it('a first load still under way keeps its loader', () => {
+    const loadDetails = vi.spyOn(details, 'getRideDetails').mockResolvedValue();
+    details.isLoading = true;
+    events.catchUp();
+    expect(loadDetails).toHaveBeenCalledWith('42', true);
+  });
+
+  it('the chat of another ride is not reloaded', () => {
+    void navigator.toNamed('/inbox_message_screen', '43');
+    messages.rideId = '43';
+    const loadChat = vi.spyOn(messages, 'getRideMessage').mockResolvedValue();
+    events.catchUp();
+    expect(loadChat).not.toHaveBeenCalled();
+  });
+
+  it('listens from onInit and stops when closed', () => {
+    const manager = new PusherManager({ client: new FakePusherClient() });
+    const c = new PusherRideController(new ApiClient(PreferenceStore.memory()), messages, details, '42', manager);
+    c.onInit();
+    c.onInit();
+    expect(manager.catchUpListenerCount).toBe(1);
+    c.onClose();
+    expect(manager.catchUpListenerCount).toBe(0);
+    expect(manager.listenerCount).toBe(0);
+  });
+});

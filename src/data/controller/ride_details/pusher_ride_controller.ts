@@ -1,6 +1,7 @@
 // The real-time listener of one open ride: status changes, cash, wallet and online payments, a
 // cancellation by the rider and chat messages of that ride reach the ride's controllers. It
-// listens on the driver's channel after the app-wide listener. Events are logged by name and ride
+// listens on the driver's channel after the app-wide listener. After the channel was away it
+// reloads, quietly, what its open screens show: the ride's details and the chat's messages. Events are logged by name and ride
 // id only: never the trip PIN, the rider's contacts or the whole record.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
@@ -56,13 +57,31 @@ export class PusherRideController extends Controller {
     this.manager = manager;
   }
 
+  private releaseCatchUp: (() => void) | undefined;
+
   onInit(): void {
     this.manager.addListener(this.onEvent);
+    this.releaseCatchUp ??= this.manager.onCatchUp(() => this.catchUp());
   }
 
   override onClose(): void {
     this.manager.removeListener(this.onEvent);
+    this.releaseCatchUp?.();
+    this.releaseCatchUp = undefined;
     super.onClose();
+  }
+
+  /** What events missed while the channel was away would have changed, loaded again once: the
+   * details while the ride's screen is open (keeping the loader of a first load still under way),
+   * and the messages while its chat is open. */
+  catchUp(): void {
+    const open = (route: string) => navigator.stack.some((e) => e.kind === 'page' && e.name === route);
+    const details = this.rideDetailsController;
+    if (open(Routes.rideDetailsScreen)) void details.getRideDetails(this.rideId, details.isLoading);
+    const chat = this.rideMessageController;
+    if (open(Routes.inboxMessageScreen) && chat.rideId === this.rideId) {
+      void chat.getRideMessage(this.rideId, { shouldLoading: chat.isLoading });
+    }
   }
 
   ensureConnection(): Promise<void> {

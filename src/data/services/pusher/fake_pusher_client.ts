@@ -1,5 +1,7 @@
 // A Pusher client for tests: it records what the manager asks, changes state only when told (or
-// as `connectBehaviour` says), and delivers events the test pushes.
+// as `connectBehaviour` says), and delivers events the test pushes. Like the real client, a
+// subscription succeeds once connected, and every channel still subscribed succeeds again when
+// the connection comes back after a drop.
 
 import type { PusherClient, PusherClientCallbacks, PusherClientSetup } from './pusher_client';
 
@@ -53,6 +55,7 @@ export class FakePusherClient implements PusherClient {
   async subscribe(channelName: string): Promise<void> {
     this.log.push(`subscribe ${channelName}`);
     this.subscribed.add(channelName);
+    if (this.connectionState === 'connected') this.callbacks.onSubscriptionSucceeded(channelName, {});
   }
 
   async unsubscribe(channelName: string): Promise<void> {
@@ -69,7 +72,9 @@ export class FakePusherClient implements PusherClient {
     const previous = this.connectionState;
     if (previous === state) return;
     this.connectionState = state;
-    if (this.setups.length > 0) this.callbacks.onConnectionStateChange(state, previous);
+    if (this.setups.length === 0) return;
+    this.callbacks.onConnectionStateChange(state, previous);
+    if (state === 'connected') for (const c of [...this.subscribed]) this.callbacks.onSubscriptionSucceeded(c, {});
   }
 
   /** Delivers an event as the server would send it. */

@@ -7,6 +7,10 @@
 // cap, so the channel is back within a few seconds of the server however long the outage was; it
 // tries at once when the browser reports the network back, when a request to the server succeeds
 // again, and when the app returns to the foreground. Screens only say that they need the channel.
+//
+// Events sent while the channel was down are lost, so the manager also raises the catch-up signal
+// (see catch_up.ts) when the channel is subscribed again after a drop, when the page is shown
+// again and when the browser is back online; the owners of open screens reload on it.
 
 import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
@@ -16,6 +20,7 @@ import { locator } from '@/platform/locator';
 import { printD, printE, printX } from '@/platform/log';
 import { ApiClient } from '@/data/services/api_client';
 import { onServerReached } from '@/data/services/reachability';
+import { CatchUpSignal, type CatchUpListener } from './catch_up';
 import type { PusherClient, PusherClientCallbacks, PusherEvent } from './pusher_client';
 import { PusherJsClient } from './pusher_js_client';
 
@@ -77,6 +82,14 @@ export class PusherManager {
   /** Ends the wait the retry loop is in (a pause, or a try's wait for "connected"). */
   private _wake: (() => void) | undefined;
   private _unfollow: (() => void) | undefined;
+  /** The channel's subscription succeeded on the connection as it is now. */
+  private _channelLive = false;
+  /** The channel was subscribed once since it became wanted: a later subscription is a return. */
+  private _subscribedOnce = false;
+  private readonly _catchUp = new CatchUpSignal({
+    canCatchUp: () => this.wantsChannel && this._subscribedOnce && this.apiClient.isLoggedIn(),
+    channelLive: () => this._channelLive && this.isConnected,
+  });
 
   constructor(deps: PusherManagerDeps = {}) {
     this.pusher = deps.client ?? new PusherJsClient();
@@ -88,10 +101,14 @@ export class PusherManager {
   private follow(): void {
     if (this._unfollow) return;
     const offLifecycle = onLifecycleChange((state) => {
-      if (state === 'resumed' && this.wantsChannel) void this.checkAndInitIfNeeded(this._channelName);
+      if (state !== 'resumed' || !this.wantsChannel) return;
+      this._catchUp.request();
+      void this.checkAndInitIfNeeded(this._channelName);
     });
     const offNetwork = connectivity().onChange((kinds) => {
-      if (kinds.some((k) => k !== 'none')) this.reconnectNow();
+      if (!kinds.some((k) => k !== 'none')) return;
+      this._catchUp.request();
+      this.reconnectNow();
     });
     const offServer = onServerReached(() => this.reconnectNow());
     this._unfollow = () => {
@@ -105,6 +122,7 @@ export class PusherManager {
   dispose(): void {
     this._unfollow?.();
     this._unfollow = undefined;
+    this._catchUp.cancel();
     this.cancelReconnect();
     this._stopped = true;
     this._wake?.();
@@ -147,6 +165,25 @@ export class PusherManager {
     return this._listeners.length;
   }
 
+  /** Hears each catch-up (see catch_up.ts): what an open screen shows is to be loaded again.
+   * Returns the function that stops hearing them; an owner calls it when it goes. */
+  onCatchUp(fn: CatchUpListener): () => void {
+    return this._catchUp.subscribe(fn);
+  }
+
+  get catchUpListenerCount(): number {
+    return this._catchUp.listenerCount;
+  }
+
+  /** The wanted channel becomes another one (or none): nothing of the old one is owed. */
+  private setChannel(channelName: string): void {
+    if (channelName === this._channelName) return;
+    this._channelName = channelName;
+    this._channelLive = false;
+    this._subscribedOnce = false;
+    this._catchUp.cancel();
+  }
+
   addListener(callback: PusherListener): void {
     if (!this._listeners.includes(callback)) this._listeners.push(callback);
   }
@@ -174,7 +211,7 @@ export class PusherManager {
     if (this.isConnected) {
       if (this._channelName !== channelName) {
         const old = this._channelName;
-        this._channelName = channelName;
+        this.setChannel(channelName);
         if (old !== '') await this._unsubscribe(old);
       }
       if (!this.pusher.isSubscribed(channelName)) await this._subscribe(channelName);
@@ -187,7 +224,8 @@ export class PusherManager {
     if (this._isInitializing) return;
     this._isInitializing = true;
     this._stopped = false;
-    this._channelName = channelName;
+    this.setChannel(channelName);
+    this._channelLive = false;
     try {
       const config = this.apiClient.getPushConfig();
       const apiKey = config.app_key ?? '';
@@ -208,7 +246,7 @@ export class PusherManager {
     this.cancelReconnect();
     this._wake?.();
     const channel = this._channelName;
-    this._channelName = '';
+    this.setChannel('');
     try {
       if (channel !== '' && this.pusher.isSubscribed(channel)) await this.pusher.unsubscribe(channel);
     } catch (e) {
@@ -236,7 +274,7 @@ export class PusherManager {
       onConnectionStateChange: (current, previous) => this._onConnectionStateChange(current, previous),
       onEvent: (event) => this._dispatchEvent(event),
       onError: (message) => printE('Pusher error: ', message),
-      onSubscriptionSucceeded: (channelName) => printX('Subscribed: ', channelName),
+      onSubscriptionSucceeded: (channelName) => this._onSubscribed(channelName),
       onSubscriptionError: (message) => printE('Subscription error: ', message),
     };
   }
@@ -343,11 +381,21 @@ export class PusherManager {
     }
   }
 
+  /** The first subscription of a channel is its start; each later one is a return after a drop. */
+  private _onSubscribed(channelName: string): void {
+    printX('Subscribed: ', channelName);
+    if (channelName !== this._channelName || this._stopped) return;
+    this._channelLive = true;
+    if (this._subscribedOnce) this._catchUp.channelBack();
+    this._subscribedOnce = true;
+  }
+
   private _onConnectionStateChange(currentState: string, previousState: string): void {
     printX(`State: ${previousState} → ${currentState}`);
     this._waitCheck?.();
     const current = currentState.toLowerCase();
     const previous = previousState.toLowerCase();
+    if (current !== 'connected') this._channelLive = false;
     if (current !== 'disconnected' || previous !== 'connected') return;
     if (this._isInitializing || this._stopped) return;
     this.cancelReconnect();
