@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
 import { openApp, platform, usePhone } from './harness';
+import { uploadFixtures, type UploadFixture } from '../src/data/services/upload_fixtures';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
@@ -23,11 +24,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function pickFile(page: Page, name: string, mimeType: string): Promise<void> {
+async function chooseFile(page: Page, name: string, mimeType: string, fixture: UploadFixture): Promise<void> {
   await visible(page).locator('[data-choose-file]').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Files' }).click();
-  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(`bytes of ${name}`) });
+  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(uploadFixtures[fixture]) });
+}
+
+async function pickFile(page: Page, name: string, mimeType: string): Promise<void> {
+  await chooseFile(page, name, mimeType, name.slice(name.lastIndexOf('.') + 1) as UploadFixture);
   await visible(page).locator(`[data-attachment-preview="${name}"]`).waitFor();
 }
 
@@ -70,6 +75,12 @@ describe('support tickets', () => {
     await pickFile(page, 'b.pdf', 'application/pdf');
     await pickFile(page, 'c.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document');
     await visible(page).getByRole('button', { name: 'Remove b.pdf' }).click();
+    // What cannot be sent is refused on the phone, by its content, naming the file.
+    await chooseFile(page, 'setup.jpg', 'image/jpeg', 'exe');
+    await toast(page, 'setup.jpg: Only JPG, PNG, PDF, DOC and DOCX files can be sent').waitFor();
+    await chooseFile(page, 'blank.pdf', 'application/pdf', 'empty');
+    await toast(page, 'blank.pdf: The file is empty').waitFor();
+    expect(await visible(page).locator('[data-attachment-preview]').count()).toBe(2);
 
     // A refusal and a dropped connection keep the form.
     await platform.nextReply({ path: 'driver/ticket/create', body: { remark: 'validation_error', status: 'error', message: ['Subject is too long'] } });

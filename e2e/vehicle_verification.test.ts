@@ -86,8 +86,10 @@ describe('vehicle verification', () => {
     });
     expect(post.files.map((f) => [f.field, f.filename])).toEqual([
       ['registration', 'registration.pdf'],
-      ['image', 'my_car.png'],
+      ['image', 'my_car.jpg'],
     ]);
+    // A picture from the photo library goes as a JPEG, drawn again at quality 80.
+    expect(post.files[1].contentType).toBe('image/jpeg');
     await page.getByText('Your vehicle was submitted for review').waitFor();
     await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
     await expect.poll(() => reminder(page, 'vehicle').getAttribute('data-pending'), { timeout: 10_000 }).toBe('true');

@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_VAPID_KEY?: string;
   readonly VITE_AUTHENTICATOR_STORE_URL?: string;
+  readonly VITE_MAX_UPLOAD_MB?: string;
 }
 
 interface ImportMeta {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { extensionOf, files, resetFiles } from './files';
+import { extensionOf, files, jpegName, resetFiles } from './files';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -21,6 +21,21 @@ describe('web files layer', () => {
     ['archive.tar.gz', 'gz'],
   ])('extensionOf(%s) is %j', (name, ext) => {
     expect(extensionOf(name)).toBe(ext);
+  });
+
+  it.each([
+    ['IMG_0042.PNG', 'IMG_0042.jpg'],
+    ['photo.jpeg', 'photo.jpg'],
+    ['image', 'image.jpg'],
+  ])('a picture drawn again as a JPEG is named %s -> %s', (name, renamed) => {
+    expect(jpegName(name)).toBe(renamed);
+  });
+
+  it('a picture the browser cannot draw again comes as picked', async () => {
+    const picked = new File(['not really a picture'], 'odd.png', { type: 'image/png' });
+    answerNextInput(picked);
+    const got = await files().pickImage('gallery', { quality: 80 });
+    expect(got).toEqual({ path: 'odd.png', data: picked });
   });
 
   it('the camera input asks for the rear camera', async () => {

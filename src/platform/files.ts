@@ -13,9 +13,15 @@ export interface DeviceFile {
 
 export type ImageSource = 'camera' | 'gallery';
 
+export interface ImageOptions {
+  /** Re-encode the picture as a JPEG of this quality (1 to 100), keeping its size in pixels. A
+   * picture the browser cannot decode, or cannot encode again, comes as it was picked. */
+  quality?: number;
+}
+
 export interface Files {
   /** One picture, or undefined when the driver backs out or the picker fails. */
-  pickImage(source: ImageSource): Promise<DeviceFile | undefined>;
+  pickImage(source: ImageSource, options?: ImageOptions): Promise<DeviceFile | undefined>;
   /** One file whose extension is one of `extensions` (lower case, no dot); undefined otherwise. */
   pickFile(extensions: readonly string[]): Promise<DeviceFile | undefined>;
   /** Saves the bytes under `fileName`; rejects when they could not be handed over. */
@@ -69,12 +75,43 @@ function pickWithInput(accept: string, capture: boolean): Promise<File | undefin
   });
 }
 
+/** The name with its extension replaced by ".jpg" (added when it has none). */
+export function jpegName(name: string): string {
+  const ext = extensionOf(name);
+  return `${ext === '' ? name : name.slice(0, name.length - ext.length - 1)}.jpg`;
+}
+
+/** The picture drawn again as a JPEG of `quality` (1 to 100), at its own size and upright (the
+ * decoder applies the picture's orientation); undefined when it cannot be decoded or encoded. */
+export async function reencodeAsJpeg(data: Blob, quality: number): Promise<Blob | undefined> {
+  if (typeof createImageBitmap !== 'function') return undefined;
+  let bitmap: ImageBitmap | undefined;
+  try {
+    bitmap = await createImageBitmap(data);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const g = canvas.getContext('2d');
+    if (!g) return undefined;
+    // JPEG has no transparency: a transparent picture goes on white, not on black.
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(bitmap, 0, 0);
+    return await new Promise<Blob | undefined>((resolve) => canvas.toBlob((b) => resolve(b ?? undefined), 'image/jpeg', quality / 100));
+  } catch {
+    return undefined;
+  } finally {
+    bitmap?.close();
+  }
+}
+
 class WebFiles implements Files {
-  async pickImage(source: ImageSource): Promise<DeviceFile | undefined> {
+  async pickImage(source: ImageSource, options: ImageOptions = {}): Promise<DeviceFile | undefined> {
     try {
       const file = await pickWithInput('image/*', source === 'camera');
       if (!file || !file.type.startsWith('image/')) return undefined;
-      return { path: file.name, data: file };
+      const jpeg = options.quality === undefined ? undefined : await reencodeAsJpeg(file, options.quality);
+      return jpeg ? { path: jpegName(file.name), data: jpeg } : { path: file.name, data: file };
     } catch {
       return undefined;
     }
@@ -106,12 +143,12 @@ class WebFiles implements Files {
  * kept; `failSaves` makes saving reject. */
 export class FakeFiles implements Files {
   readonly picks: (DeviceFile | undefined)[] = [];
-  readonly requests: { kind: 'image' | 'file'; source?: ImageSource; extensions?: readonly string[] }[] = [];
+  readonly requests: { kind: 'image' | 'file'; source?: ImageSource; quality?: number; extensions?: readonly string[] }[] = [];
   readonly saved: { name: string; blob: Blob }[] = [];
   failSaves = false;
 
-  async pickImage(source: ImageSource): Promise<DeviceFile | undefined> {
-    this.requests.push({ kind: 'image', source });
+  async pickImage(source: ImageSource, options: ImageOptions = {}): Promise<DeviceFile | undefined> {
+    this.requests.push({ kind: 'image', source, quality: options.quality });
     return this.picks.shift();
   }
   async pickFile(extensions: readonly string[]): Promise<DeviceFile | undefined> {

@@ -61,6 +61,11 @@ export const AppConfig = {
       vapidKey: env('VITE_FIREBASE_VAPID_KEY'),
     };
   },
+  /** The largest file a driver may upload, in bytes (VITE_MAX_UPLOAD_MB, 10 MB by default). */
+  get maxUploadBytes(): number {
+    const mb = Number(env('VITE_MAX_UPLOAD_MB', '10'));
+    return Math.round((Number.isFinite(mb) && mb > 0 ? mb : 10) * 1024 * 1024);
+  },
   get isDev(): boolean {
     return import.meta.env.DEV === true;
   },

@@ -7,6 +7,7 @@ import { RideMessage } from '@/data/model/global/global_driver_info_model';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { MessageRepo } from '@/data/repo/ride/message_repo';
 import { ApiClient } from '@/data/services/api_client';
+import { fixtureFile } from '@/data/services/upload_fixtures';
 import { setUploadSourcePicker } from '@/platform/files';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
@@ -20,7 +21,7 @@ const msg = (id: number) => ({ id, ride_id: 42, user_id: 30, driver_id: 0, messa
 let repo: MessageRepo;
 let c: RideMessageController;
 let error: ReturnType<typeof vi.spyOn>;
-const photo = { path: 'photo.jpg', data: new Blob(['x']) };
+const photo = fixtureFile('photo.jpg', 'jpg');
 
 beforeEach(() => {
   navigator.setPages(['/ride_details_Screen', '/inbox_message_screen'].map((name) => ({ name, build: () => null })));
@@ -128,7 +129,7 @@ describe('sending', () => {
 
 describe('pictures and the unread count', () => {
   it('a second choice replaces the first; a cancelled one keeps it', async () => {
-    const second = { path: 'b.png', data: new Blob(['b']) };
+    const second = fixtureFile('b.png', 'png');
     const answers = [photo, second, undefined];
     setUploadSourcePicker(async (imagesOnly) => (imagesOnly ? answers.shift() : undefined));
     await c.pickFile();

@@ -13,7 +13,7 @@ import { RideMessageListResponseModel } from '@/data/model/chat/ride_message_lis
 import type { MessageRepo } from '@/data/repo/ride/message_repo';
 import type { LocalFile } from '@/data/services/api_client';
 import { Controller } from '@/platform/controller';
-import { pickUploadFile } from '@/platform/files';
+import { pickUpload } from '@/data/services/upload_files';
 import { printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_editing_controller';
@@ -122,7 +122,7 @@ export class RideMessageController extends Controller {
 
   /** A picture for the next message; a cancelled choice keeps the earlier one. */
   async pickFile(): Promise<void> {
-    const file = await pickUploadFile(true);
+    const file = await pickUpload('pictures');
     if (!file) return;
     this.imageFile = file;
     this.update();

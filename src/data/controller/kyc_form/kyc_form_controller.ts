@@ -7,7 +7,7 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { AppConfig } from '@/core/utils/config';
 import { DateConverter, DateFormatType, formatFields } from '@/core/helper/date_converter';
 import { Controller } from '@/platform/controller';
-import { pickUploadFile } from '@/platform/files';
+import { pickUpload } from '@/data/services/upload_files';
 import { printX } from '@/platform/log';
 import {
   applyCheckBoxChange,
@@ -225,7 +225,7 @@ export abstract class KycFormController extends Controller {
 
   /** Opens the source sheet (camera, photos, files); a cancel changes nothing. */
   async pickFile(index: number): Promise<void> {
-    const picked = await pickUploadFile(false);
+    const picked = await pickUpload('documents');
     const f = this.formList[index];
     if (!picked || !f) return;
     f.file = picked;

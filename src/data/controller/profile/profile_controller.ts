@@ -7,7 +7,7 @@ import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, messageTexts, textOf } from '@/core/utils/json';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { Controller } from '@/platform/controller';
-import { pickUploadFile } from '@/platform/files';
+import { pickUpload } from '@/data/services/upload_files';
 import { inAppReview, type InAppReview } from '@/platform/in_app_review';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
@@ -125,7 +125,7 @@ export class ProfileController extends Controller {
 
   async openGallery(): Promise<void> {
     try {
-      const file = await pickUploadFile(true);
+      const file = await pickUpload('pictures');
       if (!file) return;
       this.imageFile = { path: file.path, data: file.data };
       this.update();

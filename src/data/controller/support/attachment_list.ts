@@ -1,7 +1,8 @@
 // The files picked for a new ticket or a reply: at most five, in the order picked.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { pickUploadFile, type DeviceFile } from '@/platform/files';
+import { pickUpload } from '@/data/services/upload_files';
+import type { DeviceFile } from '@/platform/files';
 
 export const maxAttachments = 5;
 
@@ -24,7 +25,7 @@ export class AttachmentList {
     if (this.picking) return;
     this.picking = true;
     try {
-      const file = await pickUploadFile(false);
+      const file = await pickUpload('documents');
       if (!file) return;
       if (this.isFull) CustomSnackBar.error([this.fullText]);
       else this.files = [...this.files, file];

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SupportRepo } from '@/data/repo/support/support_repo';
 import { testServer } from '@/data/controller/deposit/test_server';
+import { fixtureFile } from '@/data/services/upload_fixtures';
 import { setUploadSourcePicker, type DeviceFile } from '@/platform/files';
 import { NewTicketController } from './new_ticket_controller';
 
-const file = (path: string): DeviceFile => ({ path, data: new Blob([path]) });
+const file = (path: string): DeviceFile => fixtureFile(path);
 
 function setup(result = true) {
   const s = testServer();

@@ -5,7 +5,7 @@
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { VEHICLESELECTEDTYPE } from '@/core/utils/vehicle_selected_type';
 import type { DeviceFile } from '@/platform/files';
-import { pickUploadFile } from '@/platform/files';
+import { pickUpload } from '@/data/services/upload_files';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_editing_controller';
@@ -164,7 +164,7 @@ export class VehicleVerificationController extends KycFormController {
    * the vehicle photo; a cancel keeps the photo there was. */
   override async pickFile(index: number, isVehicle = false): Promise<void> {
     if (!isVehicle) return super.pickFile(index);
-    const picked = await pickUploadFile(true);
+    const picked = await pickUpload('pictures');
     if (!picked) return;
     this.vehicleImage = picked;
     this.update();

@@ -53,7 +53,7 @@ describe('UploadSourcePickerSheet', () => {
     const { result } = await open(true);
     await tap(entry);
     await expect(result).resolves.toBe(photo);
-    expect(fake.requests).toEqual([{ kind: 'image', source }]);
+    expect(fake.requests).toEqual([{ kind: 'image', source, quality: 80 }]);
     expect(document.querySelector('[data-sheet="upload-source"]')).toBeNull();
   });
 

@@ -13,11 +13,15 @@ import './upload_source_picker_sheet.css';
 /** The kinds of file the "Files" entry offers. */
 export const uploadFileExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
 
+/** The camera's and the photo library's pictures are sent as JPEGs of this quality; a file from
+ * the phone's files goes as it is. */
+const pictureQuality = 80;
+
 type Close = (result?: DeviceFile) => void;
 
 async function pickFromCamera(): Promise<DeviceFile | undefined> {
   try {
-    return await files().pickImage('camera');
+    return await files().pickImage('camera', { quality: pictureQuality });
   } catch {
     return undefined;
   }
@@ -25,7 +29,7 @@ async function pickFromCamera(): Promise<DeviceFile | undefined> {
 
 async function pickFromGallery(): Promise<DeviceFile | undefined> {
   try {
-    return await files().pickImage('gallery');
+    return await files().pickImage('gallery', { quality: pictureQuality });
   } catch {
     return undefined;
   }

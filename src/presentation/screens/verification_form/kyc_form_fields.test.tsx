@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { KycFormController } from '@/data/controller/kyc_form/kyc_form_controller';
 import { GlobalFormModel, SELECT_ONE } from '@/data/model/global/formdata/global_kyc_form_data';
+import { fixtureFile } from '@/data/services/upload_fixtures';
 import { FakeFiles, resetFiles, setFiles, setUploadSourcePicker, type DeviceFile } from '@/platform/files';
 import { navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
@@ -47,6 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   navigator.reset();
   resetFiles();
   setUploadSourcePicker(undefined);
@@ -76,19 +79,22 @@ describe('KycFormFields', () => {
 
   it('a file picked through "Files" becomes the answer and the hint, and its message goes', async () => {
     await act(async () => void formKey.validate());
-    await pickThroughSheet('Files', { path: 'docs/licence.pdf', data: new Blob(['%PDF']) });
-    expect(c.formList[2].value).toBe('licence.pdf');
+    await pickThroughSheet('Files', fixtureFile('docs/licence.pdf', 'pdf'));
+    await waitFor(() => expect(c.formList[2].value).toBe('licence.pdf'));
     expect(photoField()).toHaveAttribute('placeholder', 'licence.pdf');
     expect(screen.queryByText('Licence Photo is required')).toBeNull();
     expect(fake.requests).toEqual([{ kind: 'file', extensions: ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] }]);
   });
 
   it.each([
-    ['a refused extension', 'Files', { path: 'notes.txt', data: new Blob(['n']) }],
-    ['backing out of the camera', 'Camera', undefined],
-    ['Cancel', 'Cancel', undefined],
-  ])('%s leaves the answer as it was', async (_, entry, pick) => {
+    ['a refused extension', 'Files', { path: 'notes.txt', data: new Blob(['n']) }, undefined],
+    ['a program named as a PDF', 'Files', fixtureFile('licence.pdf', 'exe'), 'licence.pdf: Only JPG, PNG, PDF, DOC and DOCX files can be sent'],
+    ['backing out of the camera', 'Camera', undefined, undefined],
+    ['Cancel', 'Cancel', undefined, undefined],
+  ])('%s leaves the answer as it was', async (_, entry, pick, refusal) => {
+    const error = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => undefined);
     await pickThroughSheet(entry, pick);
+    if (refusal) await waitFor(() => expect(error).toHaveBeenCalledWith([refusal]));
     expect(c.formList[2].file).toBeUndefined();
     expect(photoField()).toHaveAttribute('placeholder', 'Licence Photo');
   });
