@@ -2,6 +2,11 @@
 // phone's size and touch, the app served by `vite preview`, the platform stand-in steered through
 // its control API, and the app's preferences (IndexedDB) read and seeded.
 //
+// Files run in parallel, each worker against a stand-in and an app build of its own: before a file
+// runs, e2e/worker_slot.ts sets E2E_APP_ORIGIN, E2E_PLATFORM_URL and PLATFORM_CONTROL_URL to its
+// worker's servers; APP_ORIGIN, e2eEnv and `platform` below read them. A file uses these and
+// never fixed ports; each test starts from a reset stand-in (openApp resets it).
+//
 // A test file:
 //   const phone = usePhone();
 //   it('...', async () => {
@@ -24,10 +29,10 @@ export * from '../dev/platform/client';
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
 
-/** Where this run serves the app (a free port chosen by e2e/global_setup.ts). */
+/** Where this worker's app is served (a free port, see e2e/global_setup.ts). */
 export const APP_ORIGIN = process.env.E2E_APP_ORIGIN ?? 'http://127.0.0.1:4173';
 export const APP_URL = `${APP_ORIGIN}/`;
-/** The settings the app under test was built with (.env.e2e, with this run's stand-in address). */
+/** The settings the app under test was built with (.env.e2e, with this worker's stand-in address). */
 export const e2eEnv: Readonly<Record<string, string>> = localAppEnv(
   readEnvFile(join(ROOT, '.env.e2e')),
   process.env.E2E_PLATFORM_URL,

@@ -10,19 +10,20 @@ import { usePhone } from './harness';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENSHOTS = join(ROOT, 'e2e', 'screenshots');
-const PORT = 5199;
-const URL = `http://127.0.0.1:${PORT}/showcase.html`;
 
 let server: ViteDevServer;
+let showcaseUrl: string;
 
 beforeAll(async () => {
   server = await createServer({
     root: ROOT,
     configFile: join(ROOT, 'vite.config.ts'),
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port: PORT, strictPort: true, hmr: false },
+    // A free port: runs side by side (another worktree's, say) never meet on one.
+    server: { host: '127.0.0.1', port: 0, strictPort: true, hmr: false },
   });
   await server.listen();
+  showcaseUrl = new URL('showcase.html', server.resolvedUrls?.local[0]).href;
   mkdirSync(SCREENSHOTS, { recursive: true });
 }, 60_000);
 
@@ -33,7 +34,7 @@ afterAll(async () => {
 const phone = usePhone();
 
 async function openShowcase() {
-  await phone.page.goto(URL);
+  await phone.page.goto(showcaseUrl);
   await phone.page.locator('[data-showcase="ready"]').waitFor({ timeout: 20_000 });
   // Let the images arrive and the entry animations end before the picture is taken.
   await phone.page.waitForLoadState('networkidle');
