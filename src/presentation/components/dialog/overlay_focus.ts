@@ -1,8 +1,10 @@
 // Focus and keys of a dialog or sheet on the navigator's stack: focus moves into the overlay when it
 // opens and back to where it was when it closes; Tab stays inside; Escape closes a dismissible one.
+// The overlay takes the focus before its content's effects run, so a field inside that must take
+// the keyboard at once (the trip PIN) can take the focus from it.
 
 import type { RefObject } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useLayoutEffect } from 'preact/hooks';
 import { navigator } from '@/platform/navigator';
 import { useRouteEntry } from '@/platform/navigator_view';
 
@@ -15,7 +17,7 @@ function focusables(root: HTMLElement): HTMLElement[] {
 
 export function useOverlayFocus(ref: RefObject<HTMLElement>): void {
   const entry = useRouteEntry();
-  useEffect(() => {
+  useLayoutEffect(() => {
     const root = ref.current;
     if (!root) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;

@@ -13,6 +13,7 @@ import { emitLifecycle } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
 import { NavigatorView } from '@/platform/navigator_view';
 import { PreferenceStore } from '@/platform/preferences';
+import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
 import { RideDetailsBottomSheetWidget } from './ride_details_bottom_sheet_widget';
 import { RideDetailsReviewSection, reviewMissingText } from './ride_details_review_section';
 import { AiBookingInfoWidget, CounterOfferHistoryWidget, UserDetailsWidget } from './ride_info';
@@ -124,6 +125,37 @@ describe('the trip PIN sheet', () => {
     first.unmount();
     render(<PickUpRiderBottomSheet ride={ride({ status: 2 })} controller={c} />);
     expect((screen.getByLabelText('Enter Trip PIN') as HTMLInputElement).value).toBe('123');
+  });
+});
+
+describe('the trip PIN sheet on the stack', () => {
+  const openPinSheet = async () => {
+    c.ride = ride({ status: 2 });
+    render(<NavigatorView />);
+    await flush();
+    await act(async () => customBottomSheet(<PickUpRiderBottomSheet ride={ride({ status: 2 })} controller={c} />));
+    await flush();
+  };
+  const sheetShown = () => document.querySelector('[data-sheet="trip-pin"]') !== null;
+
+  it('the PIN input has the focus as soon as the sheet opens', async () => {
+    await openPinSheet();
+    expect(document.activeElement).toBe(screen.getByLabelText('Enter Trip PIN'));
+  });
+
+  it('six characters close the sheet before the server answers; a refused PIN leaves it closed and empty', async () => {
+    let answer: (r: ResponseModel) => void = () => {};
+    const sent = vi.spyOn(c.rideRepo, 'startRide').mockReturnValue(new Promise((r) => (answer = r)));
+    await openPinSheet();
+    fireEvent.input(screen.getByLabelText('Enter Trip PIN'), { target: { value: '000000' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Start Ride' }));
+    await flush();
+    expect(sent).toHaveBeenCalledWith('42', '000000');
+    expect(sheetShown()).toBe(false);
+    await act(async () => answer(new ResponseModel(200, 'success', parseJson('{"status":"error","message":["Invalid trip PIN"]}'))));
+    expect(error).toHaveBeenCalledWith(['Invalid trip PIN']);
+    await act(async () => customBottomSheet(<PickUpRiderBottomSheet ride={ride({ status: 2 })} controller={c} />));
+    expect((screen.getByLabelText('Enter Trip PIN') as HTMLInputElement).value).toBe('');
   });
 });
 

@@ -1,6 +1,7 @@
 // The two sheets of an accepted ride: the rider's 6-digit trip PIN that starts the ride, and the
 // reason that cancels it. The typed texts live in the ride's controller, so a sheet opened again
-// finds them. Both stay open while their request runs and close when the server accepted it.
+// finds them. The PIN sheet closes as soon as six characters go out (a refused PIN is told in a
+// toast, and the sheet opens again empty); the cancel sheet stays open until the server accepts.
 
 import { useEffect, useRef } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
@@ -9,6 +10,8 @@ import type { RideModel } from '@/data/model/global/ride_model';
 import { clipboard } from '@/platform/clipboard';
 import { useController } from '@/platform/controller';
 import { onLifecycleChange } from '@/platform/lifecycle';
+import { navigator } from '@/platform/navigator';
+import { useRouteEntry } from '@/platform/navigator_view';
 import { tr } from '@/platform/translations';
 import { BottomSheetHeaderRow } from '@/presentation/components/bottom_sheet/bottom_sheet_header_row';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
@@ -19,6 +22,11 @@ import { useRideOverlay } from './ride_overlay';
 export const pinLength = 6;
 export const invalidPinText = 'Please enter a valid 6-digit Trip PIN';
 export const emptyReasonText = 'Please Write your cancel reason';
+
+function caretToEnd(e: { currentTarget: HTMLInputElement }): void {
+  const end = e.currentTarget.value.length;
+  e.currentTarget.setSelectionRange(end, end);
+}
 
 /** Six boxes over one input: the next box is highlighted, filled ones turn green. */
 function TripPinInput({ controller }: { controller: RideDetailsController }) {
@@ -50,6 +58,10 @@ function TripPinInput({ controller }: { controller: RideDetailsController }) {
         autoComplete="one-time-code"
         maxLength={pinLength}
         value={pin}
+        // The highlighted box takes the next character: typing goes on at the end, wherever the
+        // boxes were tapped.
+        onFocus={caretToEnd}
+        onClick={caretToEnd}
         onInput={(e) => {
           const v = e.currentTarget.value.slice(0, pinLength);
           controller.otpController.text = v;
@@ -70,10 +82,16 @@ function TripPinInput({ controller }: { controller: RideDetailsController }) {
 
 export function PickUpRiderBottomSheet({ ride, controller }: { ride: RideModel; controller: RideDetailsController }) {
   const c = useController(controller);
+  const entry = useRouteEntry();
   useRideOverlay(c, 'pinSheet');
   const start = () => {
-    if (c.otpController.text.length > pinLength - 1) void c.startRide(ride.id ?? '-1');
-    else CustomSnackBar.error([invalidPinText]);
+    if (c.otpController.text.length <= pinLength - 1) {
+      CustomSnackBar.error([invalidPinText]);
+      return;
+    }
+    // The PIN stays in the controller until the attempt ends, so the sheet may go first.
+    if (entry && entry.kind !== 'page') navigator.closeOverlay(entry.id);
+    void c.startRide(ride.id ?? '-1');
   };
   return (
     <div class="ride-sheet" data-sheet="trip-pin">
