@@ -173,6 +173,9 @@ export function PolyLineMapScreen() {
       unsubscribe();
       controller.onMapDisposed(camera);
       controller.polylineAnimator?.stop();
+      // A zoom animation (the route's framing) ends on a timer of Leaflet's own that remove() does
+      // not clear; once the map is gone that timer would move a pane that no longer exists.
+      (map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
       map.remove();
     };
   }, []);
