@@ -10,7 +10,7 @@ import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { AppService } from '@/data/model/global/ride_model';
+import { AppService, RideModel } from '@/data/model/global/ride_model';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { RideRepo } from '@/data/repo/ride/ride_repo';
@@ -353,6 +353,37 @@ describe('DashBoardController loading', () => {
     expect(c.rides.map((r) => r.id)).toEqual(['2']);
     expect(c.loadFailed).toBe(false);
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('DashBoardController running ride', () => {
+  it.each([
+    ['accepted', '2', '90'],
+    ['waiting for payment', '4', '90'],
+    ['completed', '1', undefined],
+    ['canceled', '9', undefined],
+  ])('a running ride the server reports %s is shown: %s', async (_what, status, shown) => {
+    const { c, replies } = setup();
+    replies['driver/dashboard'] = () => ok(dashboardBody(1, { data: { running_rides: { id: '90', status } } }));
+    await c.initialData();
+    expect(c.runningRide?.id).toBe(shown);
+  });
+
+  it.each([
+    ['the running ride is over', { id: '90', status: '1' }, undefined, 1],
+    ['the running ride changed state', { id: '90', status: '4' }, '4', 1],
+    ['the running ride is as Home shows it', { id: '90', status: '3' }, '3', 0],
+    ['another ride is under way', { id: '101', status: '2' }, '3', 1],
+    ['another ride is over', { id: '101', status: '1' }, '3', 0],
+  ])('a ride screen showing that %s: Home follows and reloads as needed', async (_what, ride, status, reloads) => {
+    const { c, replies, dashboardPages } = setup();
+    replies['driver/dashboard'] = () => ok(dashboardBody(1, { data: { running_rides: { id: '90', status: '3' } } }));
+    await c.initialData();
+    const before = dashboardPages().length;
+    c.followRide(RideModel.fromJson(parseJson(JSON.stringify(ride))));
+    expect(c.runningRide?.status).toBe(status);
+    await flush();
+    expect(dashboardPages().length - before).toBe(reloads);
   });
 });
 

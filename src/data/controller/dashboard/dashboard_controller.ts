@@ -23,7 +23,7 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { DashBoardRideResponseModel } from '@/data/model/dashboard/dashboard_ride_response_model';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
-import { AppService, isRideId, RideModel } from '@/data/model/global/ride_model';
+import { AppService, isRideId, isRideOver, RideModel } from '@/data/model/global/ride_model';
 import type { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { doubleText } from '@/core/helper/string_converter';
 import { RideSyncService, type RideSyncDashboard } from '@/data/services/ride_sync/ride_sync_service';
@@ -68,6 +68,11 @@ function rideText(ride: RideModel): string {
     rideTexts.set(ride, text);
   }
   return text;
+}
+
+/** The ride the driver serves, as Home shows it: a completed or canceled ride is none. */
+function servedRide(ride: RideModel | undefined): RideModel | undefined {
+  return ride && isRideOver(ride.status) ? undefined : ride;
 }
 
 function sameRide(a: RideModel | undefined, b: RideModel | undefined): boolean {
@@ -232,6 +237,22 @@ export class DashBoardController extends Controller implements RideSyncDashboard
     super.onClose();
   }
 
+  /** A ride's screen shows `ride` as the server has it now. When that is news to Home (its running
+   * ride changed state or is over, or a ride Home does not show is under way), Home follows at
+   * once and reloads quietly for the rest; a ride that is over and not shown changes nothing. */
+  followRide(ride: RideModel): void {
+    if (this.isClosed || !isRideId(ride.id)) return;
+    const shown = this.runningRide;
+    if (shown?.id === ride.id) {
+      if (shown.status === ride.status) return;
+      this.runningRide = servedRide(ride);
+      this.update();
+    } else if (isRideOver(ride.status)) {
+      return;
+    }
+    this.refreshSilently();
+  }
+
   /** The Home list's retry after a failed load. */
   retry(): Promise<void> {
     return this.initialData({ shouldLoad: true });
@@ -328,7 +349,8 @@ export class DashBoardController extends Controller implements RideSyncDashboard
     this.storeOnlineStatus(this.isOnline);
     this._syncPollingForOnlineState();
     this.driver = d ?? placeholderDriver();
-    this.runningRide = sameRide(this.runningRide, data.running_rides) ? this.runningRide : data.running_rides;
+    const running = servedRide(data.running_rides);
+    this.runningRide = sameRide(this.runningRide, running) ? this.runningRide : running;
     this.activeService = data.active_service;
     this.services = data.services;
     this.walletBalance = data.wallet_balance;

@@ -1,11 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { parseJson } from '@/core/utils/json';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import { ResponseModel } from '@/data/model/global/response_model';
+import { RideModel } from '@/data/model/global/ride_model';
+import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { RideRepo, PositionTimeoutError } from '@/data/repo/ride/ride_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { FakeExternalLinks, resetExternalLinks, setExternalLinks } from '@/platform/external_link';
 import { fakePosition, FakeGeolocation, GeolocationError, resetGeolocation, setGeolocation } from '@/platform/geolocation';
+import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
 import { endRideFailedText, positionTimeoutText, RideDetailsController, type TripAudio } from './ride_details_controller';
@@ -134,7 +138,7 @@ describe('startRide', () => {
     expect(c.otpController.text).toBe('');
   });
 
-  it('a wrong PIN shows the server message, keeps the sheet and empties the PIN', async () => {
+  it('a wrong PIN shows the server message, closes nothing and empties the PIN', async () => {
     vi.spyOn(repo, 'startRide').mockResolvedValue(refused(['Invalid trip PIN']));
     void navigator.openOverlay(() => null, { kind: 'sheet' });
     c.setOverlay('pinSheet', navigator.stack[navigator.stack.length - 1].id);
@@ -233,6 +237,26 @@ describe('acceptPaymentRide', () => {
     expect(sent).not.toHaveBeenCalled();
     c.onShowPaymentDialog();
     expect(dialogs()).toBe(1);
+  });
+});
+
+describe('Home follows the shown ride', () => {
+  afterEach(() => locator.reset());
+
+  it('every ride taken from a load, a confirmation or an event is told to the dashboard', async () => {
+    const dash = locator.put(DashBoardController, new DashBoardController(new DashBoardRepo(repo.apiClient)));
+    const told = vi.spyOn(dash, 'followRide').mockImplementation(() => {});
+    vi.spyOn(repo, 'getRideDetails').mockResolvedValue(ok([], { ride: rideJson({ status: 4, payment_status: 0 }) }));
+    await c.getRideDetails('42');
+    vi.spyOn(repo, 'acceptCashPayment').mockResolvedValue(ok(['Payment received'], { ride: rideJson({ status: 1 }) }));
+    await c.acceptPaymentRide('42');
+    c.updateRide(RideModel.fromJson(parseJson(JSON.stringify(rideJson({ status: 9 })))));
+    expect(told.mock.calls.map(([r]) => r.status)).toEqual(['4', '1', '9']);
+  });
+
+  it('without a dashboard the ride still shows', () => {
+    c.updateRide(RideModel.fromJson(parseJson(JSON.stringify(rideJson({ status: 1 })))));
+    expect(c.ride.status).toBe('1');
   });
 });
 

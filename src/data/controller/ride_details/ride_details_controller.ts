@@ -15,11 +15,13 @@ import { AuthorizationResponseModel } from '@/data/model/global/authorization_re
 import { UserReview } from '@/data/model/global/global_driver_info_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import { PaymentStatus, RideModel, RideRunning, RideStatus } from '@/data/model/global/ride_model';
+import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import { RideDetailsResponseModel } from '@/data/model/ride/ride_details_response_model';
 import { PositionTimeoutError, type RideRepo } from '@/data/repo/ride/ride_repo';
 import { DownloadService } from '@/data/services/download_service';
 import { Controller } from '@/platform/controller';
 import { externalLinks } from '@/platform/external_link';
+import { locator } from '@/platform/locator';
 import { printD, printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_editing_controller';
@@ -134,6 +136,17 @@ export class RideDetailsController extends Controller {
     this.openDialog('walletDialog', true);
   }
 
+  /** Shows `ride`; Home is told, so that a ride that started, ended or was canceled here never
+   * stays on Home as it was (the dashboard decides whether that is news to it). */
+  private show(ride: RideModel): void {
+    this.ride = ride;
+    try {
+      locator.maybeFind(DashBoardController)?.followRide(ride);
+    } catch (e) {
+      printE('home not told of the ride:', e instanceof Error ? e.message : 'error');
+    }
+  }
+
   // Replies.
 
   /** The envelope of a confirmed action, or undefined after telling the driver what went wrong. */
@@ -176,7 +189,7 @@ export class RideDetailsController extends Controller {
       const ride = model.data?.ride;
       if (!ride) this.loadFailed = true;
       if (ride) {
-        this.ride = ride;
+        this.show(ride);
         this.pickupLatLng = latLng(coordinate(ride.pickup_latitude), coordinate(ride.pickup_longitude));
         this.destinationLatLng = latLng(coordinate(ride.destination_latitude), coordinate(ride.destination_longitude));
       }
@@ -280,7 +293,7 @@ export class RideDetailsController extends Controller {
         if (res.statusCode !== 200) return CustomSnackBar.error([res.message]);
         const model = RideDetailsResponseModel.fromJson(res.responseJson);
         if (model.status !== 'success') return CustomSnackBar.error(model.message);
-        if (model.data?.ride) this.ride = model.data.ride;
+        if (model.data?.ride) this.show(model.data.ride);
         this.closeOverlay('paymentDialog');
         this.update();
         CustomSnackBar.success(model.message);
@@ -357,7 +370,7 @@ export class RideDetailsController extends Controller {
 
   /** A ride pushed by a real-time event replaces the shown one; the route stays as it is. */
   updateRide(ride: RideModel): void {
-    this.ride = ride;
+    this.show(ride);
     this.update();
     printD('ride updated', ride.id, 'status', ride.status);
   }

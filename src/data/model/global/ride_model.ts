@@ -25,6 +25,12 @@ export const RideStatus = {
   canceled: '9',
 } as const;
 
+/** A ride that is completed or canceled: it is nobody's running ride any more. */
+export function isRideOver(status: string | undefined): boolean {
+  const s = (status ?? '').trim();
+  return s === RideStatus.completed || s === RideStatus.canceled;
+}
+
 /** `payment_type`: "3" is the wallet; other values are cash or online. */
 export const PaymentType = {
   wallet: '3',

@@ -300,12 +300,20 @@ describe('RideSyncService replies', () => {
       ['2', '3'],
       ['4', '4'],
       ['3', '4'],
-      ['1', '1'],
     ];
     for (const [sent, kept] of statuses) {
       await poll({ active_ride: ride('9', sent) });
       expect(dash.runningRide?.status).toBe(kept);
     }
+  });
+
+  it.each(['1', '9'])('an active ride reported over (%s) leaves Home at once and reloads it', async (status) => {
+    await poll({ active_ride: ride('9', '3') });
+    const before = refreshes;
+    await poll({ active_ride: ride('9', status) });
+    expect(dash.runningRide).toBeUndefined();
+    expect(sync.hasActiveRide).toBe(false);
+    expect(refreshes).toBe(before + 1);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import { locator } from '@/platform/locator';
 import { printD, printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import { isRideId, RideModel, RideStatus } from '@/data/model/global/ride_model';
+import { isRideId, isRideOver, RideModel, RideStatus } from '@/data/model/global/ride_model';
 import type { ApiClient } from '@/data/services/api_client';
 import {
   RideQueueItem,
@@ -266,9 +266,18 @@ export class RideSyncService extends Controller {
     if (queued) this.dashBoardController.refreshSilently();
   }
 
-  _reconcileActiveRide(ride: RideModel | undefined): void {
+  _reconcileActiveRide(reported: RideModel | undefined): void {
     const before = this._hasActiveRide;
     const dash = this.dashBoardController;
+    let ride = reported;
+    if (ride && isRideOver(ride.status)) {
+      // A ride that is over is nobody's running ride: Home drops it at once, the reload follows.
+      if (dash.runningRide?.id === ride.id) {
+        dash.runningRide = undefined;
+        dash.update();
+      }
+      ride = undefined;
+    }
     if (!ride) {
       if (before) {
         this._hasActiveRide = false;
