@@ -1,12 +1,13 @@
-// A ride's whole life in Chromium against the stand-in: the rider accepts the bid, the driver
-// starts with the trip PIN, ends the ride, confirms the cash, reviews the rider and downloads the
-// receipt; and a ride the rider cancels. The error paths ride along: a short PIN, a PIN the
-// server refuses, a lost connection at "End Ride".
+// A ride's whole life in Chromium against the stand-in: a pushed request is bid on, the rider
+// accepts it, the driver starts with the trip PIN, ends the ride, confirms the cash, reviews the
+// rider and downloads the receipt, and Home then shows no running ride; and a ride the rider
+// cancels. The error paths ride along: a short PIN, a PIN the server refuses, a lost connection
+// at "End Ride".
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { driverChannel, e2eEnv, openApp, platform, usePhone } from './harness';
+import { driverChannel, e2eEnv, openApp, platform, rideRequest, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.8441, longitude: -89.6779 } });
 const DRIVER = '7';
@@ -41,8 +42,27 @@ async function requestCount(path: string): Promise<number> {
 }
 
 describe('ride execution', () => {
-  it('bid accepted → PIN → end → cash → review → receipt', { timeout: 60_000 }, async () => {
-    const page = await openAcceptedRide();
+  it('pushed request 101: bid → accepted → PIN → end → cash → review → receipt; Home then has no running ride', { timeout: 90_000 }, async () => {
+    // Offline: requests still pop up, and Chromium's emulated position answers no one-off request
+    // while the online position watch runs (the end of the ride asks for one).
+    const page = await openApp(phone.page, { prefs: signedInPrefs });
+    await visible(page).locator('[data-rides] [data-ride-id="100"]').waitFor({ timeout: 10_000 });
+    await platform.waitForChannel(driverChannel(DRIVER), 10_000);
+
+    // The pop-up and the ride's details are one ride.
+    await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideRequest(101) });
+    const popup = page.locator('.toast-entry:not(.toast-leaving) [data-popup="new-ride"]');
+    await popup.waitFor();
+    const shown = async (where: Locator, pickup: string, destination: string) => [await where.locator(pickup).first().textContent(), await where.locator(destination).first().textContent()];
+    const route = await shown(popup, '[data-field="pickup"]', '[data-field="destination"]');
+    expect(route).toEqual(['Old Town Square, Springfield', 'Lincoln Park, Springfield']);
+    expect(await popup.locator('[data-field="passengers"]').textContent()).toBe('2');
+    await popup.getByRole('button', { name: 'Bid Now' }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
+    await rider('accept', '101');
+    await expect.poll(() => status(page), { timeout: 10_000 }).toBe('2');
+    expect(await shown(ride(page), '.ride-stop-place >> nth=0', '.ride-stop-place >> nth=1')).toEqual(route);
+    await ride(page).getByText('Ben Rider').waitFor();
 
     // The map draws both markers and the route from the routes stand-in.
     await expect.poll(() => ride(page).locator('[data-map="ride"]').getAttribute('data-route-drawn'), { timeout: 10_000 }).not.toBeNull();
@@ -52,42 +72,55 @@ describe('ride execution', () => {
     expect(routes[0].headers['dev-token']).toBeUndefined();
     expect(routes[0].headers.authorization).toBeUndefined();
 
-    // Five digits are refused here and send nothing.
+    // Home shows the accepted ride as running; the ride is driven from its card from here on, so
+    // nothing reloads Home when the ride's screen closes: Home must follow the ride by itself.
+    await page.goBack();
+    await visible(page).locator('[data-running-ride="101"]').waitFor({ timeout: 10_000 });
+    await visible(page).locator('[data-running-ride="101"] [role="button"]').click();
+    await expect.poll(() => status(page), { timeout: 10_000 }).toBe('2');
+
+    // The PIN sheet takes typing at once; five digits are refused there and send nothing.
     await button(page, 'Pickup Passenger').click();
     const pin = page.getByLabel('Enter Trip PIN');
-    await pin.fill('12345');
+    await expect.poll(() => pin.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.type('12345');
+    expect(await pin.inputValue()).toBe('12345');
     await button(page, 'Start Ride').click();
     await toast(page, 'Please enter a valid 6-digit Trip PIN').waitFor();
-    expect(await requestCount('driver/rides/start/42')).toBe(0);
+    expect(await requestCount('driver/rides/start/101')).toBe(0);
 
-    // A PIN the server refuses: its message, and the sheet stays.
-    await pin.fill('000000');
+    // Six characters close the sheet at once; a PIN the server refuses is told, and the sheet
+    // opens again empty.
+    await pin.click();
+    await page.keyboard.type('9');
     await button(page, 'Start Ride').click();
+    await expect.poll(() => page.locator('[data-sheet="trip-pin"]').count()).toBe(0);
     await toast(page, 'Invalid trip PIN').waitFor();
-    expect(await page.locator('[data-sheet="trip-pin"]').count()).toBe(1);
+    await button(page, 'Pickup Passenger').click();
+    expect(await pin.inputValue()).toBe('');
 
-    await pin.fill('123456');
+    await page.keyboard.type('123456');
     await button(page, 'Start Ride').click();
+    await expect.poll(() => page.locator('[data-sheet="trip-pin"]').count()).toBe(0);
     await toast(page, 'Ride started successfully').waitFor();
     await expect.poll(() => status(page)).toBe('3');
-    expect(await page.locator('[data-sheet="trip-pin"]').count()).toBe(0);
-    const start = await platform.requests({ path: 'driver/rides/start/42', method: 'POST' });
-    expect(start.map((r) => r.body)).toEqual([{ otp: '000000' }, { otp: '123456' }]);
+    const start = await platform.requests({ path: 'driver/rides/start/101', method: 'POST' });
+    expect(start.map((r) => r.body)).toEqual([{ otp: '123459' }, { otp: '123456' }]);
 
     // A lost connection at the end: said plainly, and the driver can try again.
-    await page.route('**/api/driver/rides/end/42', (r) => r.abort('internetdisconnected'), { times: 1 });
+    await page.route('**/api/driver/rides/end/101', (r) => r.abort('internetdisconnected'), { times: 1 });
     await button(page, 'End Ride').click();
     await button(page, 'Confirm').click();
     await toast(page, 'No internet connection').waitFor();
     await button(page, 'End Ride').click();
     await button(page, 'Confirm').dblclick();
     await expect.poll(() => status(page), { timeout: 10_000 }).toBe('4');
-    expect(await requestCount('driver/rides/end/42')).toBe(1);
+    expect(await requestCount('driver/rides/end/101')).toBe(1);
     await ride(page).getByText('Arrived at your destination!').waitFor();
     await ride(page).getByText('Waiting for customer payment').waitFor();
 
     // The rider asks to pay cash.
-    await rider('request-cash');
+    await rider('request-cash', '101');
     await page.getByText('Please receive payment').waitFor();
     await button(page, 'Confirm Payment').click();
     await toast(page, 'Payment received successfully').waitFor();
@@ -100,19 +133,29 @@ describe('ride execution', () => {
     await page.locator('[data-sheet="review"]').waitFor();
     await page.locator('[data-sheet="review"]').getByRole('button', { name: 'Submit' }).click();
     await toast(page, 'Please enter a review and select a star').waitFor();
-    expect(await requestCount('driver/review/42')).toBe(0);
+    expect(await requestCount('driver/review/101')).toBe(0);
     await page.getByRole('radio', { name: '5' }).click();
     await page.locator('[data-sheet="review"] textarea, [data-sheet="review"] input').first().fill('Kind and on time');
     await page.locator('[data-sheet="review"]').getByRole('button', { name: 'Submit' }).click();
     await toast(page, 'Review submitted successfully').waitFor();
-    const review = await platform.waitForRequest('driver/review/42', { method: 'POST' });
+    const review = await platform.waitForRequest('driver/review/101', { method: 'POST' });
     expect(review.body).toEqual({ review: 'Kind and on time', rating: '5.0' });
 
     // The receipt, saved by the browser under its name.
     const download = page.waitForEvent('download');
     await button(page, 'Receipt').click();
-    expect((await download).suggestedFilename()).toBe('Travona Driver_receipt_42.pdf');
+    expect((await download).suggestedFilename()).toBe('Travona Driver_receipt_101.pdf');
     await toast(page, 'File downloaded successfully').waitFor();
+
+    // Back on Home the finished ride is gone from "Running Ride", also after switching tabs.
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
+    const home = visible(page).locator('[data-tab="home"]');
+    await home.locator('[data-rides] [data-ride-id="100"]').waitFor();
+    await expect.poll(() => home.locator('[data-running-ride]').count()).toBe(0);
+    await visible(page).getByRole('button', { name: 'Activity' }).click();
+    await visible(page).getByRole('button', { name: 'Home' }).click();
+    expect(await home.getByText('Running Ride').count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
   });
 

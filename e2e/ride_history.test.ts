@@ -112,6 +112,6 @@ describe('ride history', () => {
     await visible(page).locator('[data-review-id="100"]').waitFor();
     expect(await visible(page).locator('h1').textContent()).toBe('Ava Rider');
     expect(await visible(page).locator('.rv-avg').textContent()).toBe('Avg rating 4.3');
-    expect(await platform.requests({ path: 'driver/get-rider-review/31' })).toHaveLength(1);
+    expect(await platform.requests({ path: 'driver/get-rider-review/30' })).toHaveLength(1);
   });
 });

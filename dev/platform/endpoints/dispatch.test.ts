@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { TEST_DEV_TOKEN, useTestPlatform } from '../test_platform';
-import { DEMO_TOKEN } from '../client';
+import { DEMO_TOKEN, rideRequest } from '../client';
 import { DASHBOARD_PAGE_SIZE, SEEDED_RIDE_COUNT } from './dispatch';
 
 const DEV_TOKEN = TEST_DEV_TOKEN;
@@ -113,6 +113,32 @@ describe('dispatch endpoints', () => {
     expect(dash.running_rides).toMatchObject({ id: 101, status: 2 });
     expect(((dash.rides as Body).data as Body[]).map((r) => r.id)).not.toContain(101);
     expect((await api('driver/rides/start/101', { otp: '123456' })).json.status).toBe('success');
+  });
+
+  it.each([100, 101, 122])('request %s pushed, listed and given to the driver is one ride', async (id) => {
+    const pushed = rideRequest(id);
+    const page = Math.ceil((id - 99) / DASHBOARD_PAGE_SIZE);
+    const listed = ((data(await api(`driver/dashboard?page=${page}`)).rides as Body).data as Body[]).find((r) => r.id === id);
+    expect((await api(`driver/bid/create/${id}`, { bid_amount: String(pushed.amount) })).json.status).toBe('success');
+    await fetch(`${platform.running.baseUrl}/rider/rides/7/${id}/accept`, { method: 'POST' });
+    const given = data(await api(`driver/rides/details/${id}`)).ride as Body;
+    const home = data(await api('driver/dashboard?page=1')).running_rides as Body;
+    const same = (r: Body | undefined) => ({
+      route: [r?.pickup_location, r?.destination],
+      rider: [(r?.user as Body).firstname, (r?.user as Body).lastname],
+      passengers: r?.number_of_passenger,
+      fare: Number(r?.amount),
+    });
+    for (const r of [listed, given, home]) expect(same(r)).toEqual(same(pushed));
+  });
+
+  it('once the rider gave the driver a request and it is paid, Home has no running ride', async () => {
+    await api('driver/bid/create/101', { bid_amount: '14.0' });
+    for (const step of ['accept', 'request-cash']) await fetch(`${platform.running.baseUrl}/rider/rides/7/101/${step}`, { method: 'POST' });
+    await api('driver/rides/start/101', { otp: '123456' });
+    await api('driver/rides/end/101', { latitude: '39.8441', longitude: '-89.6779' });
+    await api('driver/rides/received-cash-payment/101', {});
+    expect(data(await api('driver/dashboard?page=1')).running_rides).toBeNull();
   });
 
   it.each([

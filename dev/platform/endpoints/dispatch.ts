@@ -6,21 +6,13 @@ import { authenticated, failure, success } from '../envelope';
 import { isPlainObject, num, RawNumber, type Json } from '../json_text';
 import type { DriverAccount } from '../seed';
 import { REFUSED_SERVICES, SERVICES, serviceJson } from '../seed/home_dashboard';
+import { requestFacts } from '../seed/ride_requests';
 import { dashboardRunningRide } from './rides';
 import type { PlatformContext, Router } from '../router';
 import { walletBalanceText } from './wallet';
 
 export const DASHBOARD_PAGE_SIZE = 10;
 export const SEEDED_RIDE_COUNT = 23;
-
-const PLACES: [string, number, number][] = [
-  ['Springfield Airport, Terminal 1', 39.8441, -89.6779],
-  ['Old Town Square, Springfield', 39.8017, -89.6436],
-  ['Harbour Road 18, Springfield', 39.7983, -89.655],
-  ['Lincoln Park, Springfield', 39.8167, -89.6334],
-  ['Central Station, Springfield', 39.8028, -89.6459],
-  ['Riverside Mall, Springfield', 39.7712, -89.6711],
-];
 
 interface DriverDispatch {
   online: boolean;
@@ -38,48 +30,45 @@ function two(n: number): string {
   return n.toFixed(2);
 }
 
+/** Open request `100 + i` as the dashboard lists it (the same ride a push of that id carries). */
 function seedRide(i: number, baseUrl: string): Record<string, Json> {
-  const id = 100 + i;
-  const [pickup, pLat, pLng] = PLACES[i % PLACES.length];
-  const [dest, dLat, dLng] = PLACES[(i + 2) % PLACES.length];
-  const recommend = 12 + (i % 7) * 3;
-  const minute = String(i % 60).padStart(2, '0');
+  const f = requestFacts(100 + i);
   return {
-    id,
-    uid: `RID${String(id).padStart(6, '0')}`,
-    user_id: 30 + (i % 4),
+    id: f.id,
+    uid: `RID${String(f.id).padStart(6, '0')}`,
+    user_id: f.user.id,
     driver_id: null,
     service_id: 1,
-    pickup_location: pickup,
-    pickup_latitude: num(String(pLat)),
-    pickup_longitude: num(String(pLng)),
-    destination: dest,
-    destination_latitude: num(String(dLat)),
-    destination_longitude: num(String(dLng)),
-    duration: `${10 + (i % 5) * 4} min`,
-    distance: num(two(3 + (i % 6) * 1.5)),
-    recommend_amount: num(two(recommend)),
-    min_amount: num(two(recommend - 4)),
-    max_amount: num(two(recommend + 10)),
-    offer_amount: num(two(recommend - 1)),
+    pickup_location: f.pickup,
+    pickup_latitude: num(f.pickupLat),
+    pickup_longitude: num(f.pickupLng),
+    destination: f.destination,
+    destination_latitude: num(f.destinationLat),
+    destination_longitude: num(f.destinationLng),
+    duration: f.duration,
+    distance: num(f.distance),
+    recommend_amount: num(f.recommend),
+    min_amount: num(f.min),
+    max_amount: num(f.max),
+    offer_amount: num(f.amount),
     is_intercity: 0,
-    note: i % 3 === 0 ? 'Two suitcases' : null,
-    number_of_passenger: 1 + (i % 3),
-    amount: num(two(recommend - 1)),
+    note: f.note,
+    number_of_passenger: f.passengers,
+    amount: num(f.amount),
     status: 0,
     payment_type: 1,
     payment_status: 0,
-    bids_count: i % 4,
-    created_at: `2025-06-02T${String(8 + (i % 12)).padStart(2, '0')}:${minute}:00.000000Z`,
-    updated_at: `2025-06-02T${String(8 + (i % 12)).padStart(2, '0')}:${minute}:00.000000Z`,
+    bids_count: f.bidsCount,
+    created_at: f.time,
+    updated_at: f.time,
     user: {
-      id: 30 + (i % 4),
-      firstname: ['Ava', 'Ben', 'Cleo', 'Dev'][i % 4],
-      lastname: 'Rider',
-      username: `rider${i % 4}`,
+      id: f.user.id,
+      firstname: f.user.firstname,
+      lastname: f.user.lastname,
+      username: f.user.username,
       image: null,
       avg_rating: num('4.8'),
-      total_reviews: 20 + i,
+      total_reviews: f.user.totalReviews,
       image_with_path: `${baseUrl}/assets/images/user/profile/null`,
     },
     service: { ...SERVICES[0], image_with_path: `${baseUrl}/assets/images/service/${SERVICES[0].image}` },

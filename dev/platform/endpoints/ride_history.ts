@@ -35,9 +35,10 @@ export const HISTORY_RIDES: SeedRide[] = [
   { id: 514, status: 1, times: true },
 ];
 
+// Ava is the rider of ride 42 and of the open requests 100, 104, ...: one rider, one id.
 const RIDERS = [
-  { id: 31, firstname: 'Ava', lastname: 'Rider', mobile: '+15550100001', image: 'ava.png' },
-  { id: 32, firstname: 'Ben', lastname: 'Stone', mobile: '+15550100002', image: null },
+  { id: 30, firstname: 'Ava', lastname: 'Rider', mobile: '+15550100001', image: 'ava.png' },
+  { id: 34, firstname: 'Ben', lastname: 'Stone', mobile: '+15550100002', image: null },
 ];
 
 function rideJson(r: SeedRide): Record<string, Json> {
@@ -153,7 +154,7 @@ export function register(router: Router): void {
         })),
         user_image_path: 'assets/images/user/profile',
         driver_image_path: 'assets/images/driver/profile',
-        rider: { ...rider, avg_rating: num(rider.id === 31 ? '4.3' : '4.5') },
+        rider: { ...rider, avg_rating: num(rider.id === 30 ? '4.3' : '4.5') },
       });
     }),
   );

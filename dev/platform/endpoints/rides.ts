@@ -4,7 +4,8 @@
 // cause. Ride 43 is a second accepted ride for "another ride" cases; ride 90 is the one the Home
 // tab shows as running (picked up), so a tap on it opens its details and it can be ended. An open
 // request of the dashboard becomes a ride of the driver's when asked for: the rider's "accept"
-// gives it to the driver at the driver's last bid, and Home shows it as the running ride.
+// gives it to the driver at the driver's last bid, and Home shows it as the running ride (in place
+// of ride 90) until it is paid or cancelled.
 
 import { driverEventPayload } from '../client';
 import { authenticated, failure, success } from '../envelope';
@@ -116,13 +117,12 @@ function rideOf(ctx: PlatformContext, driverId: string, rideId: string): Ride | 
 
 const UNTIL_PAID = [2, 3, 4];
 
-/** The Home tab's running ride until it is paid (completed) or cancelled: the request the rider
- * last gave the driver, else ride 90. */
+/** The Home tab's running ride until it is paid (completed) or cancelled. A driver serves one ride
+ * at a time: once the rider has given the driver a request, that ride is the driver's (and ride 90
+ * is behind them); before that, ride 90. */
 export function dashboardRunningRide(ctx: PlatformContext, driverId: string): Ride | null {
   const acceptedId = ridesState(ctx).accepted.get(driverId);
-  const accepted = acceptedId === undefined ? undefined : rideOf(ctx, driverId, acceptedId);
-  if (accepted && UNTIL_PAID.includes(Number(accepted.status))) return accepted;
-  const ride = rideOf(ctx, driverId, String(RUNNING_RIDE_ID));
+  const ride = rideOf(ctx, driverId, acceptedId ?? String(RUNNING_RIDE_ID));
   return ride && UNTIL_PAID.includes(Number(ride.status)) ? ride : null;
 }
 
