@@ -26,6 +26,8 @@ const ARABIC: Record<string, string> = {
   'Please fill out this field': 'يرجى ملء هذا الحقل',
   'Something went wrong': 'حدث خطأ ما',
   'No internet connection': 'لا يوجد اتصال بالإنترنت',
+  'The request timed out': 'انتهت مهلة الطلب',
+  Retry: 'إعادة المحاولة',
   Unauthorized: 'غير مصرح',
   "We're Down For Maintenance": 'التطبيق تحت الصيانة',
   'Application is now undergoing maintenance and will be back soon': 'التطبيق قيد الصيانة الآن وسيعود قريبًا',

@@ -129,6 +129,8 @@ describe('replies, redirects by remark and transport failures', () => {
     route?: [string, number];
     token?: string | null;
     remember?: boolean;
+    /** Told apart from a lost connection: the request timed out. */
+    timedOut?: boolean;
   }
   const SWW = 'Something went wrong';
   const rows: [string, Row][] = [
@@ -188,11 +190,11 @@ describe('replies, redirects by remark and transport failures', () => {
     ['a redirect is not followed',
       { server: (_q, res) => { res.writeHead(302, { location: '/api/elsewhere', 'content-type': 'application/json' }); res.end('{"moved":true}'); },
         status: 302, message: SWW, body: { moved: true }, route: ['/second', 2] }],
-    ['reply headers never arrive: receive time-out gives 503',
-      { server: never, status: 503, message: 'No internet connection', body: '', route: ['/second', 2] }],
-    ['body stalls after the headers: receive time-out gives 503',
+    ['reply headers never arrive: receive time-out gives 503, told as a time-out',
+      { server: never, status: 503, message: 'The request timed out', timedOut: true, body: '', route: ['/second', 2] }],
+    ['body stalls after the headers: receive time-out gives 503, told as a time-out',
       { server: (_q, res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.write('{"remark":'); },
-        status: 503, message: 'No internet connection', body: '', route: ['/second', 2], token: 'tok' }],
+        status: 503, message: 'The request timed out', timedOut: true, body: '', route: ['/second', 2], token: 'tok' }],
     ['connection dropped before the reply gives 503',
       { server: (req) => req.socket.destroy(), status: 503, message: 'No internet connection', body: '' }],
     ['connection dropped mid-body gives 503',
@@ -202,8 +204,8 @@ describe('replies, redirects by remark and transport failures', () => {
       { call: refused, status: 503, message: 'No internet connection', body: '' }],
     ['an invalid URL is a failure, not a lost connection',
       { call: (c) => c.request('not a url', 'get', null), status: 499, message: SWW, body: '' }],
-    ['upload with no reply in time: send time-out gives 499',
-      { server: never, call: upload, status: 499, message: /time/, body: '' }],
+    ['upload with no reply in time: send time-out gives 499, told as a time-out',
+      { server: never, call: upload, status: 499, message: 'The request timed out', timedOut: true, body: '' }],
     ['upload 200 gives success with the body',
       { server: json(200, { status: 'success' }), call: upload, status: 200, message: 'success', body: { status: 'success' } }],
     ['upload 401 has no special handling',
@@ -229,6 +231,7 @@ describe('replies, redirects by remark and transport failures', () => {
     if (typeof row.message === 'string') expect(r.message).toBe(row.message);
     else expect(r.message).toMatch(row.message);
     if ('body' in row) expect(r.responseJson).toEqual(row.body);
+    expect(r.timedOut === true).toBe(row.timedOut ?? false);
     if (row.route) {
       expect(navigator.currentRoute).toBe(row.route[0]);
       expect(navigator.stack).toHaveLength(row.route[1]);

@@ -41,6 +41,7 @@ export interface ApiClientOptions {
 const SOMETHING_WENT_WRONG = 'Something went wrong';
 const UNAUTHORIZED = 'Unauthorized';
 const NO_INTERNET = 'No internet connection';
+const TIMED_OUT = 'The request timed out';
 
 /** True only when both URLs have the same scheme, host and port. A text prefix is not enough:
  * "https://api.example.com.evil.io" and "https://api.example.com:8443" are other servers. */
@@ -90,7 +91,7 @@ export function fileNameOf(path: string): string {
 
 type Outcome =
   | { kind: 'reply'; status: number; body: JsonValue | string }
-  | { kind: 'failure'; statusCode: 499 | 503; message: string; why: string };
+  | { kind: 'failure'; statusCode: 499 | 503; message: string; why: string; timedOut?: boolean };
 
 type TimeoutKind = 'send' | 'connect/receive';
 
@@ -186,7 +187,7 @@ export class ApiClient extends LocalStorageService {
       for (const [name, file] of entriesOf(files)) form.append(name, file.data, fileNameOf(file.path));
       const outcome = await this.send('POST', url, headers, form, true);
       this.logOutcome('POST', url, outcome);
-      if (outcome.kind === 'failure') return new ResponseModel(outcome.statusCode, outcome.message, '');
+      if (outcome.kind === 'failure') return failureModel(outcome);
       if (outcome.status === 200) return new ResponseModel(200, 'success', outcome.body);
       return new ResponseModel(outcome.status, tr(SOMETHING_WENT_WRONG), outcome.body);
     } catch (e) {
@@ -211,7 +212,7 @@ export class ApiClient extends LocalStorageService {
   }
 
   private handleReply(outcome: Outcome, own: boolean): ResponseModel {
-    if (outcome.kind === 'failure') return new ResponseModel(outcome.statusCode, outcome.message, '');
+    if (outcome.kind === 'failure') return failureModel(outcome);
     const { status, body } = outcome;
     // The server answered: whatever waits for it to be back (the real-time channel) may go on.
     if (own && status < 500) reportServerReached();
@@ -317,10 +318,12 @@ export class ApiClient extends LocalStorageService {
         ctrl.abort();
       }, ms);
     };
+    // A time-out keeps its status code (503, or 499 for an upload) but says what happened: the
+    // network may be fine and the server slow.
     const timeoutOutcome = (kind: TimeoutKind): Outcome =>
       kind === 'send'
-        ? { kind: 'failure', statusCode: 499, message: 'The upload timed out', why: 'send time-out' }
-        : { kind: 'failure', statusCode: 503, message: tr(NO_INTERNET), why: 'time-out' };
+        ? { kind: 'failure', statusCode: 499, message: tr(TIMED_OUT), why: 'send time-out', timedOut: true }
+        : { kind: 'failure', statusCode: 503, message: tr(TIMED_OUT), why: 'time-out', timedOut: true };
 
     try {
       arm(this.connectTimeoutMs + (uploading ? this.sendTimeoutMs : this.receiveTimeoutMs), uploading ? 'send' : 'connect/receive');
@@ -382,6 +385,10 @@ export class ApiClient extends LocalStorageService {
   private persist(write: Promise<void>): void {
     write.catch((e: unknown) => printE('preference write failed', e instanceof Error ? e.name : 'error'));
   }
+}
+
+function failureModel(f: Extract<Outcome, { kind: 'failure' }>): ResponseModel {
+  return new ResponseModel(f.statusCode, f.message, '', f.timedOut === true);
 }
 
 function entriesOf<T>(m: Record<string, T> | ReadonlyMap<string, T>): [string, T][] {
