@@ -9,11 +9,11 @@ import type { HostController } from '@/data/controller/hosting/host_controller';
 import { CheckInStatus, type HostedBookingModel, type HostedRideModel, type HostedRosterStats } from '@/data/model/hosting/hosted_trip_models';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
 import { HostBookingCard } from './host_booking_card';
-import { HostLoadError } from './host_load_error';
 import { accentSpinner } from './host_trip_list_screen';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { BoatIcon, CalendarIcon, ClearIcon, LocationIcon, SearchIcon, TimeIcon } from './hosting_icons';
@@ -312,7 +312,7 @@ function BookingList({ c, kind, rideId, filter, animating, onCheckIn }: {
   // With highlight ranges, a key leaves the cards' props as they were.
   const cardQuery = paintsRanges ? '' : c.searchQuery;
   if (!c.isRosterLoaded && c.rosterError !== undefined) {
-    return <HostLoadError message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
+    return <LoadErrorView message={c.rosterError} onRetry={() => void c.loadRoster(rideId)} />;
   }
   return (
     <>

@@ -11,10 +11,10 @@ import { onLifecycleChange } from '@/platform/lifecycle';
 import { navigator } from '@/platform/navigator';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
-import { HostLoadError } from './host_load_error';
 import type { HostScreenKind } from './host_screen_kind';
 import { HostTripCard } from './host_trip_card';
 import { TripStatus } from './trip_countdown';
@@ -139,7 +139,7 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
       </div>
     );
   } else if (c.trips.length === 0 && c.tripsError !== undefined) {
-    body = <HostLoadError message={c.tripsError} onRetry={() => void c.loadTrips({ refresh: true })} />;
+    body = <LoadErrorView message={c.tripsError} onRetry={() => void c.loadTrips({ refresh: true })} />;
   } else if (trips.length === 0) {
     body = <NoDataWidget message={kind.emptyText} />;
   } else {
@@ -151,7 +151,7 @@ export function HostTripListScreen({ kind }: { kind: HostScreenKind }) {
             {c.isPageLoading ? (
               <CustomLoader isPagination />
             ) : c.tripsError ? (
-              <HostLoadError message={c.tripsError} compact onRetry={() => void c.loadTrips()} />
+              <LoadErrorView message={c.tripsError} compact onRetry={() => void c.loadTrips()} />
             ) : null}
           </div>
         ) : null}
