@@ -115,6 +115,33 @@ describe('wallet', () => {
     expect((await after('driver/transactions', since)).map((r) => r.query.page)).toEqual(['1', '2', '2']);
   });
 
+  it('a failed first load shows what went wrong and a Retry that loads the list, never the empty list', async () => {
+    const page = await dashboard();
+    // The dashboard's own load first: its pill opens the wallet.
+    await visible(page).locator('[data-wallet-pill]').waitFor();
+    await platform.unreachable(true);
+    await visible(page).locator('[data-wallet-pill]').click();
+    const wallet = visible(page).locator('[data-screen="my_wallet"]');
+    await wallet.locator('[data-load-error]').getByText('No internet connection').waitFor({ timeout: 10_000 });
+    expect(await wallet.locator('.no-data').count()).toBe(0);
+    expect(await wallet.locator('[data-balance]').textContent()).toBe('$—');
+    await platform.unreachable(false);
+    await wallet.locator('[data-load-error]').getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => wallet.locator('[data-transaction]').count()).toBe(10);
+    await wallet.locator('[data-balance]').getByText('$125.50').waitFor();
+    expect(await wallet.locator('[data-load-error]').count()).toBe(0);
+
+    await wallet.getByRole('button', { name: 'Back' }).click();
+    await visible(page).locator('[data-screen="dashboard"]').waitFor();
+    await platform.nextReply({ path: 'driver/transactions', rawBody: '<html><body>502 Bad Gateway</body></html>', contentType: 'text/html' });
+    await fromMenu(page, '/transaction_history_screen');
+    const list = visible(page).locator('[data-screen="transactions"]');
+    await list.locator('[data-load-error]').getByText('Something went wrong').waitFor();
+    expect(await list.locator('.no-data').count()).toBe(0);
+    await list.locator('[data-load-error]').getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => list.locator('[data-transaction]').count()).toBe(10);
+  });
+
   it('referral: values as sent, the copies, the invite, nothing to copy, an offline pull', async () => {
     const page = await dashboard();
     await fromMenu(page, '/referral_screen');

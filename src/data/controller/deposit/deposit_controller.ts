@@ -1,20 +1,19 @@
 // The deposit history: pages in the server's order, a search by transaction number, the status
 // of each deposit. Loads are tagged by series: a reload or a new search starts a new series and a
 // reply of an older one changes nothing, so the list never mixes two searches; within a series
-// one further page at a time, and the page advances only when its reply was read.
+// one further page at a time, and the page advances only when its reply was read. A failed load
+// is kept as the list's load state with its retry; the deposits already shown stay.
 
-import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { PageSeries } from '@/core/helper/page_series';
 import { parseDecimal } from '@/core/helper/string_converter';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { printE } from '@/platform/log';
 import { TextEditingController } from '@/platform/text_editing_controller';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
 import { DepositHistoryResponseModel, type DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { DepositRepo } from '@/data/repo/deposit/deposit_repo';
 import { ApiClient } from '@/data/services/api_client';
-
-const somethingWentWrong = 'Something went wrong';
 
 export interface DepositStatus {
   label: string;
@@ -53,6 +52,8 @@ export class DepositController extends Controller {
   isSearching = false;
   readonly searchField = new TextEditingController();
   isSearchVisible = false;
+  /** The list's load: a failure keeps the deposits shown and says how to try again. */
+  load: LoadState = loadingState;
   private readonly series = new PageSeries();
 
   constructor(readonly depositRepo: DepositRepo) {
@@ -72,7 +73,7 @@ export class DepositController extends Controller {
     this.searchText = '';
     const tag = this.startSeries();
     this.update();
-    await this.load(tag, 1);
+    await this.loadPage(tag, 1);
     if (!this.series.isCurrent(tag)) return;
     this.isLoading = false;
     this.update();
@@ -83,7 +84,7 @@ export class DepositController extends Controller {
     if (!this.hasNext() || this.isLoading || this.isSearching) return;
     const tag = this.series.tryBeginNext();
     if (tag === undefined) return;
-    await this.load(tag, this.page + 1);
+    await this.loadPage(tag, this.page + 1);
     if (this.series.isCurrent(tag)) this.update();
   }
 
@@ -92,7 +93,7 @@ export class DepositController extends Controller {
     this.isSearching = true;
     const tag = this.startSeries();
     this.update();
-    await this.load(tag, 1);
+    await this.loadPage(tag, 1);
     if (!this.series.isCurrent(tag)) return;
     this.isSearching = false;
     this.update();
@@ -136,29 +137,29 @@ export class DepositController extends Controller {
     return tag;
   }
 
-  private async load(tag: number, page: number): Promise<void> {
+  private async loadPage(tag: number, page: number): Promise<void> {
+    this.load = loadingState;
+    this.update();
     try {
       const reply = await this.depositRepo.getDepositHistory(page, { searchText: this.searchText });
       if (!this.series.isCurrent(tag) || this.isClosed) return;
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
+      const outcome = readOutcome(reply, DepositHistoryResponseModel.readData);
+      if (!outcome.ok) {
+        this.load = failedLoad('deposit history', outcome, page === 1 ? () => void this.reloadFirstPage() : () => void this.fetchNewList());
         return;
       }
-      const model = DepositHistoryResponseModel.fromJson(reply.responseJson);
-      if (model.status?.toLowerCase() !== 'success') {
-        CustomSnackBar.error(model.message.length > 0 ? model.message : [somethingWentWrong]);
-        return;
-      }
-      const deposits = model.data?.deposits;
+      const deposits = outcome.data.deposits;
       this.nextPageUrl = deposits?.next_page_url ?? '';
       if (deposits?.data) this.depositList = [...this.depositList, ...deposits.data];
       this.page = page;
-    } catch (e) {
-      if (!this.series.isCurrent(tag)) return;
-      printE('deposit history unreadable: ', e);
-      CustomSnackBar.error([somethingWentWrong]);
+      this.load = loadedState;
     } finally {
       this.series.end(tag);
     }
+  }
+
+  /** Page 1 of the list shown (its search) again, with the placeholders. */
+  private reloadFirstPage(): Promise<void> {
+    return this.searchText !== '' ? this.searchDepositTrx() : this.beforeInitLoadData();
   }
 }

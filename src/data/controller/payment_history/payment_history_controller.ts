@@ -1,16 +1,15 @@
 // The payment history: pages in the server's order. One page request at a time; the page number
-// advances only when its reply was read, so a failed page is asked again.
+// advances only when its reply was read, so a failed page is asked again (its retry, or the
+// list's end coming into view again); the payments already shown stay.
 
-import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { PageSeries } from '@/core/helper/page_series';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { printE } from '@/platform/log';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { PaymentHistoryResponseModel, type PaymentHistoryModel } from '@/data/model/payment_history/payment_history_response_model';
 import { PaymentHistoryRepo } from '@/data/repo/payment_history/payment_history_repo';
 import { ApiClient } from '@/data/services/api_client';
-
-const somethingWentWrong = 'Something went wrong';
 
 export function putPaymentHistoryController(): PaymentHistoryController {
   return locator.putIfAbsent(
@@ -26,6 +25,7 @@ export class PaymentHistoryController extends Controller {
   page = 0;
   nextPageUrl: string | undefined;
   paymentList: PaymentHistoryModel[] = [];
+  load: LoadState = loadingState;
   private readonly series = new PageSeries();
 
   constructor(readonly paymentHistoryRepo: PaymentHistoryRepo) {
@@ -52,26 +52,22 @@ export class PaymentHistoryController extends Controller {
     if (first) {
       this.isLoading = true;
       this.paymentList = [];
-      this.update();
     }
+    this.load = loadingState;
+    this.update();
     try {
       const reply = await this.paymentHistoryRepo.getPaymentHistory(String(page));
       if (!this.series.isCurrent(tag) || this.isClosed) return;
-      if (reply.statusCode === 200) {
-        const model = PaymentHistoryResponseModel.fromJson(reply.responseJson);
-        this.nextPageUrl = model.data?.payments?.next_page_url;
-        if (model.status?.toLowerCase() === 'success') {
-          this.paymentList = [...this.paymentList, ...(model.data?.payments?.data ?? [])];
-          this.page = page;
-        } else {
-          CustomSnackBar.error(model.message.length > 0 ? model.message : [somethingWentWrong]);
-        }
+      const outcome = readOutcome(reply, PaymentHistoryResponseModel.readData);
+      if (outcome.ok) {
+        const payments = outcome.data.payments;
+        this.nextPageUrl = payments?.next_page_url;
+        this.paymentList = [...this.paymentList, ...(payments?.data ?? [])];
+        this.page = page;
+        this.load = loadedState;
       } else {
-        CustomSnackBar.error([reply.message]);
+        this.load = failedLoad('payment history', outcome, () => void this.loadPaymentHistory());
       }
-    } catch (e) {
-      printE('payment history unreadable: ', e);
-      CustomSnackBar.error([somethingWentWrong]);
     } finally {
       this.series.end(tag);
     }

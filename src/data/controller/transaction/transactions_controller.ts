@@ -6,11 +6,13 @@
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { PageSeries } from '@/core/helper/page_series';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { Remarks, TransactionResponseModel, type TransactionData } from '@/data/model/transaction/transaction_response_model';
 import { TransactionRepo } from '@/data/repo/transaction/transaction_repo';
 import { ApiClient } from '@/data/services/api_client';
@@ -48,6 +50,8 @@ export class TransactionsController extends Controller {
   currencySymbol = '';
   driverInfo: GlobalDriverInfoModel = new GlobalDriverInfoModel();
   expandIndex = -1;
+  /** The list's load: a failure keeps the rows shown and says how to try again. */
+  load: LoadState = loadingState;
   private readonly series = new PageSeries();
 
   constructor(readonly transactionRepo: TransactionRepo) {
@@ -79,6 +83,11 @@ export class TransactionsController extends Controller {
   /** The wallet's pull: page 1 of the list; the driver record too when it could not be loaded. */
   refreshWallet(): void {
     if (this.isLoading) return;
+    this.reloadFirstPage();
+  }
+
+  /** Page 1 of the list with the filters as they are, and the driver record when it is missing. */
+  private reloadFirstPage(): void {
     if (this.driverInfo.id === '-1') void this.loadDriverRecord().then(() => this.update());
     void this.loadTransaction({ p: 1 });
   }
@@ -166,31 +175,27 @@ export class TransactionsController extends Controller {
     // The filters as they are when the load starts.
     const remark = this.selectedRemark.toLowerCase();
     const type = this.selectedTrxType.toLowerCase();
+    this.load = loadingState;
+    this.update();
     try {
       const reply = await this.transactionRepo.getTransactionList(page, remark, this.searchText, type);
       if (!this.series.isCurrent(tag) || this.isClosed) return;
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
+      const outcome = readOutcome(reply, TransactionResponseModel.readData);
+      if (!outcome.ok) {
+        this.load = failedLoad('transactions', outcome, page === 1 ? () => this.reloadFirstPage() : () => void this.loadTransaction());
         return;
       }
-      const model = TransactionResponseModel.fromJson(reply.responseJson);
-      this.nextPageUrl = model.data?.transactions?.next_page_url;
-      if (model.status?.toLowerCase() !== 'success') {
-        CustomSnackBar.error(model.message.length > 0 ? model.message : [somethingWentWrong]);
-        return;
-      }
+      const data = outcome.data;
+      this.nextPageUrl = data.transactions?.next_page_url;
       if (page === 1) {
-        for (const r of model.data?.remarks ?? []) {
+        for (const r of data.remarks ?? []) {
           if (r.remark !== undefined && r.remark !== '' && r.remark.toLowerCase() !== 'null') this.remarksList.push(r);
         }
       }
-      const rows = model.data?.transactions?.data ?? [];
+      const rows = data.transactions?.data ?? [];
       if (rows.length > 0) this.transactionList = [...this.transactionList, ...rows];
       this.page = page;
-    } catch (e) {
-      if (!this.series.isCurrent(tag)) return;
-      printE('transactions unreadable: ', e);
-      CustomSnackBar.error([somethingWentWrong]);
+      this.load = loadedState;
     } finally {
       this.series.end(tag);
       if (this.series.isCurrent(tag) && !this.isClosed) this.update();

@@ -165,18 +165,21 @@ export class DepositHistoryResponseModel {
     r.status = strictText(m, 'status');
     r.message = messageTexts(m.message);
     const data = strictMap(m, 'data');
-    if (data) {
-      const dep = strictMap(data, 'deposits');
-      r.data = {
-        deposits: dep
-          ? {
-              data: strictList(dep, 'data')?.map((e) => DepositHistoryListModel.fromJson(e)),
-              next_page_url: strictText(dep, 'next_page_url'),
-              path: strictText(dep, 'path'),
-            }
-          : undefined,
-      };
-    }
+    if (data) r.data = DepositHistoryResponseModel.readData(data);
     return r;
+  }
+
+  /** The reply's `data`: one page of deposits. */
+  static readData(data: JsonMap): { deposits: Deposits | undefined } {
+    const dep = strictMap(data, 'deposits');
+    return {
+      deposits: dep
+        ? {
+            data: strictList(dep, 'data')?.map((e) => DepositHistoryListModel.fromJson(e)),
+            next_page_url: strictText(dep, 'next_page_url'),
+            path: strictText(dep, 'path'),
+          }
+        : undefined,
+    };
   }
 }

@@ -114,17 +114,20 @@ export class PaymentHistoryResponseModel {
     r.status = textOf(m.status);
     r.message = messageTexts(m.message);
     const data = strictMap(m, 'data');
-    if (data) {
-      const p = strictMap(data, 'payments');
-      r.data = {
-        payments: p
-          ? {
-              data: (strictList(p, 'data') ?? []).map((e) => PaymentHistoryModel.fromJson(e)),
-              next_page_url: textOf(p.next_page_url),
-            }
-          : undefined,
-      };
-    }
+    if (data) r.data = PaymentHistoryResponseModel.readData(data);
     return r;
+  }
+
+  /** The reply's `data`: one page of payments. */
+  static readData(data: JsonMap): { payments: { data: PaymentHistoryModel[]; next_page_url: string | undefined } | undefined } {
+    const p = strictMap(data, 'payments');
+    return {
+      payments: p
+        ? {
+            data: (strictList(p, 'data') ?? []).map((e) => PaymentHistoryModel.fromJson(e)),
+            next_page_url: textOf(p.next_page_url),
+          }
+        : undefined,
+    };
   }
 }

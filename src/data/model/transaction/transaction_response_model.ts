@@ -87,10 +87,15 @@ export interface Transactions {
   next_page_url: string | undefined;
 }
 
+export interface TransactionPage {
+  transactions: Transactions | undefined;
+  remarks: Remarks[] | undefined;
+}
+
 export class TransactionResponseModel {
   status: string | undefined;
   message: string[] = [];
-  data: { transactions: Transactions | undefined; remarks: Remarks[] | undefined } | undefined;
+  data: TransactionPage | undefined;
 
   static fromJson(json: unknown): TransactionResponseModel {
     const m = asJsonMap(json, 'reply');
@@ -98,13 +103,16 @@ export class TransactionResponseModel {
     r.status = textOf(m.status);
     r.message = messageTexts(m.message);
     const data = strictMap(m, 'data');
-    if (data) {
-      const t = strictMap(data, 'transactions');
-      r.data = {
-        transactions: t ? { data: strictList(t, 'data')?.map((e) => TransactionData.fromJson(e)), next_page_url: textOf(t.next_page_url) } : undefined,
-        remarks: strictList(data, 'remarks')?.map((e) => Remarks.fromJson(e)),
-      };
-    }
+    if (data) r.data = TransactionResponseModel.readData(data);
     return r;
+  }
+
+  /** The reply's `data`: one page of movements and the remark choices. */
+  static readData(data: JsonMap): TransactionPage {
+    const t = strictMap(data, 'transactions');
+    return {
+      transactions: t ? { data: strictList(t, 'data')?.map((e) => TransactionData.fromJson(e)), next_page_url: textOf(t.next_page_url) } : undefined,
+      remarks: strictList(data, 'remarks')?.map((e) => Remarks.fromJson(e)),
+    };
   }
 }

@@ -22,7 +22,9 @@ describe('transaction requests', () => {
 
   it.each([
     ['a success', ok({ status: 'success', data: { driver: { id: 7, balance: '12.5' } } }), { id: '7', balance: '12.5' }, undefined],
-    ['a success without a driver', ok({ status: 'success', data: {} }), { id: undefined, balance: undefined }, undefined],
+    // No balance is made up for a record the reply did not carry.
+    ['a success without a driver', ok({ status: 'success', data: {} }), { id: '-1', balance: undefined }, 'Something went wrong'],
+    ['a success with data null', ok({ status: 'success', data: null }), { id: '-1', balance: undefined }, 'Something went wrong'],
     ['"Success" with a capital', ok({ status: 'Success', data: { driver: { id: 7 } } }), { id: '-1', balance: undefined }, 'Something went wrong'],
     ['an error envelope', ok({ status: 'error', message: ['Account locked'] }), { id: '-1', balance: undefined }, 'Account locked'],
     ['no connection', new ResponseModel(503, 'No internet connection', ''), { id: '-1', balance: undefined }, 'No internet connection'],

@@ -2,10 +2,10 @@
 // balance the wallet shows).
 
 import { AppConfig } from '@/core/utils/config';
-import { isJsonMap, messageTexts } from '@/core/utils/json';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import { ProfileResponseModel } from '@/data/model/profile/profile_response_model';
+import { ProfileData } from '@/data/model/profile/profile_response_model';
 import type { ApiClient } from '@/data/services/api_client';
 import { printE, printX } from '@/platform/log';
 
@@ -26,19 +26,20 @@ export class TransactionRepo {
     return (await this.loadDriverRecord()).driver;
   }
 
-  /** The driver's record, and on a failure why (the client's message, else the reply's). */
+  /** The driver's record, and on a failure why (the client's message, else the reply's). A reply
+   * without the record is a failure too: a balance of a record never read would be made up. */
   async loadDriverRecord(): Promise<{ driver: GlobalDriverInfoModel; failure?: string }> {
     const reply = await this.apiClient.request(`${AppConfig.apiBase}driver/driver-info`, 'get', null, { passHeader: true });
-    const failed = (failure: string) => ({ driver: new GlobalDriverInfoModel({ id: '-1' }), failure });
-    if (reply.statusCode !== 200) return failed(reply.message);
-    try {
-      const model = ProfileResponseModel.fromJson(reply.responseJson);
-      if (model.status !== 'success') return failed(messageTexts(isJsonMap(reply.responseJson) ? reply.responseJson.message : undefined)[0] ?? 'Something went wrong');
-      printX(`model.data.driver.balance ${model.data?.driver?.balance ?? ''}`);
-      return { driver: model.data?.driver ?? new GlobalDriverInfoModel() };
-    } catch (e) {
-      printE('driver record unreadable: ', e);
-      return failed('Something went wrong');
+    const outcome = readOutcome(reply, (data) => {
+      const driver = ProfileData.fromJson(data).driver;
+      if (!driver) throw new Error('the reply carries no driver record');
+      return driver;
+    }, { exactStatus: true });
+    if (!outcome.ok) {
+      if (outcome.why !== undefined) printE('driver record unreadable: ', outcome.why);
+      return { driver: new GlobalDriverInfoModel({ id: '-1' }), failure: outcome.messages[0] };
     }
+    printX(`model.data.driver.balance ${outcome.data.balance ?? ''}`);
+    return { driver: outcome.data };
   }
 }

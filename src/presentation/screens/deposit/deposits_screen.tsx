@@ -58,7 +58,7 @@ export function DepositsScreen() {
 
 function DepositList({ c }: { c: DepositController }) {
   return (
-    <PagedCards loading={c.isLoading || c.isSearching} count={c.depositList.length} emptyMessage="No Deposit Found" hasNext={c.hasNext()} onNextPage={() => void c.fetchNewList()}>
+    <PagedCards load={c.load} loading={c.isLoading || c.isSearching} count={c.depositList.length} emptyMessage="No Deposit Found" hasNext={c.hasNext()} onNextPage={() => void c.fetchNewList()}>
       {c.depositList.map((d, i) => (
         <CustomDepositsCard key={`${d.id ?? 'x'}-${i}`} d={d} currency={c.currency} onPressed={() => depositBottomSheet(c, i)} />
       ))}

@@ -33,7 +33,7 @@ export function PaymentHistoryScreen() {
 function PaymentList({ c }: { c: PaymentHistoryController }) {
   const symbol = c.currencySymbol;
   return (
-    <PagedCards loading={c.isLoading} count={c.paymentList.length} hasNext={c.hasNext()} onNextPage={() => void c.loadPaymentHistory()}>
+    <PagedCards load={c.load} loading={c.isLoading} count={c.paymentList.length} hasNext={c.hasNext()} onNextPage={() => void c.loadPaymentHistory()}>
       {c.paymentList.map((p, i) => (
         <CustomPaymentCard key={`${p.id ?? 'x'}-${i}`} p={p} symbol={symbol} />
       ))}

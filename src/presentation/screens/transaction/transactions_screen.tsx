@@ -110,7 +110,7 @@ function TrxSheet({ c, values, kind, title }: { c: TransactionsController; value
 
 function TransactionList({ c }: { c: TransactionsController }) {
   return (
-    <PagedCards loading={c.isLoading || c.filterLoading} count={c.transactionList.length} emptyMessage="No Transaction Found" hasNext={c.hasNext()} onNextPage={() => void c.loadTransaction()}>
+    <PagedCards load={c.load} loading={c.isLoading || c.filterLoading} count={c.transactionList.length} emptyMessage="No Transaction Found" hasNext={c.hasNext()} onNextPage={() => void c.loadTransaction()}>
       {c.transactionList.map((t, i) => (
         <CustomTransactionCard key={`${t.trx}-${i}`} index={i} t={t} c={c} />
       ))}

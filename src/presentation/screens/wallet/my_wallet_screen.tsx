@@ -14,7 +14,7 @@ import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { CardColumn } from '@/presentation/components/card/card_column';
-import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
+import { LoadedList } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
@@ -61,15 +61,21 @@ export function MyWalletScreen() {
 }
 
 function RecentList({ c }: { c: TransactionsController }) {
-  if (c.isLoading) return <CardShimmerList count={10} plain />;
-  if (c.transactionList.length === 0) return <NoDataWidget heightDivisor={4} />;
   return (
-    <div class="wl-list">
+    <LoadedList
+      load={c.load}
+      loading={c.isLoading}
+      count={c.transactionList.length}
+      placeholder={<CardShimmerList count={10} plain />}
+      empty={<NoDataWidget heightDivisor={4} />}
+      hasNext={c.hasNext()}
+      onNextPage={() => void c.loadTransaction()}
+      listClass="wl-list"
+    >
       {c.transactionList.map((t, i) => (
         <RecentTransactionCard key={`${t.trx}-${i}`} t={t} currencySymbol={c.currencySymbol} onPressed={() => {}} />
       ))}
-      {c.hasNext() ? <LoadMoreRow watchKey={c.transactionList.length} onVisible={() => void c.loadTransaction()} /> : null}
-    </div>
+    </LoadedList>
   );
 }
 

@@ -4,7 +4,8 @@
 import type { ComponentChildren } from 'preact';
 import { DateConverter, DateFormatType } from '@/core/helper/date_converter';
 import { MyUtils } from '@/core/utils/my_utils';
-import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
+import type { LoadState } from '@/data/controller/common/load_state';
+import { LoadedList } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
 
@@ -35,8 +36,10 @@ export function TrxHeaderRow({ trx, date }: { trx: string; date: string }) {
   );
 }
 
-/** Shimmer while loading, the empty text, or the cards with a loader row while a next page exists. */
+/** Shimmer while loading, the error with its retry when the load failed with nothing to keep, the
+ * empty text, or the cards with a last row for the next page (or the failure of one). */
 export function PagedCards({
+  load,
   loading,
   count,
   emptyMessage,
@@ -44,6 +47,7 @@ export function PagedCards({
   onNextPage,
   children,
 }: {
+  load: LoadState;
   loading: boolean;
   count: number;
   emptyMessage?: string;
@@ -51,12 +55,18 @@ export function PagedCards({
   onNextPage: () => void;
   children: ComponentChildren;
 }) {
-  if (loading) return <CardShimmerList count={20} />;
-  if (count === 0) return <NoDataWidget message={emptyMessage} heightDivisor={6} />;
   return (
-    <div class="wl-list">
+    <LoadedList
+      load={load}
+      loading={loading}
+      count={count}
+      placeholder={<CardShimmerList count={20} />}
+      empty={<NoDataWidget message={emptyMessage} heightDivisor={6} />}
+      hasNext={hasNext}
+      onNextPage={onNextPage}
+      listClass="wl-list"
+    >
       {children}
-      {hasNext ? <LoadMoreRow watchKey={count} onVisible={onNextPage} /> : null}
-    </div>
+    </LoadedList>
   );
 }
