@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { StringCasingExtension, StringConverter, StringExtension } from './string_converter';
+import { hasText, shownText, StringCasingExtension, StringConverter, StringExtension } from './string_converter';
 
 describe('StringConverter.formatNumber', () => {
   it.each([
@@ -24,6 +24,44 @@ describe('StringConverter.formatNumber', () => {
 
   it.each(['1e400', '-1e400'])('%j is too large to hold and counts as missing', (input) => {
     expect(StringConverter.formatNumber(input)).toBe('');
+  });
+});
+
+describe('a record\'s text as shown', () => {
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['null', ''],
+    ['', ''],
+    ['Null Island', 'Null Island'],
+    ['NULL', 'NULL'],
+    ['Ada', 'Ada'],
+  ])('%j shows as %j', (input, out) => {
+    expect(shownText(input)).toBe(out);
+    expect(hasText(input)).toBe(out !== '');
+  });
+});
+
+describe('unreadable numbers show "—"', () => {
+  it.each([
+    // text, amount, money with "$" and " USD", figure
+    ['1500', '1500.00', '$1500.00 USD', '1500'],
+    ['4.5', '4.50', '$4.50 USD', '4.5'],
+    ['0', '0.00', '$0.00 USD', '0'],
+    ['1e400', '—', '—', '—'],
+    ['-1e400', '—', '—', '—'],
+    ['NaN', '—', '—', '—'],
+    ['Infinity', '—', '—', '—'],
+    ['-infinity', '—', '—', '—'],
+    ['null', '—', '—', '—'],
+    ['', '—', '—', '—'],
+    [' ', '—', '—', '—'],
+    [undefined, '—', '—', '—'],
+    ['1,500', '1,500', '$1,500 USD', '1,500'],
+  ])('%j: amount %j, money %j, figure %j', (input, amount, money, figure) => {
+    expect(StringConverter.shownAmount(input)).toBe(amount);
+    expect(StringConverter.shownMoney(input, { prefix: '$', suffix: ' USD' })).toBe(money);
+    expect(StringConverter.shownFigure(input)).toBe(figure);
   });
 });
 

@@ -5,6 +5,35 @@
 // blanks around it are allowed. Thousands separators ("1,500") and hex are not numbers here.
 const DECIMAL_RE = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/;
 
+/** Shown in place of a number that cannot be read: absent, "null", "NaN", or too large to hold. */
+export const unreadableMark = '—';
+
+/** A record's text as shown on screen or put into a field. Records hold a key the server did not
+ * send as the text "null"; that text must never reach the screen or go back to the server. */
+export function shownText(text: string | null | undefined): string {
+  return text === undefined || text === null || text === 'null' ? '' : text;
+}
+
+/** True when a record's text holds something to show (neither missing, "null" nor empty). */
+export function hasText(text: string | null | undefined): text is string {
+  return shownText(text) !== '';
+}
+
+/** A phone number as shown: "+", the dial code and the number, either left out when missing. */
+export function phoneText(dialCode: string | undefined, mobile: string | undefined): string {
+  return `+${shownText(dialCode)}${shownText(mobile)}`;
+}
+
+const NOT_A_NUMBER_RE = /^\s*[+-]?(?:nan|infinity)\s*$/i;
+
+/** True when a record's number cannot be read: missing, "null", empty, "NaN", "Infinity", or a
+ * decimal too large to hold ("1e400"). Other texts ("1,500") are texts, not unreadable numbers. */
+function isUnreadableNumber(text: string | null | undefined): boolean {
+  const t = shownText(text);
+  if (t.trim() === '') return true;
+  return parseDecimal(t) === undefined && (DECIMAL_RE.test(t) || NOT_A_NUMBER_RE.test(t));
+}
+
 /** A real number as the server expects it: the shortest text that reads back to the same number,
  * with at least one decimal (23.8103, 90.0, 40.0). */
 export function doubleText(n: number): string {
@@ -36,6 +65,24 @@ export class StringConverter {
     if (n !== undefined) return fixed2(n);
     if (typeof text === 'string' && DECIMAL_RE.test(text)) return '';
     return text ?? '';
+  }
+
+  /** An amount as shown: two decimals, or "—" when it cannot be read; another text unchanged. */
+  static shownAmount(text: string | null | undefined): string {
+    if (isUnreadableNumber(text)) return unreadableMark;
+    return StringConverter.formatNumber(text);
+  }
+
+  /** An amount with its currency around it ("$12.50", "12.50 USD"), or "—" alone: a currency
+   * beside a missing amount would say nothing true. */
+  static shownMoney(text: string | null | undefined, { prefix = '', suffix = '' }: { prefix?: string; suffix?: string } = {}): string {
+    const amount = StringConverter.shownAmount(text);
+    return amount === unreadableMark ? amount : `${prefix}${amount}${suffix}`;
+  }
+
+  /** A figure shown as the server wrote it ("4.5" stays "4.5"), or "—" when it cannot be read. */
+  static shownFigure(text: string | null | undefined): string {
+    return isUnreadableNumber(text) ? unreadableMark : (text as string);
   }
 
   /** The number rounded to `precision` decimals, halves away from zero; 0 for a text that is not a number. */

@@ -37,7 +37,7 @@ function setup(replies: Record<string, () => ResponseModel | Promise<ResponseMod
   const c = new ProfileController(new ProfileRepo(api));
   const error = vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
   const success = vi.spyOn(CustomSnackBar, 'success').mockImplementation(() => {});
-  return { c, store, sent, error, success };
+  return { c, api, store, sent, error, success };
 }
 
 const driverInfo = (driver: Record<string, unknown>) =>
@@ -85,6 +85,50 @@ describe('ProfileController loading', () => {
     await c.loadProfileInfo();
     expect([c.driver.firstname, c.hasProfile]).toEqual(['Demo', true]);
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileController edit round trip', () => {
+  /** A profile whose reply lacks the last name, the address and the city (held by the server but
+   * not sent), then an edit; each multipart body sent is kept. */
+  async function loadedWithGaps() {
+    const t = setup({ 'driver/driver-info': () => driverInfo({ firstname: 'Demo', lastname: null, zip: '1000', state: '', email: 'demo@travona.test' }) });
+    const bodies: Record<string, string>[] = [];
+    vi.spyOn(t.api, 'multipartRequest').mockImplementation(async (_url, fields) => {
+      bodies.push({ ...(fields as Record<string, string>) });
+      return json({ status: 'success', message: ['Profile updated successfully'] });
+    });
+    await t.c.loadProfileInfo();
+    return { ...t, bodies };
+  }
+
+  it('fills no field with "null"', async () => {
+    const { c } = await loadedWithGaps();
+    const texts = [c.firstNameField, c.lastNameField, c.emailField, c.mobileField, c.addressField, c.stateField, c.zipField, c.cityField].map((f) => f.text);
+    expect(texts).toEqual(['Demo', '', 'demo@travona.test', '', '', '', '1000', '']);
+  });
+
+  it('a last name the server did not send must be typed: nothing is sent until it is', async () => {
+    const { c, bodies, error } = await loadedWithGaps();
+    await c.updateProfile();
+    expect(bodies).toEqual([]);
+    expect(error).toHaveBeenCalledWith(['Enter last name'], false);
+  });
+
+  it('sends no "null" and no blank over a value the server did not show', async () => {
+    const { c, bodies } = await loadedWithGaps();
+    c.lastNameField.text = 'Driver';
+    await c.updateProfile();
+    expect(bodies).toEqual([{ firstname: 'Demo', lastname: 'Driver', zip: '1000' }]);
+  });
+
+  it('a field the driver typed into, or emptied after it showed a value, is sent as it stands', async () => {
+    const { c, bodies } = await loadedWithGaps();
+    c.lastNameField.text = 'Driver';
+    c.cityField.text = 'Lagos';
+    c.zipField.text = '';
+    await c.updateProfile();
+    expect(bodies).toEqual([{ firstname: 'Demo', lastname: 'Driver', zip: '', city: 'Lagos' }]);
   });
 });
 

@@ -3,6 +3,8 @@
 // while the route that registered it lives (the dashboard's, when the settings tab did).
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { imageFileUrl } from '@/core/helper/image_file_url';
+import { shownText } from '@/core/helper/string_converter';
 import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, messageTexts, textOf } from '@/core/utils/json';
 import { PrefKeys } from '@/core/utils/pref_keys';
@@ -58,6 +60,8 @@ export class ProfileController extends Controller {
   readonly review: InAppReview = inAppReview();
   isLoggingOut = false;
   isDeleting = false;
+  /** The text each edit field was filled with by the last load. */
+  private readonly filledWith = new Map<TextEditingController, string>();
 
   constructor(readonly repo: ProfileRepo) {
     super();
@@ -107,16 +111,19 @@ export class ProfileController extends Controller {
     this.repo.apiClient.preferenceStore
       .setString(PrefKeys.userProfile, d.image_with_path ?? '')
       .catch((e: unknown) => printE('profile picture not stored: ', e));
-    const field = (v: string | undefined) => (v === undefined ? '' : v);
-    this.firstNameField.text = field(d.firstname);
-    this.lastNameField.text = field(d.lastname);
-    this.emailField.text = field(d.email);
-    this.mobileField.text = field(d.mobile);
-    this.addressField.text = field(d.address);
-    this.stateField.text = field(d.state);
-    this.zipField.text = field(d.zip);
-    this.cityField.text = field(d.city);
-    this.imageUrl = `${AppConfig.baseUrl}/${reply.data?.driver_image_path ?? 'null'}/${d.image ?? 'null'}`;
+    const fill = (field: TextEditingController, v: string | undefined) => {
+      field.text = shownText(v);
+      this.filledWith.set(field, field.text);
+    };
+    fill(this.firstNameField, d.firstname);
+    fill(this.lastNameField, d.lastname);
+    fill(this.emailField, d.email);
+    fill(this.mobileField, d.mobile);
+    fill(this.addressField, d.address);
+    fill(this.stateField, d.state);
+    fill(this.zipField, d.zip);
+    fill(this.cityField, d.city);
+    this.imageUrl = imageFileUrl(`${AppConfig.baseUrl}/${reply.data?.driver_image_path ?? 'null'}`, d.image);
     this.isTwoFactorEnabled = d.ts === '1';
     this.hasProfile = true;
     this.isLoading = false;
@@ -146,10 +153,10 @@ export class ProfileController extends Controller {
           firstname,
           lastname,
           image: this.imageFile,
-          address: this.addressField.text,
-          state: this.stateField.text,
-          zip: this.zipField.text,
-          city: this.cityField.text,
+          address: this.editedText(this.addressField),
+          state: this.editedText(this.stateField),
+          zip: this.editedText(this.zipField),
+          city: this.editedText(this.cityField),
         });
         if (model.status === 'success') await this.loadProfileInfo({ shouldLoad: false });
       } else {
@@ -161,6 +168,13 @@ export class ProfileController extends Controller {
     }
     this.isSubmitting = false;
     this.update();
+  }
+
+  /** A field's text to send, or none for a field that was filled empty (the server sent no
+   * value, or the load failed) and is still empty: a blank would overwrite what the server holds
+   * but did not show. Emptying a field that showed a value still sends the blank. */
+  private editedText(field: TextEditingController): string | undefined {
+    return field.text === '' && (this.filledWith.get(field) ?? '') === '' ? undefined : field.text;
   }
 
   /** True when the server accepted the mode; a refusal is shown here. */

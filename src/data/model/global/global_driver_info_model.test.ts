@@ -96,13 +96,19 @@ describe('GlobalDriverInfoModel.toJson', () => {
   });
 });
 
-describe('GlobalDriverInfoModel.getFullName', () => {
+describe('getFullName of the driver and the rider', () => {
   it.each([
     ['both names', '{"firstname": "Ana", "lastname": "Diaz"}', 'Ana Diaz'],
-    ['missing last name reads "null"', '{"firstname": "Ana"}', 'Ana null'],
+    ['a missing last name is left out, not "null"', '{"firstname": "Ana"}', 'Ana'],
+    ['a missing first name is left out', '{"lastname": "Diaz", "firstname": null}', 'Diaz'],
     ['blank first name trimmed', '{"firstname": "", "lastname": "Diaz"}', 'Diaz'],
   ])('%s', (_name, json, expected) => {
     expect(driver(json).getFullName()).toBe(expected);
+    expect(GlobalUser.fromJson(parseJson(json)).getFullName()).toBe(expected);
+  });
+
+  it('keeps "null" in the record itself for the stored form', () => {
+    expect(driver('{"firstname": "Ana"}').lastname).toBe('null');
   });
 
   it('is empty for the empty record', () => {

@@ -1,6 +1,7 @@
 // The people and small items that many replies embed: the signed-in driver, a rider, a review, a
 // rider rule, a chat message and an operating country. Scalars are kept as the text the server sent.
 
+import { shownText } from '@/core/helper/string_converter';
 import { AppConfig } from '@/core/utils/config';
 import {
   asJsonMap,
@@ -14,6 +15,11 @@ import {
 export { orNull, strictTextList, textFormList, type RecordFields } from './record_fields';
 export { Countries } from './countries';
 import { orNull, strictTextList, type RecordFields } from './record_fields';
+
+/** A first and a last name joined as shown; either may be missing. */
+export function fullNameOf(firstname: string | undefined, lastname: string | undefined): string {
+  return `${shownText(firstname)} ${shownText(lastname)}`.trim();
+}
 
 export class GlobalDriverInfoModel {
   id?: string;
@@ -162,8 +168,9 @@ export class GlobalDriverInfoModel {
     };
   }
 
+  /** First and last name as shown: a name the server did not send is left out, not "null". */
   getFullName(): string {
-    return `${this.firstname ?? ''} ${this.lastname ?? ''}`.trim();
+    return fullNameOf(this.firstname, this.lastname);
   }
 }
 
@@ -256,8 +263,9 @@ export class GlobalUser {
     };
   }
 
+  /** First and last name as shown: a name the server did not send is left out, not "null". */
   getFullName(): string {
-    return `${this.firstname ?? ''} ${this.lastname ?? ''}`.trim();
+    return fullNameOf(this.firstname, this.lastname);
   }
 }
 

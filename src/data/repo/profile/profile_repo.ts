@@ -12,18 +12,22 @@ import { ResponseModel } from '@/data/model/global/response_model';
 import { ProfileResponseModel } from '@/data/model/profile/profile_response_model';
 import type { ApiClient, LocalFile } from '@/data/services/api_client';
 
-/** The body of a profile edit: texts as typed, and the picture chosen, if any. */
+/** The body of a profile edit: texts as typed, and the picture chosen, if any. A text left out
+ * (undefined) is not sent at all, so the server keeps what it holds. */
 export interface ProfilePostModel {
   firstname: string;
   lastname: string;
-  address: string;
-  state: string;
-  zip: string;
-  city: string;
+  address?: string;
+  state?: string;
+  zip?: string;
+  city?: string;
   image?: LocalFile;
 }
 
 export type RideMode = 'all' | 'women_only';
+
+/** The text fields of "driver/profile-setting", in the order they are sent. */
+const profileEditFields = ['firstname', 'lastname', 'address', 'zip', 'state', 'city'] as const;
 
 /** The profile completion form: its `toMap` gives the ten text fields of the request. */
 export interface ProfileCompleteBody {
@@ -63,7 +67,11 @@ export class ProfileRepo {
   /** Sends the edit and shows its outcome. A reply that is no envelope (a lost connection, a
    * server error page) shows the client's message, or "Request Failed", and reads as "error". */
   async updateProfile(m: ProfilePostModel): Promise<AuthorizationResponseModel> {
-    const fields = { firstname: m.firstname, lastname: m.lastname, address: m.address, zip: m.zip, state: m.state, city: m.city };
+    const fields: Record<string, string> = {};
+    for (const key of profileEditFields) {
+      const value = m[key];
+      if (value !== undefined) fields[key] = value;
+    }
     const files: Record<string, LocalFile> = m.image ? { image: m.image } : {};
     const reply = await this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/profile-setting`, fields, files);
     let model: AuthorizationResponseModel;

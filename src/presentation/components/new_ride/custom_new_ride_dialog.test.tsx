@@ -159,6 +159,20 @@ describe('CustomNewRideDialog.newRide', () => {
   });
 
   it.each([
+    ['a rider without last name, user name or review count', { user: { id: '9', firstname: 'Rider' } }],
+    ['no rider, no fare, no places', { user: null, amount: null, recommend_amount: 'NaN', pickup_location: null, destination: null, duration: null }],
+  ])('%s: nothing reads "null" or "NaN"', (_name, fields) => {
+    show(ride(fields));
+    act(() => void vi.advanceTimersByTime(100));
+    expect(popup()!.textContent).not.toMatch(/null|\bnan\b/i);
+  });
+
+  it('a fare that cannot be read shows "—", not the currency alone', () => {
+    show(ride({ amount: 'NaN' }));
+    expect(popup()!.querySelector('[data-field="fare"]')).toHaveTextContent(/^—$/);
+  });
+
+  it.each([
     ['without a note', {}, false, ''],
     ['with an empty note', { note: '' }, true, 'User Instruction:'],
   ])('a ride %s', (_name, fields, shown, text) => {

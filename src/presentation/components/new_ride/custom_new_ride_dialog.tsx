@@ -9,7 +9,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
+import { hasText, shownText, StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideModel } from '@/data/model/global/ride_model';
@@ -93,10 +93,6 @@ export function filledStarsOf(rating: string | undefined): number {
 function hasRating(ride: RideModel): boolean {
   const r = ride.user?.avg_rating;
   return r !== undefined && r !== '0' && r !== 'null';
-}
-
-function present(text: string | undefined): text is string {
-  return text !== undefined && text !== '' && text !== 'null';
 }
 
 /** What the pop-up needs of the dashboard to show a request and bid on it. */
@@ -225,12 +221,12 @@ export class CustomNewRideDialog {
         withIcons={withIcons}
         pickupChild={
           <span class="nrd-stop" data-field="pickup">
-            {StringCasingExtension.toTitleCase(pickup ?? '')}
+            {StringCasingExtension.toTitleCase(shownText(pickup))}
           </span>
         }
         destinationChild={
           <span class="nrd-stop" data-field="destination">
-            {StringCasingExtension.toTitleCase(destination ?? '')}
+            {StringCasingExtension.toTitleCase(shownText(destination))}
           </span>
         }
       />
@@ -292,12 +288,12 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     : '';
   const recommended = detailed
     ? StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
-        priceKey: `${currencySymbol}${StringConverter.formatNumber(ride.recommend_amount)}`,
+        priceKey: StringConverter.shownMoney(ride.recommend_amount, { prefix: currencySymbol }),
         distanceKey: distanceText,
       })
     : '';
   const user = ride.user;
-  const fullName = StringCasingExtension.toCapitalized(user ? user.getFullName() : 'null');
+  const fullName = StringCasingExtension.toCapitalized(user ? user.getFullName() : '');
   const rated = hasRating(ride);
   const stars = detailed ? filledStarsOf(user?.avg_rating) : 0;
   const busy = dashBoardController.isSubmittingBid || session.bidInFlight;
@@ -353,7 +349,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           // is drawn with the details.
           detailed ? (
             <MyImageWidget
-              imageUrl={present(user?.avatar) ? `${dashBoardController.userImagePath}/${user.avatar}` : ''}
+              imageUrl={hasText(user?.avatar) ? `${dashBoardController.userImagePath}/${user.avatar}` : ''}
               width={40}
               height={40}
               radius={20}
@@ -363,17 +359,17 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           ) : null
         }
         fullName={fullName}
-        username={user?.username ?? 'null'}
+        username={shownText(user?.username)}
         ratingText={CustomNewRideDialog._buildRatingText(ride)}
         onTap={openRider}
         trailing={
           <>
             <span class="nrd-passengers">
               {popupIcon('people')}
-              <span data-field="passengers">{ride.number_of_passenger ?? ''}</span>
+              <span data-field="passengers">{shownText(ride.number_of_passenger)}</span>
             </span>
             <span class="nrd-fare" data-field="fare">
-              {`${currencySymbol}${StringConverter.formatNumber(ride.amount)}`}
+              {StringConverter.shownMoney(ride.amount, { prefix: currencySymbol })}
             </span>
           </>
         }
@@ -383,10 +379,10 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
           {Array.from({ length: 5 }, (_, i) => (
             <span key={i} class={i < stars ? 'nrd-star nrd-star-on' : 'nrd-star'} />
           ))}
-          <span class="nrd-reviews">{`(${user?.total_reviews ?? ''})`}</span>
+          <span class="nrd-reviews">{`(${shownText(user?.total_reviews)})`}</span>
         </div>
       ) : null}
-      {detailed && ride.isBookedByAi && present(ride.ai_request) ? (
+      {detailed && ride.isBookedByAi && hasText(ride.ai_request) ? (
         <blockquote class="nrd-ai-request" data-field="ai-request">
           {ride.ai_request}
         </blockquote>
@@ -395,7 +391,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
       {detailed ? (
         <div class="nrd-chips">
           {CustomNewRideDialog._infoChip(popupIcon('route'), distanceText)}
-          {CustomNewRideDialog._infoChip(popupIcon('clock'), ride.duration ?? '')}
+          {CustomNewRideDialog._infoChip(popupIcon('clock'), shownText(ride.duration))}
         </div>
       ) : null}
       {detailed ? (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseJson } from '@/core/utils/json';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
 import { profileRows } from './profile_screen';
 import { computeTier } from './verification_badge_widget';
@@ -36,6 +37,11 @@ describe('profileRows', () => {
       ['Phone', '+12025550143'],
       ['Country', 'United States'],
     ]);
+  });
+
+  it('a driver read without most keys shows no "null": "Demo", not "Demo Null"', () => {
+    const d = GlobalDriverInfoModel.fromJson(parseJson('{"id": 7, "firstname": "demo", "dial_code": null}'));
+    expect(profileRows(d).map(([, v]) => v)).toEqual(['', 'Demo', '', '+', '']);
   });
 
   it('a driver with nothing known shows empty values and "+" for the phone', () => {

@@ -3,7 +3,7 @@
 // return without a new load.
 
 import { useMemo } from 'preact/hooks';
-import { StringCasingExtension } from '@/core/helper/string_converter';
+import { phoneText, shownText, StringCasingExtension } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { putProfileController } from '@/data/controller/profile/profile_controller';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
@@ -30,13 +30,12 @@ export function ProfileCardColumn({ label, value }: { label: string; value: stri
 
 /** The five rows of a driver record, as the profile view shows them. */
 export function profileRows(d: GlobalDriverInfoModel): [string, string][] {
-  const t = (v: string | undefined) => v ?? '';
   return [
-    ['Username', t(d.username)],
-    ['Full Name', StringCasingExtension.toTitleCase(`${t(d.firstname)} ${t(d.lastname)}`).trim()],
-    ['Email', t(d.email).toLowerCase()],
-    ['Phone', `+${t(d.dial_code)}${t(d.mobile)}`],
-    ['Country', StringCasingExtension.toTitleCase(t(d.country_name))],
+    ['Username', shownText(d.username)],
+    ['Full Name', StringCasingExtension.toTitleCase(d.getFullName())],
+    ['Email', shownText(d.email).toLowerCase()],
+    ['Phone', phoneText(d.dial_code, d.mobile)],
+    ['Country', StringCasingExtension.toTitleCase(shownText(d.country_name))],
   ];
 }
 

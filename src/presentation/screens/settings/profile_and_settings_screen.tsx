@@ -5,7 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { StringConverter } from '@/core/helper/string_converter';
+import { phoneText, StringConverter, unreadableMark } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { ProfileController, putProfileController } from '@/data/controller/profile/profile_controller';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -56,8 +56,9 @@ export function MenuRowWidget({ icon: Icon, label, onPressed, endWidget, route, 
 const open = (route: string, arg?: unknown) => () => void navigator.toNamed(route, arg);
 
 /** The rating as shown on the header pill: "0.00" reads "N/A". */
+/** "N/A" for a rating of "0.00" (none yet), "—" for one that cannot be read, else as sent. */
 export function ratingPill(rating: string | undefined): string {
-  return rating === '0.00' ? tr('N/A') : (rating ?? '');
+  return rating === '0.00' ? tr('N/A') : StringConverter.shownFigure(rating);
 }
 
 function Section({ title, children }: { title: string; children: ComponentChildren }) {
@@ -87,7 +88,7 @@ function Card({ name, children }: { name: string; children: ComponentChildren[] 
 function Header({ c }: { c: ProfileController }) {
   if (c.isLoading) return <ProfilerShimmer />;
   const d = c.driver;
-  const name = `${d.firstname ?? ''} ${d.lastname ?? ''}`.trim();
+  const name = d.getFullName();
   return (
     <header class="set-head">
       <button type="button" class="set-head-who ui-plain-button ui-focus-ring" onClick={open(Routes.profileScreen)}>
@@ -98,13 +99,13 @@ function Header({ c }: { c: ProfileController }) {
           </span>
           <span class="set-head-phone" data-field="driver-phone">
             <I.PhoneIcon size={14} />
-            {`+${d.dial_code ?? ''}${d.mobile === 'null' ? '' : (d.mobile ?? '')}`}
+            {phoneText(d.dial_code, d.mobile)}
           </span>
         </span>
       </button>
       <span class="set-head-rating" data-field="driver-rating">
         <I.StarIcon size={14} />
-        {ratingPill(d.avg_rating === 'null' ? '' : d.avg_rating)}
+        {ratingPill(d.avg_rating)}
       </span>
     </header>
   );
@@ -113,7 +114,7 @@ function Header({ c }: { c: ProfileController }) {
 function BalanceCard({ c }: { c: ProfileController }) {
   if (c.isLoading) return <UserShimmer />;
   // Until a profile arrived there is no amount to show, rather than a false 0.00.
-  const amount = c.hasProfile ? `${c.currencySymbol}${StringConverter.formatNumber(c.driver.balance || '0')}` : '—';
+  const amount = c.hasProfile ? StringConverter.shownMoney(c.driver.balance || '0', { prefix: c.currencySymbol }) : unreadableMark;
   return (
     <button type="button" class="set-balance ui-plain-button ui-focus-ring" data-menu-entry={Routes.myWalletScreen} onClick={open(Routes.myWalletScreen)}>
       <span class="set-balance-texts">

@@ -4,7 +4,7 @@
 // `sendBid`. A tap while a bid is in flight does nothing.
 
 import { useState } from 'preact/hooks';
-import { StringConverter, parseDecimal } from '@/core/helper/string_converter';
+import { hasText, shownText, StringConverter, parseDecimal } from '@/core/helper/string_converter';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '@/data/model/global/ride_model';
@@ -18,7 +18,7 @@ import { BottomSheetHeaderRow } from '@/presentation/components/bottom_sheet/bot
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
 import { amountFieldText, checkOffer, holdWithin, isAcceptingOffer, offerAmountsOf, sliderDivisions, type OfferAmounts } from './counter_offer';
-import { present, rideDistanceText, walletBlockedText } from './ride_texts';
+import { rideDistanceText, walletBlockedText } from './ride_texts';
 import { ClockIcon, PeopleIcon, QuoteIcon, RulerIcon, SparkleIcon } from './home_icons';
 import './new_ride_card.css';
 import './counter_offer.css';
@@ -27,9 +27,9 @@ export const AMOUNT_MAX_LENGTH = 8;
 const QUICK_STEPS = [-500, 500, 1000] as const;
 
 export function outOfBoundsText(ride: RideModel, currencySymbol: string): string {
-  const min = StringConverter.formatNumber(ride.min_amount ?? '0');
-  const max = StringConverter.formatNumber(ride.max_amount ?? '0');
-  return `${tr('Please enter minimum')} ${currencySymbol}${min} to ${currencySymbol}${max}`;
+  const min = StringConverter.shownMoney(ride.min_amount ?? '0', { prefix: currencySymbol });
+  const max = StringConverter.shownMoney(ride.max_amount ?? '0', { prefix: currencySymbol });
+  return `${tr('Please enter minimum')} ${min} to ${max}`;
 }
 
 export class CounterOfferBottomSheet {
@@ -135,15 +135,15 @@ function SheetBody({ c, ride, close }: { c: DashBoardController; ride: RideModel
 function RideFacts({ ride, distanceUnit }: { ride: RideModel; distanceUnit: string }) {
   return (
     <>
-      {ride.isBookedByAi && present(ride.ai_request) ? (
+      {ride.isBookedByAi && hasText(ride.ai_request) ? (
         <p class="ai-request">
           <QuoteIcon size={14} />
           <em>{ride.ai_request}</em>
         </p>
       ) : null}
       <CustomTimeLine
-        pickupChild={<p class="cos-place">{ride.pickup_location ?? ''}</p>}
-        destinationChild={<p class="cos-place">{ride.destination ?? ''}</p>}
+        pickupChild={<p class="cos-place">{shownText(ride.pickup_location)}</p>}
+        destinationChild={<p class="cos-place">{shownText(ride.destination)}</p>}
       />
       <div class="cos-chips">
         <span class="cos-info">
@@ -152,11 +152,11 @@ function RideFacts({ ride, distanceUnit }: { ride: RideModel; distanceUnit: stri
         </span>
         <span class="cos-info">
           <ClockIcon size={14} />
-          {ride.duration ?? ''}
+          {shownText(ride.duration)}
         </span>
         <span class="cos-info">
           <PeopleIcon size={14} />
-          {`${ride.number_of_passenger ?? ''} pax`}
+          {`${shownText(ride.number_of_passenger)} pax`}
         </span>
       </div>
       {ride.note !== undefined && ride.note !== '' ? (

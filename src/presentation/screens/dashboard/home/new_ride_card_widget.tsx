@@ -2,7 +2,7 @@
 // the fare, the route with its times and the recommended price; a tap runs the action given.
 
 import { useEffect, useRef } from 'preact/hooks';
-import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
+import { hasText, shownText, StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
 import { DateConverter } from '@/core/helper/date_converter';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { tr } from '@/platform/translations';
@@ -11,7 +11,7 @@ import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomTimeLine } from '@/presentation/components/timeline/custom_time_line';
 import { DottedLine } from '@/presentation/components/timeline/dotted_line';
 import { PeopleIcon, QuoteIcon, SparkleIcon, StarIcon } from './home_icons';
-import { present, recommendedPriceText, rideDistanceText, riderRatingText } from './ride_texts';
+import { recommendedPriceText, rideDistanceText, riderRatingText } from './ride_texts';
 import './new_ride_card.css';
 
 export interface NewRideCardWidgetProps {
@@ -73,7 +73,7 @@ export function NewRideCardWidget({ currencySymbol, userImage, ride, onTap, dist
         </span>
       ) : null}
       <CardHeader ride={ride} userImage={userImage} currencySymbol={currencySymbol} distanceUnit={distanceUnit} />
-      {ai && present(ride.ai_request) ? (
+      {ai && hasText(ride.ai_request) ? (
         <span class="ai-request">
           <QuoteIcon size={14} />
           <em>{ride.ai_request}</em>
@@ -92,7 +92,7 @@ export function NewRideCardWidget({ currencySymbol, userImage, ride, onTap, dist
 
 function CardHeader({ ride, userImage, currencySymbol, distanceUnit }: { ride: RideModel; userImage: string; currencySymbol: string; distanceUnit: string }) {
   const rating = riderRatingText(ride);
-  const name = StringCasingExtension.toTitleCase(`${ride.user?.firstname ?? ''} ${ride.user?.lastname ?? ''}`);
+  const name = StringCasingExtension.toTitleCase(ride.user ? ride.user.getFullName() : '');
   return (
     <span class="nrc-head">
       <MyImageWidget imageUrl={userImage} width={44} height={44} radius={22} boxFit="cover" isProfile />
@@ -105,13 +105,13 @@ function CardHeader({ ride, userImage, currencySymbol, distanceUnit }: { ride: R
             <StarIcon size={12} filled /> {rating}
           </span>
         ) : null}
-        <span class="nrc-trip">{`${ride.duration ?? ''}, ${rideDistanceText(ride, distanceUnit)}`}</span>
+        <span class="nrc-trip">{`${shownText(ride.duration)}, ${rideDistanceText(ride, distanceUnit)}`}</span>
       </span>
       <span class="nrc-end">
         <span class="nrc-pax">
-          <PeopleIcon size={14} /> {ride.number_of_passenger ?? ''}
+          <PeopleIcon size={14} /> {shownText(ride.number_of_passenger)}
         </span>
-        <span class="nrc-fare" data-field="fare">{`${currencySymbol}${StringConverter.formatNumber(ride.amount)}`}</span>
+        <span class="nrc-fare" data-field="fare">{StringConverter.shownMoney(ride.amount, { prefix: currencySymbol })}</span>
       </span>
     </span>
   );
@@ -121,7 +121,7 @@ function Stop({ heading, place, time }: { heading: string; place: string | undef
   return (
     <span class="nrc-stop">
       <span class="nrc-stop-heading">{tr(heading)}</span>
-      <span class="nrc-stop-place">{place ?? ''}</span>
+      <span class="nrc-stop-place">{shownText(place)}</span>
       {time !== undefined ? <span class="nrc-stop-time">{time}</span> : null}
     </span>
   );

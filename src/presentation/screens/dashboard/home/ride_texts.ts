@@ -1,6 +1,6 @@
 // Texts a ride card and the counter-offer sheet share.
 
-import { StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
+import { hasText, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { tr } from '@/platform/translations';
@@ -8,7 +8,7 @@ import { tr } from '@/platform/translations';
 export const walletBlockedDefault = 'Your wallet is below the allowed limit. Please top up to continue accepting trips.';
 
 export function walletBlockedText(message: string | undefined): string {
-  return message !== undefined && message !== '' && message !== 'null' ? message : walletBlockedDefault;
+  return hasText(message) ? message : walletBlockedDefault;
 }
 
 /** A number in its shortest form with at least one decimal: 3 gives "3.0", 3.25 gives "3.25". */
@@ -29,18 +29,14 @@ export function riderRatingText(ride: RideModel): string {
   const n = parseDecimal(r);
   const rating = n === undefined ? '0.0' : (roundHalfAwayFromZero(n * 10) / 10).toFixed(1);
   const reviews = ride.user?.total_reviews;
-  return reviews !== undefined && reviews !== '0' ? `${rating} (${reviews})` : rating;
+  return hasText(reviews) && reviews !== '0' ? `${rating} (${reviews})` : rating;
 }
 
 /** The recommended-price line, values filled in, then looked up as a whole. */
 export function recommendedPriceText(ride: RideModel, currencySymbol: string, unit: string): string {
   const text = StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
-    priceKey: `${currencySymbol}${StringConverter.formatNumber(ride.recommend_amount)}`,
+    priceKey: StringConverter.shownMoney(ride.recommend_amount, { prefix: currencySymbol }),
     distanceKey: rideDistanceText(ride, unit),
   });
   return tr(text);
-}
-
-export function present(text: string | undefined): text is string {
-  return text !== undefined && text !== '' && text !== 'null';
 }

@@ -2,7 +2,7 @@
 // of actions that fits the ride's status, and for a finished ride a banner over the top.
 
 import { useState } from 'preact/hooks';
-import { StringConverter } from '@/core/helper/string_converter';
+import { shownText, StringConverter } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideDetailsController } from '@/data/controller/ride_details/ride_details_controller';
 import { PaymentType, RideStatus } from '@/data/model/global/ride_model';
@@ -34,8 +34,8 @@ function RideCounter({ c }: { c: RideDetailsController }) {
   const unit = MyUtils.getDistanceLabel(String(distance), c.rideRepo.apiClient.getDistanceUnit());
   const cells: [string, string][] = [
     ['Distance', `${distance} ${unit}`],
-    ['Estimated Time', ride.duration ?? ''],
-    ['Ride Fare', `${StringConverter.formatNumber(ride.amount ?? '')} ${c.currency}`],
+    ['Estimated Time', shownText(ride.duration)],
+    ['Ride Fare', StringConverter.shownMoney(ride.amount, { suffix: ` ${c.currency}` })],
   ];
   return (
     <div class="ride-counter">

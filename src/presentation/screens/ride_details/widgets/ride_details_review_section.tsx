@@ -2,7 +2,7 @@
 // and the text live in the ride's controller, so closing and opening again keeps them.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { StringConverter } from '@/core/helper/string_converter';
+import { phoneText, shownText, StringConverter } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideDetailsController } from '@/data/controller/ride_details/ride_details_controller';
 import { useController } from '@/platform/controller';
@@ -42,7 +42,8 @@ export function RideDetailsReviewSection({ controller }: { controller: RideDetai
   const c = useController(controller);
   useRideOverlay(c, 'reviewSheet');
   const user = c.ride.user;
-  const rating = StringConverter.formatNumber(user?.avg_rating ?? '0.0');
+  const rating = StringConverter.shownAmount(user ? user.avg_rating : '0.0');
+  const mobile = shownText(user?.mobile);
   const submit = () => {
     if (c.rating > 0 && c.reviewController.text !== '') void c.reviewRide(c.ride.id ?? '-1');
     else CustomSnackBar.error([reviewMissingText]);
@@ -60,8 +61,8 @@ export function RideDetailsReviewSection({ controller }: { controller: RideDetai
           <StarIcon size={14} /> {rating}
         </span>
         <span class="ride-review-sep" />
-        <button type="button" class="ride-review-call" onClick={() => void MyUtils.launchPhone(user?.mobile ?? '')}>
-          <CallIcon size={16} /> +{user?.mobile ?? ''}
+        <button type="button" class="ride-review-call" onClick={() => void MyUtils.launchPhone(mobile)}>
+          <CallIcon size={16} /> {phoneText(undefined, mobile)}
         </button>
       </div>
       <CustomDivider />

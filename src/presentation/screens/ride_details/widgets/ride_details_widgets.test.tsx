@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { MyUtils } from '@/core/utils/my_utils';
 import { parseJson } from '@/core/utils/json';
 import { RideDetailsController } from '@/data/controller/ride_details/ride_details_controller';
 import { RideMapController } from '@/data/controller/ride_details/ride_map_controller';
@@ -16,10 +17,12 @@ import { PreferenceStore } from '@/platform/preferences';
 import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
 import { RideDetailsBottomSheetWidget } from './ride_details_bottom_sheet_widget';
 import { RideDetailsReviewSection, reviewMissingText } from './ride_details_review_section';
-import { AiBookingInfoWidget, CounterOfferHistoryWidget, UserDetailsWidget } from './ride_info';
+import { AiBookingInfoWidget, CounterOfferHistoryWidget, RideDestination, UserDetailsWidget } from './ride_info';
 import { invalidPinText, PickUpRiderBottomSheet, RideCancelBottomSheet } from './ride_sheets';
 
 const ride = (json: Record<string, unknown>) => RideModel.fromJson(parseJson(JSON.stringify({ id: 42, ...json })));
+/** A ride from its JSON text, for numbers JSON.stringify cannot write (1e400). */
+const rideText = (text: string) => RideModel.fromJson(parseJson(text));
 let c: RideDetailsController;
 let store: PreferenceStore;
 let error: ReturnType<typeof vi.spyOn>;
@@ -61,6 +64,18 @@ describe('RideDetailsBottomSheetWidget by status', () => {
     expect(document.querySelector('[data-banner]')?.textContent ?? null).toBe(banner);
     expect(document.querySelector('[data-drag-handle]') !== null).toBe(!['1', '4', '9'].includes(status));
     expect(screen.getByText('1500.00 USD')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['1500', '1500.00 USD'],
+    ['"NaN"', '—'],
+    ['1e400', '—'],
+    ['"1e400"', '—'],
+    ['null', '—'],
+  ])('a fare of %s shows %j, never the currency alone', (amount, shown) => {
+    c.ride = rideText(`{"id": 42, "status": 3, "amount": ${amount}}`);
+    render(<RideDetailsBottomSheetWidget controller={c} />);
+    expect(document.querySelectorAll('.ride-counter-cell b')[2]?.textContent).toBe(shown);
   });
 
   it('the audio badge follows the switch, never for a finished ride; the wallet pill at every status', async () => {
@@ -174,6 +189,17 @@ describe('the cancel sheet', () => {
 });
 
 describe('the review sheet', () => {
+  it('a rider read without phone, last name or rating shows "+", the first name and "—", never "null"', () => {
+    const launch = vi.spyOn(MyUtils, 'launchPhone').mockResolvedValue();
+    c.ride = ride({ status: 1, user: { id: 30, firstname: 'Ava' } });
+    render(<RideDetailsReviewSection controller={c} />);
+    expect(document.querySelector('[data-sheet="review"]')?.textContent).not.toMatch(/null/i);
+    expect([document.querySelector('.ride-review-name')?.textContent, document.querySelector('.ride-review-call')?.textContent?.trim()]).toEqual(['Ava', '+']);
+    expect(screen.getByText('—')).toBeInTheDocument();
+    fireEvent.click(document.querySelector('.ride-review-call')!);
+    expect(launch).toHaveBeenCalledWith('');
+  });
+
   it.each([
     ['text but no star', 0, 'ok', false],
     ['a star but no text', 3, '', false],
@@ -193,11 +219,27 @@ describe('the review sheet', () => {
 
 describe('ride information', () => {
   it.each([
-    ['0.00', 'N/A'],
-    ['0.0', '0.0'],
+    ['"0.00"', 'N/A'],
+    ['"0.0"', '0.0'],
+    ['4.5', '4.5'],
+    ['1e400', '—'],
+    ['"1e400"', '—'],
+    ['"NaN"', '—'],
+    ['null', '—'],
   ])('a rating of %s shows %s', (avg, shown) => {
-    render(<UserDetailsWidget ride={ride({ user: { id: 30, firstname: 'Ava', lastname: ' Rider', avg_rating: avg } })} userImagePath="u" />);
+    render(<UserDetailsWidget ride={rideText(`{"id": 42, "user": {"id": 30, "firstname": "Ava", "avg_rating": ${avg}}}`)} userImagePath="u" />);
     expect(document.querySelector('.ride-rating-pill')?.textContent).toBe(shown);
+  });
+
+  it('a rider without last name, user name or places shows none of them as "null"', () => {
+    render(
+      <>
+        <UserDetailsWidget ride={ride({ user: { id: 30, firstname: 'Ava' } })} userImagePath="u" />
+        <RideDestination ride={ride({})} />
+      </>,
+    );
+    expect(document.body.textContent).not.toMatch(/null/i);
+    expect(document.querySelector('.ride-user-name')?.textContent).toBe('Ava');
   });
 
   it.each([

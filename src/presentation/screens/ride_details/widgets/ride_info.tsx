@@ -1,7 +1,7 @@
 // The read-only parts of the ride sheet: the rider card (photo, rating, name, message and call),
 // the pickup and destination timeline, the AI booking card and the offer history.
 
-import { StringConverter } from '@/core/helper/string_converter';
+import { hasText, shownText, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
@@ -22,8 +22,11 @@ export function riderPhotoUrl(userImagePath: string, image: string | undefined):
   return imageFileUrl(`${AppConfig.baseUrl}/${userImagePath}`, image);
 }
 
+/** "N/A" for a rating of "0.00" (none yet), "—" for one that cannot be read, else as sent; an
+ * empty text without a rider. */
 export function riderRating(avg: string | undefined): string {
-  return avg === '0.00' ? tr('N/A') : (avg ?? '');
+  if (avg === undefined) return '';
+  return avg === '0.00' ? tr('N/A') : StringConverter.shownFigure(avg);
 }
 
 function MessageButton({ ride }: { ride: RideModel }) {
@@ -69,11 +72,11 @@ export function UserDetailsWidget({ ride, userImagePath }: { ride: RideModel; us
         </span>
         <span class="ride-user-names">
           <span class="ride-user-name">{user ? user.getFullName() : ''}</span>
-          <span class="ride-user-handle">@{user?.username ?? ''}</span>
+          <span class="ride-user-handle">@{shownText(user?.username)}</span>
         </span>
       </button>
       <MessageButton ride={ride} />
-      <button type="button" class="ride-round-btn" aria-label={tr('Call')} onClick={() => void MyUtils.launchPhone(user?.mobile ?? '')}>
+      <button type="button" class="ride-round-btn" aria-label={tr('Call')} onClick={() => void MyUtils.launchPhone(shownText(user?.mobile))}>
         <CallIcon />
       </button>
     </div>
@@ -86,14 +89,14 @@ export function RideDestination({ ride }: { ride: RideModel }) {
       pickupChild={
         <div class="ride-stop">
           <span class="ride-stop-label">{tr('Pickup Location')}</span>
-          <span class="ride-stop-place">{ride.pickup_location ?? ''}</span>
+          <span class="ride-stop-place">{shownText(ride.pickup_location)}</span>
           <CustomDivider space={8} />
         </div>
       }
       destinationChild={
         <div class="ride-stop">
           <span class="ride-stop-label">{tr('Destination')}</span>
-          <span class="ride-stop-place">{ride.destination ?? ''}</span>
+          <span class="ride-stop-place">{shownText(ride.destination)}</span>
         </div>
       }
     />
@@ -112,7 +115,7 @@ export function AiBookingInfoWidget({ ride }: { ride: RideModel }) {
           <small>{tr('This ride was booked via AI assistant')}</small>
         </span>
       </div>
-      {request !== undefined && request !== '' && request !== 'null' && (
+      {hasText(request) && (
         <div class="ride-ai-request">
           <span class="ride-ai-request-label">{tr('Original Request')}</span>
           <span class="ride-ai-request-text">
