@@ -2,6 +2,7 @@
 // "5", which JSON.parse cannot give; numbers are parsed into JsonNumber instead.
 
 import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+import { printE } from '@/platform/log';
 
 /** A JSON number as the server wrote it. `text` is its text form: an integer without decimals,
  * a real number with at least one decimal ("1500.0", "2.5"). */
@@ -189,6 +190,23 @@ export function strictInt(map: JsonMap, key: string): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (!(v instanceof JsonNumber) || !/^-?\d+$/.test(v.raw)) throw new JsonTypeError(key, 'an integer');
   return Number(v.raw);
+}
+
+/** The readable elements of a list, in order. An element its reader throws on is left out, so
+ * one broken record never hides the others: its reason ("what[i]: why") goes to `skipped` when
+ * the caller keeps them, and to the log otherwise. */
+export function readEach<T>(list: readonly JsonValue[] | null | undefined, read: (e: JsonValue) => T, what: string, skipped?: string[]): T[] {
+  const out: T[] = [];
+  (list ?? []).forEach((e, i) => {
+    try {
+      out.push(read(e));
+    } catch (err) {
+      const why = `${what}[${i}]: ${err instanceof Error ? err.message : 'unreadable'}`;
+      if (skipped) skipped.push(why);
+      else printE('unreadable element skipped:', why);
+    }
+  });
+  return out;
 }
 
 /** The texts of a reply's `message`: a list, or an object holding an `error` list; [] otherwise. */

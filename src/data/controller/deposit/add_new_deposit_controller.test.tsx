@@ -3,11 +3,12 @@ import { render, screen } from '@testing-library/preact';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { FakeWebView, resetWebView, setWebView } from '@/platform/web_view';
+import { parseJson } from '@/core/utils/json';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { AppPaymentGateway } from '@/data/model/global/payment_method';
 import { DepositRepo } from '@/data/repo/deposit/deposit_repo';
 import { InfoWidget } from '@/presentation/screens/deposit/new_deposit_screen';
-import { AddNewDepositController, plainNumber } from './add_new_deposit_controller';
+import { AddNewDepositController, plainNumber, unreadableGatewayText } from './add_new_deposit_controller';
 import { envelopeOk, ok, testServer } from './test_server';
 
 const usd = { id: 11, name: 'Stripe', currency: 'USD', method_code: 103, percent_charge: 1, fixed_charge: 2, rate: 1, min_amount: 10, max_amount: 5000 };
@@ -42,7 +43,6 @@ describe('the values under the deposit form', () => {
     ['USD, a text that is no number', usd, 'abc', { charge: '2.00 USD', payable: '2.0 USD', shown: false }],
     ['lower-case usd at rate 3', { ...ngn, currency: 'usd', rate: 3 }, '10', { charge: '0.25 USD', payable: '10.25 USD', shown: false }],
     ['no float noise', { ...usd, percent_charge: 0, fixed_charge: 0.1 }, '0.2', { charge: '0.10 USD', payable: '0.3 USD' }],
-    ['a limit that is missing', { ...usd, min_amount: undefined }, '5', { limit: 'null - 5000.00 USD' }],
   ])('%s', async (_n, gateway, amount, want) => {
     const { c } = await loaded([gateway]);
     c.amountField.text = amount;
@@ -75,6 +75,45 @@ describe('the values under the deposit form', () => {
     c.amountField.text = '100';
     c.setPaymentMethod(c.gatewayList[1]);
     expect(c.payableText).toBe('102.5 USD');
+  });
+});
+
+describe('a gateway whose figures cannot be read', () => {
+  /** The USD gateway with one figure replaced by a JSON text (1e400 cannot be written by
+   * JSON.stringify); null removes it. */
+  async function loadedWith(key: string, value: string) {
+    const t = setup();
+    const gateway = JSON.stringify({ ...usd, [key]: '@' }).replace('"@"', value);
+    const load = t.c.getDepositMethod();
+    await t.s.next().reply(new ResponseModel(200, 'success', parseJson(`{"status":"success","message":[],"data":{"methods":[${gateway}]}}`)));
+    await load;
+    return t;
+  }
+
+  it.each([
+    ['percent_charge', '"NaN"'],
+    ['fixed_charge', '1e400'],
+    ['min_amount', '"NaN"'],
+    ['max_amount', '1e400'],
+    ['rate', '"NaN"'],
+    ['fixed_charge', 'null'],
+  ])('%s of %s shows "—", says why, and Submit inserts nothing', async (key, value) => {
+    const { s, c, web } = await loadedWith(key, value);
+    c.amountField.text = '100';
+    c.changeInfoWidgetValue(100);
+    expect([c.limitText, c.chargeText, c.payableText, c.isShowRate()]).toEqual(['—', '—', '—', false]);
+    render(<InfoWidget c={c} />);
+    expect(screen.getByRole('alert')).toHaveTextContent(unreadableGatewayText);
+    await c.submitDeposit();
+    expect(s.errors()).toEqual([[unreadableGatewayText]]);
+    expect(s.all.filter((p) => p.path === 'driver/deposit/insert')).toHaveLength(0);
+    expect(web.opened).toBe(0);
+  });
+
+  it('a readable gateway shows no such note', async () => {
+    const { c } = await loaded([usd]);
+    render(<InfoWidget c={c} />);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });
 

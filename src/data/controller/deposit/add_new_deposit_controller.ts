@@ -3,7 +3,7 @@
 // gateway's page once the server has inserted the deposit.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { parseDecimal, StringConverter } from '@/core/helper/string_converter';
+import { parseDecimal, StringConverter, unreadableMark } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
@@ -19,6 +19,9 @@ import { ApiClient } from '@/data/services/api_client';
 import { isWebAddress } from './payment_return';
 
 const somethingWentWrong = 'Something went wrong';
+
+/** Said, on the form and on Submit, of a gateway whose limits or charges cannot be read. */
+export const unreadableGatewayText = 'The limits or charges of this payment method cannot be read. Please choose another one.';
 
 /** A text read as a number; an empty text or one that is not a number counts as 0. */
 export function amountOf(text: string | undefined): number {
@@ -92,7 +95,7 @@ export class AddNewDepositController extends Controller {
     this.mainAmount = amountOf(this.amountField.text);
     this.selectedGateway = gateway;
     const limit = (v: string | undefined) => StringConverter.formatNumber(v ?? '-1');
-    this.limitText = `${limit(gateway.min_amount)} - ${limit(gateway.max_amount)} ${this.currency}`;
+    this.limitText = gateway.hasReadableFigures ? `${limit(gateway.min_amount)} - ${limit(gateway.max_amount)} ${this.currency}` : unreadableMark;
     this.changeInfoWidgetValue(this.mainAmount);
     this.update();
   }
@@ -101,6 +104,13 @@ export class AddNewDepositController extends Controller {
     const g = this.selectedGateway;
     if (!g || g.id === '-1') return;
     this.mainAmount = x;
+    if (!g.hasReadableFigures) {
+      // Nothing is worked out of figures that cannot be read: no charge of 0.00, no rate of 0.
+      this.chargeText = this.payableText = this.conversionText = this.convertedText = unreadableMark;
+      this.rateValue = 1.0;
+      this.update();
+      return;
+    }
     const charge = (x * amountOf(g.percent_charge)) / 100 + amountOf(g.fixed_charge);
     this.chargeText = `${StringConverter.formatNumber(plainNumber(charge))} ${this.currency}`;
     this.payableText = `${plainNumber(charge + x)} ${this.currency}`;
@@ -123,6 +133,10 @@ export class AddNewDepositController extends Controller {
     const g = this.selectedGateway;
     if (!g || g.id === '-1') {
       CustomSnackBar.error(['Select Payment Method']);
+      return Promise.resolve();
+    }
+    if (!g.hasReadableFigures) {
+      CustomSnackBar.error([unreadableGatewayText]);
       return Promise.resolve();
     }
     const amount = this.amountField.text;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render } from '@testing-library/preact';
 import { locator } from '@/platform/locator';
+import { parseJson } from '@/core/utils/json';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { ApiClient } from '@/data/services/api_client';
 import { DepositsScreen } from '@/presentation/screens/deposit/deposits_screen';
@@ -65,7 +66,7 @@ describe('deposit history paging', () => {
 
   it.each([
     ['an error envelope without messages', ok({ status: 'error' }), ['Something went wrong']],
-    ['an unreadable reply', ok({ status: 'success', data: { deposits: { data: [{ id: 'one' }] } } }), ['Something went wrong']],
+    ['an unreadable reply', ok({ status: 'success', data: { deposits: { data: 'none' } } }), ['Something went wrong']],
     ['a failed request', new ResponseModel(499, 'Something went wrong', ''), ['Something went wrong']],
   ])('%s ends the loader with a message', async (_n, reply, message) => {
     const { s, c } = setup();
@@ -76,6 +77,14 @@ describe('deposit history paging', () => {
     expect(s.errors()).toEqual([message]);
   });
 
+  it('one unreadable deposit is left out and the others shown', async () => {
+    const { s, c } = setup();
+    const first = c.beforeInitLoadData();
+    await s.next().reply(envelopeOk({ deposits: { data: [{ id: 1, trx: 'A' }, { id: 'two', trx: 'B' }, { id: 3, trx: 'C' }] } }));
+    await first;
+    expect([c.depositList.map((d) => d.trx), s.errors()]).toEqual([['A', 'C'], []]);
+  });
+
   it.each([
     ['1', '1000', 'Approved'],
     ['1', '999', 'Succeed'],
@@ -83,9 +92,34 @@ describe('deposit history paging', () => {
     ['2', '103', 'Pending'],
     ['3', '103', 'Rejected'],
     ['0', '103', 'Initiated'],
-    ['null', '103', 'Initiated'],
+    ['7', '103', 'Initiated'],
+    ['null', '103', '—'],
+    ['NaN', '103', '—'],
+    ['1.5', '103', '—'],
   ])('status %s with code %s is %s', (status, method_code, label) => {
     expect(depositStatus({ status, method_code }).label).toBe(label);
+  });
+});
+
+describe('deposit history cards', () => {
+  it.each([
+    ['1e400', '"1"', '—', 'Succeed'],
+    ['"NaN"', '"2"', '—', 'Pending'],
+    ['"25"', 'null', '25.00 USD', '—'],
+  ])('an amount of %s with status %s shows %j and %j', async (amount, status, shownAmount, badge) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const s = testServer();
+    locator.reset();
+    locator.put(ApiClient, s.api);
+    vi.spyOn(s.api, 'getCurrency').mockReturnValue('USD');
+    const view = render(<DepositsScreen />);
+    act(() => void vi.advanceTimersByTime(50));
+    const body = `{"status":"success","message":[],"data":{"deposits":{"data":[{"id":1,"trx":"D1","method_code":"103","amount":${amount},"status":${status}}]}}}`;
+    await act(() => s.next().reply(new ResponseModel(200, 'success', parseJson(body))));
+    const card = view.container.querySelector('[data-deposit="D1"]')!;
+    expect(card.textContent).toContain(`Amount${shownAmount}`);
+    expect(card.textContent).toContain(badge);
+    expect(card.textContent).not.toMatch(/null|NaN|Initiated/);
   });
 });
 

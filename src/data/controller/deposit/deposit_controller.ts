@@ -5,7 +5,7 @@
 // is kept as the list's load state with its retry; the deposits already shown stay.
 
 import { PageSeries } from '@/core/helper/page_series';
-import { parseDecimal } from '@/core/helper/string_converter';
+import { parseDecimal, unreadableMark } from '@/core/helper/string_converter';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { TextEditingController } from '@/platform/text_editing_controller';
@@ -20,8 +20,11 @@ export interface DepositStatus {
   color: string;
 }
 
-/** The badge of a deposit: its status code, and for a completed one the gateway's code. */
+/** The badge of a deposit: its status code, and for a completed one the gateway's code. A status
+ * that is no whole number (absent, or one that cannot be read) shows "—", not a made-up
+ * "Initiated". */
 export function depositStatus(d: Pick<DepositHistoryListModel, 'status' | 'method_code'>): DepositStatus {
+  if (!/^\d+$/.test(d.status)) return { label: unreadableMark, color: '#555555' };
   switch (d.status) {
     case '1':
       return (parseDecimal(d.method_code) ?? 1) >= 1000 ? { label: 'Approved', color: '#7367F0' } : { label: 'Succeed', color: '#28C76F' };

@@ -38,7 +38,7 @@ describe('payment history', () => {
   it.each([
     ['an error without messages', ok({ status: 'error', message: [] }), ['Something went wrong']],
     ['an error with its message', ok({ status: 'error', message: ['Not allowed'] }), ['Not allowed']],
-    ['an unreadable reply', ok({ status: 'success', data: { payments: { data: [{ id: '1' }] } } }), ['Something went wrong']],
+    ['an unreadable reply', ok({ status: 'success', data: { payments: 'none' } }), ['Something went wrong']],
   ])('%s shows a message and ends the loader', async (_n, reply, message) => {
     const { s, c } = setup();
     const done = c.loadPaymentHistory();
@@ -46,6 +46,14 @@ describe('payment history', () => {
     await done;
     expect(c.isLoading).toBe(false);
     expect(s.errors()).toEqual([message]);
+  });
+
+  it('one unreadable payment is left out and the others shown', async () => {
+    const { s, c } = setup();
+    const done = c.loadPaymentHistory();
+    await s.next().reply(ok({ status: 'success', data: { payments: { data: [{ id: 1, amount: '5' }, { id: '2' }, { id: 3, amount: '7' }] } } }));
+    await done;
+    expect([c.paymentList.map((p) => p.id), s.errors()]).toEqual([[1, 3], []]);
   });
 
   it.each([

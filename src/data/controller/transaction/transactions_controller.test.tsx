@@ -102,7 +102,7 @@ describe('transactions paging and filters', () => {
   it.each([
     [{ isLoading: true, currencySymbol: '$', driverInfo: { id: '7', balance: '5' } }, '$0.0'],
     [{ isLoading: false, currencySymbol: '$', driverInfo: { id: '7', balance: '1250.5' } }, '$1250.50'],
-    [{ isLoading: false, currencySymbol: '$', driverInfo: { id: '7', balance: '' } }, '$'],
+    [{ isLoading: false, currencySymbol: '$', driverInfo: { id: '7', balance: '' } }, '—'],
     [{ isLoading: false, currencySymbol: '$', driverInfo: { id: '7', balance: undefined } }, '$0.00'],
     [{ isLoading: false, currencySymbol: '$', driverInfo: { id: '-1', balance: undefined } }, '$—'],
   ])('the balance of %j reads %s', (c, text) => {

@@ -1,7 +1,7 @@
 // The reply of a ride's message list: the envelope with the messages (newest first) and the folder
 // of their pictures.
 
-import { asJsonMap, strictList, strictMap, strictText, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, readEach, strictList, strictMap, strictText, type JsonMap } from '@/core/utils/json';
 import { RideMessage, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 
 export class RideMessageListData {
@@ -16,7 +16,7 @@ export class RideMessageListData {
     const m = asJsonMap(json, 'data');
     const list = strictList(m, 'messages');
     return new RideMessageListData({
-      messages: list?.map((e) => RideMessage.fromJson(e)),
+      messages: list && readEach(list, (e) => RideMessage.fromJson(e), 'messages'),
       image_path: strictText(m, 'image_path'),
     });
   }

@@ -4,6 +4,7 @@
 import {
   asJsonMap,
   JsonNumber,
+  readEach,
   strictList,
   strictMap,
   textOf,
@@ -13,7 +14,6 @@ import {
 import { parseDecimal } from '@/core/helper/string_converter';
 import { GlobalDriverInfoModel, textFormList, type RecordFields } from '@/data/model/global/global_driver_info_model';
 import { AppService, RideModel } from '@/data/model/global/ride_model';
-import { printE } from '@/platform/log';
 
 /** A wallet amount: a JSON number as it is, any other value read from its text; none when absent
  * or when the text is no number. */
@@ -25,15 +25,7 @@ export function walletNumber(v: JsonValue | undefined): number | undefined {
 
 /** The readable rides of a list: one that cannot be read is skipped (and logged), not the page. */
 function rideList(m: JsonMap, key: string): RideModel[] {
-  const out: RideModel[] = [];
-  for (const r of strictList(m, key) ?? []) {
-    try {
-      out.push(RideModel.fromJson(r));
-    } catch (e) {
-      printE('unreadable ride skipped: ', e);
-    }
-  }
-  return out;
+  return readEach(strictList(m, key), (r) => RideModel.fromJson(r), key);
 }
 
 function serviceList(m: JsonMap, key: string): AppService[] {

@@ -1,10 +1,11 @@
 // The replies of the deposit requests: the gateway list, the insert and one page of the history.
 // Any value of the wrong JSON type where a text, an integer or an object is required throws, and
-// the caller treats the reply as unreadable.
+// the caller treats the reply as unreadable; inside a list only that element is left out.
 
 import {
   asJsonMap,
   messageTexts,
+  readEach,
   strictInt,
   strictList,
   strictMap,
@@ -29,7 +30,7 @@ export class DepositMethodResponseModel {
     const data = strictMap(m, 'data');
     if (data) {
       r.data = {
-        methods: (strictList(data, 'methods') ?? []).map((e) => AppPaymentGateway.fromJson(e)),
+        methods: readEach(strictList(data, 'methods'), (e) => AppPaymentGateway.fromJson(e), 'methods'),
         image_path: strictText(data, 'image_path'),
       };
     }
@@ -172,10 +173,11 @@ export class DepositHistoryResponseModel {
   /** The reply's `data`: one page of deposits. */
   static readData(data: JsonMap): { deposits: Deposits | undefined } {
     const dep = strictMap(data, 'deposits');
+    const list = dep && strictList(dep, 'data');
     return {
       deposits: dep
         ? {
-            data: strictList(dep, 'data')?.map((e) => DepositHistoryListModel.fromJson(e)),
+            data: list && readEach(list, (e) => DepositHistoryListModel.fromJson(e), 'deposits'),
             next_page_url: strictText(dep, 'next_page_url'),
             path: strictText(dep, 'path'),
           }

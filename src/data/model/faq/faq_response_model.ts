@@ -1,7 +1,7 @@
 // The reply of "faq": the platform's questions and answers. An entry that cannot be read is
 // skipped (and logged by the caller), so one damaged entry never hides the others.
 
-import { isJsonMap, messageTexts, strictInt, strictList, strictMap, textOf, type JsonMap } from '@/core/utils/json';
+import { isJsonMap, messageTexts, readEach, strictInt, strictList, strictMap, textOf, type JsonMap, type JsonValue } from '@/core/utils/json';
 
 export class FaqDataValues {
   constructor(
@@ -52,20 +52,13 @@ export interface FaqReadResult {
 export function readFaqReply(json: unknown): FaqReadResult {
   if (!isJsonMap(json)) throw new TypeError('the FAQ reply is not an object');
   const data = isJsonMap(json.data) ? json.data : undefined;
-  let list: unknown[];
+  let list: JsonValue[];
   try {
     list = (data && strictList(data, 'faq')) ?? [];
   } catch {
     list = [];
   }
-  const faq: Faqs[] = [];
   const skipped: string[] = [];
-  for (const e of list) {
-    try {
-      faq.push(Faqs.fromJson(e));
-    } catch (err) {
-      skipped.push(err instanceof Error ? err.message : String(err));
-    }
-  }
+  const faq = readEach(list, (e) => Faqs.fromJson(e), 'faq', skipped);
   return { status: textOf(json.status), message: messageTexts(json.message), faq, skipped };
 }

@@ -1,5 +1,6 @@
 // A payment gateway's currency entry and the gateway behind it, as the deposit form offers them.
 
+import { parseDecimal } from '@/core/helper/string_converter';
 import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 
 /** Writes every own field back under its own key (undefined as null). */
@@ -68,6 +69,12 @@ export class AppPaymentGateway {
 
   constructor(init: Partial<AppPaymentGateway> = {}) {
     Object.assign(this, init);
+  }
+
+  /** True when the limits, the charges and the rate all read as numbers: only then does the form
+   * know what a deposit through this gateway costs. */
+  get hasReadableFigures(): boolean {
+    return [this.min_amount, this.max_amount, this.percent_charge, this.fixed_charge, this.rate].every((v) => parseDecimal(v) !== undefined);
   }
 
   /** The "Select One" entry: no gateway chosen yet. */

@@ -9,12 +9,12 @@ import {
   JsonNumber,
   JsonTypeError,
   numOf,
+  readEach,
   strictList,
   strictMap,
   strictText,
   textOf,
   type JsonMap,
-  type JsonValue,
 } from '@/core/utils/json';
 import type { HostingKind } from './hosting_kind';
 
@@ -62,20 +62,6 @@ function readMessages(map: JsonMap): string[] {
   if (list === undefined || list === null) return [];
   if (!Array.isArray(list)) throw new JsonTypeError('message', 'a list');
   return list.map((e) => textOf(e, 'null'));
-}
-
-/** The readable elements of a list; each unreadable one adds its reason to `skipped`. */
-function readEach<T>(map: JsonMap, key: string, read: (e: JsonValue) => T, skipped: string[]): T[] {
-  const list = strictList(map, key) ?? [];
-  const out: T[] = [];
-  list.forEach((e, i) => {
-    try {
-      out.push(read(e));
-    } catch (err) {
-      skipped.push(`${key}[${i}]: ${err instanceof Error ? err.message : 'unreadable'}`);
-    }
-  });
-  return out;
 }
 
 function nullable<T>(v: T | undefined): T | null {
@@ -307,7 +293,7 @@ export class HostedRosterData {
     const d = new HostedRosterData();
     const ride = strictMap(m, 'ride');
     d.ride = ride ? HostedRideModel.fromJson(ride, kind) : undefined;
-    d.bookings = readEach(m, 'bookings', (e) => HostedBookingModel.fromJson(e, kind), skipped);
+    d.bookings = readEach(strictList(m, 'bookings'), (e) => HostedBookingModel.fromJson(e, kind), 'bookings', skipped);
     const stats = strictMap(m, 'stats');
     d.stats = stats ? HostedRosterStats.fromJson(stats) : undefined;
     return d;
@@ -365,7 +351,7 @@ export class HostedRidePaginated {
   static fromJson(json: unknown, kind: HostingKind, skipped: string[]): HostedRidePaginated {
     const m = asJsonMap(json, 'rides');
     const p = new HostedRidePaginated();
-    p.data = readEach(m, 'data', (e) => HostedRideModel.fromJson(e, kind), skipped);
+    p.data = readEach(strictList(m, 'data'), (e) => HostedRideModel.fromJson(e, kind), 'data', skipped);
     p.next_page_url = readOptionalText(m, 'next_page_url');
     return p;
   }

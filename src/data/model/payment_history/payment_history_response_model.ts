@@ -3,6 +3,7 @@
 import {
   asJsonMap,
   messageTexts,
+  readEach,
   strictInt,
   strictList,
   strictMap,
@@ -124,7 +125,7 @@ export class PaymentHistoryResponseModel {
     return {
       payments: p
         ? {
-            data: (strictList(p, 'data') ?? []).map((e) => PaymentHistoryModel.fromJson(e)),
+            data: readEach(strictList(p, 'data'), (e) => PaymentHistoryModel.fromJson(e), 'payments'),
             next_page_url: textOf(p.next_page_url),
           }
         : undefined,

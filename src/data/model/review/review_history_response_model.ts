@@ -2,7 +2,7 @@
 // with the person they belong to and the folders of the pictures. A review that cannot be read is
 // left out and its reason kept in `skipped`.
 
-import { asJsonMap, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, readEach, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import { GlobalDriverInfoModel, GlobalUser, orNull, strictTextList } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
 
@@ -66,13 +66,7 @@ export class ReviewHistoryData {
   static fromJson(json: unknown, skipped: string[]): ReviewHistoryData {
     const m = asJsonMap(json, 'data');
     const d = new ReviewHistoryData();
-    (strictList(m, 'reviews') ?? []).forEach((e, i) => {
-      try {
-        d.reviews.push(Review.fromJson(e));
-      } catch (err) {
-        skipped.push(`reviews[${i}]: ${err instanceof Error ? err.message : 'unreadable'}`);
-      }
-    });
+    d.reviews = readEach(strictList(m, 'reviews'), (e) => Review.fromJson(e), 'reviews', skipped);
     d.user_image_path = textOf(m.user_image_path);
     d.driver_image_path = textOf(m.driver_image_path);
     const driver = strictMap(m, 'driver');

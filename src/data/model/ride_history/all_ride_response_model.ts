@@ -1,7 +1,7 @@
 // One page of the driver's ride history. A ride that cannot be read is left out and its reason
 // kept in `skipped`, so one broken record does not hide the page.
 
-import { asJsonMap, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
+import { asJsonMap, readEach, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import { strictTextList } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
 
@@ -12,17 +12,7 @@ export class AllRides {
   static fromJson(json: unknown, skipped: string[]): AllRides {
     const m = asJsonMap(json, 'rides');
     const r = new AllRides();
-    const list = m.data;
-    if (list !== undefined && list !== null) {
-      if (!Array.isArray(list)) throw new TypeError('JSON key "data" is not a list');
-      list.forEach((e, i) => {
-        try {
-          r.data.push(RideModel.fromJson(e));
-        } catch (err) {
-          skipped.push(`rides[${i}]: ${err instanceof Error ? err.message : 'unreadable'}`);
-        }
-      });
-    }
+    r.data = readEach(strictList(m, 'data'), (e) => RideModel.fromJson(e), 'rides', skipped);
     r.nextPageUrl = textOf(m.next_page_url);
     return r;
   }

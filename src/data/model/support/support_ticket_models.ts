@@ -2,23 +2,9 @@
 // Scalars keep their text form; a record of the wrong shape inside a list is skipped and logged,
 // so one damaged ticket or message does not hide the others.
 
-import { asJsonMap, isJsonMap, strictInt, strictList, strictMap, strictText, textOf, type JsonMap, type JsonValue } from '@/core/utils/json';
+import { asJsonMap, isJsonMap, readEach, strictInt, strictList, strictMap, strictText, textOf, type JsonMap } from '@/core/utils/json';
 import type { DeviceFile } from '@/platform/files';
-import { printE } from '@/platform/log';
 import { readReply } from '@/data/model/global/reply_envelope';
-
-/** Reads every readable element of a list; the others are logged and left out. */
-function readEach<T>(list: JsonValue[] | undefined, what: string, read: (json: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const e of list ?? []) {
-    try {
-      out.push(read(e));
-    } catch (err) {
-      printE(`unreadable ${what} skipped:`, err instanceof Error ? err.message : 'error');
-    }
-  }
-  return out;
-}
 
 const TICKET_KEYS = ['user_id', 'name', 'email', 'ticket', 'subject', 'status', 'priority', 'last_reply', 'created_at', 'updated_at'] as const;
 type TicketKey = (typeof TICKET_KEYS)[number];
@@ -172,7 +158,7 @@ export class SupportMessage {
     s.ticket = ticket ? MyTickets.fromJson(ticket) : undefined;
     const admin = strictMap(m, 'admin');
     s.admin = admin ? Admin.fromJson(admin) : undefined;
-    s.attachments = readEach(strictList(m, 'attachments'), 'attachment', Attachment.fromJson);
+    s.attachments = readEach(strictList(m, 'attachments'), Attachment.fromJson, 'attachments');
     return s;
   }
 
@@ -202,7 +188,7 @@ export class Tickets {
     const m = asJsonMap(json, 'tickets');
     const t = new Tickets();
     t.current_page = strictInt(m, 'current_page');
-    t.data = readEach(strictList(m, 'data'), 'ticket', TicketData.fromJson);
+    t.data = readEach(strictList(m, 'data'), TicketData.fromJson, 'tickets');
     t.next_page_url = strictText(m, 'next_page_url');
     t.path = strictText(m, 'path');
     return t;
@@ -260,7 +246,7 @@ export class SupportTicketViewResponseModel implements Envelope {
     if (data) {
       const mine = strictMap(data, 'my_ticket');
       r.my_ticket = mine ? MyTickets.fromJson(mine) : undefined;
-      r.messages = readEach(strictList(data, 'messages'), 'message', SupportMessage.fromJson);
+      r.messages = readEach(strictList(data, 'messages'), SupportMessage.fromJson, 'messages');
       r.ticket_image_path = strictText(data, 'ticket_image_path');
     }
     return r;

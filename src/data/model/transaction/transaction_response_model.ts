@@ -6,6 +6,7 @@ import {
   asJsonMap,
   messageTexts,
   numOf,
+  readEach,
   strictList,
   strictMap,
   textOf,
@@ -110,9 +111,11 @@ export class TransactionResponseModel {
   /** The reply's `data`: one page of movements and the remark choices. */
   static readData(data: JsonMap): TransactionPage {
     const t = strictMap(data, 'transactions');
+    const list = t && strictList(t, 'data');
+    const remarks = strictList(data, 'remarks');
     return {
-      transactions: t ? { data: strictList(t, 'data')?.map((e) => TransactionData.fromJson(e)), next_page_url: textOf(t.next_page_url) } : undefined,
-      remarks: strictList(data, 'remarks')?.map((e) => Remarks.fromJson(e)),
+      transactions: t ? { data: list && readEach(list, (e) => TransactionData.fromJson(e), 'transactions'), next_page_url: textOf(t.next_page_url) } : undefined,
+      remarks: remarks && readEach(remarks, (e) => Remarks.fromJson(e), 'remarks'),
     };
   }
 }

@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo } from 'preact/hooks';
 import { MyDebouncer } from '@/core/helper/my_debouncer';
-import { StringConverter } from '@/core/helper/string_converter';
+import { shownText, StringConverter, unreadableMark } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { depositStatus, putDepositController, type DepositController } from '@/data/controller/deposit/deposit_controller';
 import type { DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
@@ -68,13 +68,13 @@ function DepositList({ c }: { c: DepositController }) {
 
 function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListModel; currency: string; onPressed: () => void }) {
   const status = depositStatus(d);
-  const trx = d.trx === 'null' ? '' : d.trx;
+  const trx = shownText(d.trx);
   return (
     <div class="wl-card" data-deposit={trx} role="button" tabIndex={0} onClick={onPressed}>
       <TrxHeaderRow trx={trx} date={listDate(d.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
-        <CardColumn header="Amount" body={`${StringConverter.formatNumber(d.amount)} ${currency}`} />
+        <CardColumn header="Amount" body={StringConverter.shownMoney(d.amount, { suffix: ` ${currency}` })} />
         <StatusWidget text={status.label} color={status.color} />
       </div>
     </div>
@@ -84,11 +84,15 @@ function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListM
 function depositBottomSheet(c: DepositController, index: number): void {
   const d = c.depositList[index];
   if (!d) return;
-  const sym = c.currencySymbol;
+  const money = (text: string) => StringConverter.shownMoney(text, { prefix: c.currencySymbol });
+  const rate = StringConverter.shownAmount(d.rate);
+  // A payable with a part that cannot be read is not the other part alone.
+  const unreadable = money(d.amount) === unreadableMark || money(d.charge) === unreadableMark;
+  const payable = unreadable ? unreadableMark : `${c.currencySymbol}${StringConverter.sum(d.amount, d.charge)}`;
   const rows: [string, string, string, string][] = [
-    ['Payment Method', d.gateway?.name ?? '', 'Amount', `${sym}${StringConverter.formatNumber(d.amount)}`],
-    ['Deposit Charge', `${sym}${StringConverter.formatNumber(d.charge)}`, 'Payable Amount', `${sym}${StringConverter.sum(d.amount, d.charge)}`],
-    ['Conversion Rate', `1 ${c.currency} = ${StringConverter.formatNumber(d.rate)} ${d.method_currency}`, 'Final Amount', `${sym}${StringConverter.formatNumber(d.final_amount)}`],
+    ['Payment Method', d.gateway?.name ?? '', 'Amount', money(d.amount)],
+    ['Deposit Charge', money(d.charge), 'Payable Amount', payable],
+    ['Conversion Rate', rate === unreadableMark ? rate : `1 ${c.currency} = ${rate} ${d.method_currency}`, 'Final Amount', money(d.final_amount)],
   ];
   customBottomSheet(
     <div data-sheet="deposit_info">

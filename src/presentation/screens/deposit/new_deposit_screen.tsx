@@ -2,9 +2,10 @@
 // amount and the conversion, and submit. The payment window opens inside the Submit tap.
 
 import { useEffect, useMemo } from 'preact/hooks';
+import { shownText } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
-import { amountOf, putAddNewDepositController, type AddNewDepositController } from '@/data/controller/deposit/add_new_deposit_controller';
+import { amountOf, putAddNewDepositController, unreadableGatewayText, type AddNewDepositController } from '@/data/controller/deposit/add_new_deposit_controller';
 import type { AppPaymentGateway } from '@/data/model/global/payment_method';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
@@ -97,6 +98,11 @@ export function InfoWidget({ c }: { c: Pick<AddNewDepositController, 'limitText'
       {rows.map(([label, value], i) => (
         <CustomRow key={label} label={label} value={value} showDivider={i < rows.length - 1} />
       ))}
+      {c.selectedGateway?.hasReadableFigures === false ? (
+        <p class="wl-note" role="alert" data-unreadable-figures>
+          {tr(unreadableGatewayText)}
+        </p>
+      ) : null}
     </div>
   );
 }
@@ -117,7 +123,7 @@ function PaymentMethodListBottomSheet({ c }: { c: AddNewDepositController }) {
             <span class="wl-logo" style={{ width: '40px', height: '40px' }}>
               <MyImageWidget imageUrl={logoUrl(c, g)} width={40} height={40} radius={8} />
             </span>
-            <span>{g.name}</span>
+            <span>{shownText(g.name)}</span>
             <input type="checkbox" tabIndex={-1} aria-hidden="true" checked={g.id === c.selectedGateway?.id} readOnly />
           </button>
         ))}

@@ -49,7 +49,7 @@ function CustomPaymentCard({ p, symbol }: { p: PaymentHistoryModel; symbol: stri
       <TrxHeaderRow trx={uid} date={listDate(p.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
-        <CardColumn header="Amount" body={` ${symbol}${StringConverter.formatNumber(p.amount)}`} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
+        <CardColumn header="Amount" body={` ${StringConverter.shownMoney(p.amount, { prefix: symbol })}`} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
         <PaymentStatusWidget text={kind.text} color={kind.color} />
       </div>
     </div>

@@ -3,7 +3,7 @@
 
 import { useMemo } from 'preact/hooks';
 import { DateConverter, DateFormatType } from '@/core/helper/date_converter';
-import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
+import { shownText, StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
 import { numOf } from '@/core/utils/json';
 import { newReviewController, type ReviewController } from '@/data/controller/review/review_controller';
 import type { Review } from '@/data/model/review/review_history_response_model';
@@ -55,10 +55,10 @@ function Header({ person, imagePath }: { person: ReviewPerson | undefined; image
     <div class="rv-header" data-review-header>
       <MyImageWidget imageUrl={imageFileUrl(imagePath, person?.image)} width={56} height={56} radius={56} isProfile />
       <div class="rv-header-who">
-        <span class="rv-header-name">{person?.name ?? ''}</span>
+        <span class="rv-header-name">{shownText(person?.name)}</span>
         <span class="rv-header-email">
           <CustomSvgPicture image="assets/icon/email.svg" width={14} height={14} color="#62748E" />
-          {person?.email ?? ''}
+          {shownText(person?.email)}
         </span>
       </div>
       <div class="rv-header-rating">
@@ -84,7 +84,7 @@ function ReviewCard({ review, person, imagePath }: { review: Review; person: Rev
         </div>
       </div>
       <InnerShadowContainer padding={12} width="100%">
-        <p class="rv-card-text">{review.review}</p>
+        <p class="rv-card-text">{shownText(review.review)}</p>
       </InnerShadowContainer>
     </article>
   );

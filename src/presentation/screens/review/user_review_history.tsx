@@ -9,7 +9,7 @@ import { ReviewHistoryView, type ReviewLayout } from './review_history_view';
 function layoutFor(riderId: string | undefined): ReviewLayout {
   return {
     screen: 'user_review',
-    title: (c) => (c.rider ? c.rider.getFullName() : 'User'),
+    title: (c) => c.rider?.getFullName() || 'User',
     header: (c) =>
       c.rider ? { name: c.rider.getFullName(), email: c.rider.email ?? '', image: c.rider.avatar ?? '', rating: c.rider.avg_rating } : undefined,
     headerImagePath: (c) => c.userImagePath,

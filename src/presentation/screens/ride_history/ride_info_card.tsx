@@ -4,7 +4,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { DateConverter } from '@/core/helper/date_converter';
-import { StringConverter } from '@/core/helper/string_converter';
+import { shownText, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
@@ -40,7 +40,7 @@ export function rideCardBlock(ride: RideModel): RideCardBlock {
 /** "Name : reason" for a rider's cancel, "By Me : reason" for the driver's. */
 export function cancelLine(ride: RideModel): { who: string; reason: string; joiner: string } {
   const who = ride.canceled_user_type === '1' ? (ride.user?.getFullName() ?? '') : tr('By Me');
-  return { who, joiner: ride.user ? ' : ' : '', reason: ride.cancel_reason ?? '' };
+  return { who, joiner: ride.user ? ' : ' : '', reason: shownText(ride.cancel_reason) };
 }
 
 function timeText(value: string | undefined): string {
@@ -83,7 +83,7 @@ function Block({ ride, onReceipt, downloading }: { ride: RideModel; onReceipt: (
       <div class="ric-accepted" data-block="accepted">
         <div class="ric-tiles">
           <Tile icon="assets/icon/message.svg" label="Message" onTap={() => void navigator.toNamed(Routes.inboxMessageScreen, [id, name, ride.status ?? ''])} />
-          <Tile icon="assets/icon/call.svg" label="Call" onTap={() => void MyUtils.launchPhone(ride.user?.mobile ?? '')} />
+          <Tile icon="assets/icon/call.svg" label="Call" onTap={() => void MyUtils.launchPhone(shownText(ride.user?.mobile))} />
         </div>
         <button
           type="button"
@@ -133,7 +133,7 @@ export function RideInfoCard({ currencySymbol, ride, controller, distanceUnit }:
   };
   const stop = (e: Event) => e.stopPropagation();
   const image = imageFileUrl(`${AppConfig.baseUrl}/${controller.userImagePath}`, ride.user?.avatar);
-  const figures: ComponentChildren = `${ride.duration ?? ''} • ${ride.getDistance()} ${MyUtils.getDistanceLabel(ride.distance, distanceUnit)}`;
+  const figures: ComponentChildren = `${shownText(ride.duration)} • ${ride.getDistance()} ${MyUtils.getDistanceLabel(ride.distance, distanceUnit)}`;
   return (
     <div class="ric" data-history-ride={id} data-status={status}>
       <CustomAppCard radius={20} onPressed={() => void openDetails()} label={ride.user?.getFullName() ?? ''}>
@@ -148,12 +148,12 @@ export function RideInfoCard({ currencySymbol, ride, controller, distanceUnit }:
             <span class="ric-status" data-field="ride-status" style={{ color, borderColor: color, background: withOpacity(color, 0.05) }}>
               {tr(MyUtils.getRideStatus(status))}
             </span>
-            <span class="ric-amount">{`${currencySymbol}${StringConverter.formatNumber(ride.amount)}`}</span>
+            <span class="ric-amount">{StringConverter.shownMoney(ride.amount, { prefix: currencySymbol })}</span>
           </div>
         </div>
         <CustomTimeLine
-          pickupChild={<Stop title="Pickup Location" place={ride.pickup_location ?? ''} time={ride.start_time} />}
-          destinationChild={<Stop title="Destination" place={ride.destination ?? ''} time={ride.end_time} />}
+          pickupChild={<Stop title="Pickup Location" place={shownText(ride.pickup_location)} time={ride.start_time} />}
+          destinationChild={<Stop title="Destination" place={shownText(ride.destination)} time={ride.end_time} />}
         />
         <div onClick={stop}>
           <Block ride={ride} downloading={downloading} onReceipt={() => void controller.downloadReceipt(id)} />

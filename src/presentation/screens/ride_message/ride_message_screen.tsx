@@ -5,6 +5,8 @@
 
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { DateConverter } from '@/core/helper/date_converter';
+import { imageFileUrl } from '@/core/helper/image_file_url';
+import { hasText, shownText } from '@/core/helper/string_converter';
 import { listTextArg } from '@/core/route/route_args';
 import { Routes } from '@/core/route/route_names';
 import { assetUrl } from '@/core/utils/asset_url';
@@ -64,7 +66,7 @@ function timeAgo(text: string | undefined): string {
 }
 
 function Bubble({ message, choice, imagePath }: { message: RideMessage; choice: BubbleChoice; imagePath: string }) {
-  const picture = message.image !== undefined && message.image !== 'null' ? `${imagePath}/${message.image}` : undefined;
+  const picture = imageFileUrl(imagePath, message.image) || undefined;
   return (
     <div class={`chat-item${choice.own ? ' chat-own' : ''}${choice.showTime ? ' chat-item-last' : ''}`} data-message-id={message.id}>
       <ChatBubble
@@ -80,7 +82,7 @@ function Bubble({ message, choice, imagePath }: { message: RideMessage; choice: 
               <MyImageWidget imageUrl={picture} width={140} height={110} radius={8} />
             </button>
           )}
-          <span class="chat-text">{message.message === 'null' ? '' : message.message}</span>
+          <span class="chat-text">{shownText(message.message)}</span>
           {choice.showTime && <span class="chat-time">{timeAgo(message.created_at)}</span>}
         </div>
       </ChatBubble>
@@ -158,7 +160,8 @@ function InputBar({ c }: { c: RideMessageController }) {
 export function RideMessageScreen({ rideId: initialRideId }: RideMessageScreenProps) {
   const args = useRouteArgs();
   const rideId = listTextArg(args, 0) ?? initialRideId;
-  const title = listTextArg(args, 1) ?? tr('Inbox');
+  const name = listTextArg(args, 1);
+  const title = hasText(name) ? name : tr('Inbox');
   const rideStatus = listTextArg(args, 2) ?? '-1';
   const controllers = useRideControllers(rideId);
   const c = useController(controllers.messages);

@@ -2,6 +2,7 @@
 // white with "You"; its attachments as tiles. A picture opens the preview, another file is saved.
 
 import { DateConverter } from '@/core/helper/date_converter';
+import { shownText } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import { Routes } from '@/core/route/route_names';
 import { storedNameExtension, supportAttachmentUrl } from '@/data/controller/support/support_files';
@@ -29,12 +30,12 @@ export function TicketViewCommentReplyModel({ c, m }: { c: TicketDetailsControll
       <div class="st-author">
         <span class="st-avatar" aria-hidden="true" />
         <div>
-          <div style={{ fontWeight: 700 }}>{author === 'null' ? '' : author}</div>
+          <div style={{ fontWeight: 700 }}>{shownText(author)}</div>
           <div class="st-age">{tr(m.isStaff ? 'Admin' : 'You')}</div>
           {age !== '' && <div class="st-age">{age}</div>}
         </div>
       </div>
-      <div>{m.message ?? ''}</div>
+      <div>{shownText(m.message)}</div>
       {m.attachments.length > 0 && (
         <div class="st-files">
           {m.attachments.map((a, i) => {

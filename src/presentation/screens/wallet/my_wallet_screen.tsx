@@ -27,7 +27,7 @@ import './wallet.css';
 export function balanceText(c: Pick<TransactionsController, 'isLoading' | 'currencySymbol' | 'driverInfo'>): string {
   if (c.isLoading) return `${c.currencySymbol}0.0`;
   if (c.driverInfo.id === '-1') return `${c.currencySymbol}—`;
-  return `${c.currencySymbol}${StringConverter.formatNumber(c.driverInfo.balance ?? '0')}`;
+  return StringConverter.shownMoney(c.driverInfo.balance ?? '0', { prefix: c.currencySymbol });
 }
 
 /** The title of a movement: its remark's words, each capitalised. */
@@ -94,7 +94,7 @@ export function RecentTransactionCard({ t, currencySymbol, onPressed }: { t: Tra
       </div>
       <CardColumn
         alignmentEnd
-        header={`${currencySymbol}${StringConverter.formatNumber(t.amount)}`}
+        header={StringConverter.shownMoney(t.amount, { prefix: currencySymbol })}
         headerTextStyle={{ fontWeight: 700, fontSize: '16px', color: out ? '#EA5455' : '#28C76F' }}
         body={listDate(t.created_at, DateFormatType.dateTime12hr)}
       />
