@@ -1,6 +1,8 @@
-// The policy pages: one shown at a time, chosen from a row of buttons.
+// The policy pages: one shown at a time, chosen from a row of buttons. A load that fails (or whose
+// reply cannot be read) is kept as a failed load with its retry, never shown as an empty page.
 
-import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { readPrivacyReply, type PolicyPages } from '@/data/model/privacy/privacy_response_model';
 import { PrivacyRepo } from '@/data/repo/privacy/privacy_repo';
 import { ApiClient } from '@/data/services/api_client';
@@ -22,6 +24,7 @@ export class PrivacyController extends Controller {
   selectedIndex = 0;
   policyList: PolicyPages[] = [];
   selectedHtml = '';
+  load: LoadState = loadingState;
 
   constructor(readonly privacyRepo: PrivacyRepo) {
     super();
@@ -34,24 +37,28 @@ export class PrivacyController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    try {
-      const reply = await this.privacyRepo.loadAboutData();
-      if (reply.statusCode === 200) {
-        const read = readPrivacyReply(reply.responseJson);
-        for (const why of read.skipped) printX(`policy page skipped: ${why}`);
-        if (read.policies && read.policies.length > 0) {
-          this.policyList = read.policies;
-          this.changeIndex(0);
-        }
-      } else {
-        CustomSnackBar.error([reply.message]);
+    this.load = loadingState;
+    const reply = await this.privacyRepo.loadAboutData();
+    const outcome = readOutcome(reply, (data) => readPrivacyReply({ data }));
+    if (outcome.ok) {
+      for (const why of outcome.data.skipped) printX(`policy page skipped: ${why}`);
+      const pages = outcome.data.policies;
+      if (pages && pages.length > 0) {
+        this.policyList = pages;
+        this.changeIndex(0);
       }
-    } catch (e) {
-      printX(`policies reply unreadable: ${String(e)}`);
-      CustomSnackBar.error(['Something went wrong']);
-    } finally {
-      this.updateLoading();
+      this.load = loadedState;
+    } else {
+      this.load = failedLoad('policies', outcome, () => void this.reload());
     }
+    this.updateLoading();
+  }
+
+  /** The retry of a failed load: placeholders again until the reply is in. */
+  reload(): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    return this.loadData();
   }
 
   changeIndex(index: number): void {

@@ -6,6 +6,7 @@ import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { FaqCardShimmer } from '@/presentation/components/shimmer/faq_card_shimmer';
 import { FaqListItem } from './faq_list_item';
 import './faq_screen.css';
@@ -25,6 +26,8 @@ export function FaqScreen() {
               <FaqCardShimmer key={i} />
             ))}
           </div>
+        ) : c.load.status === 'failed' && c.faqList.length === 0 ? (
+          <LoadErrorView load={c.load} />
         ) : (
           <main class="faq-list">
             {c.faqList.map((f, i) => (

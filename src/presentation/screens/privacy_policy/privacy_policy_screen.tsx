@@ -8,6 +8,7 @@ import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { CategoryButton } from '@/presentation/components/buttons/category_button';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { PrivacyPolicyShimmer } from '@/presentation/components/shimmer/privacy_policy_shimmer';
 import './privacy_policy_screen.css';
 
@@ -27,6 +28,8 @@ export function PrivacyPolicyScreen() {
               <PrivacyPolicyShimmer key={i} />
             ))}
           </div>
+        ) : c.load.status === 'failed' && c.policyList.length === 0 ? (
+          <LoadErrorView load={c.load} />
         ) : (
           <>
             <nav class="policy-pages" aria-label="Policies">

@@ -1,0 +1,93 @@
+// The pages that load once and show what came (the FAQ, the policy pages), against the ways a
+// load fails: the failure shows in the shared error view with a Retry that loads again, never an
+// empty page; a readable reply without entries is the page's own empty state.
+
+import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import type { JSX } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { ApiClient } from '@/data/services/api_client';
+import { FakePlatformFetch } from '@/data/services/fake_platform_fetch';
+import { LocalStorageService } from '@/data/services/local_storage_service';
+import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { FaqScreen } from '@/presentation/screens/faq/faq_screen';
+import { PrivacyPolicyScreen } from '@/presentation/screens/privacy_policy/privacy_policy_screen';
+
+interface PageCase {
+  screen: () => JSX.Element;
+  path: string;
+  /** A readable `data` with one entry, or none. */
+  data: (entries: number) => unknown;
+  /** One entry as the page draws it. */
+  entry: string;
+}
+
+const pages: [string, PageCase][] = [
+  ['FAQ', {
+    screen: () => <FaqScreen />,
+    path: 'faq',
+    data: (n) => ({ faq: Array.from({ length: n }, (_, i) => ({ id: i + 1, data_values: { question: `Q${i}`, answer: 'A' } })) }),
+    entry: '[data-faq-index]',
+  }],
+  ['policy pages', {
+    screen: () => <PrivacyPolicyScreen />,
+    path: 'policies',
+    data: (n) => ({ policies: Array.from({ length: n }, (_, i) => ({ id: i + 1, data_values: { title: `P${i}`, details: '<p>text</p>' } })) }),
+    entry: '.policy-pages button',
+  }],
+];
+
+const faults: [string, (net: FakePlatformFetch, path: string) => void, string][] = [
+  ['a server error', (n, p) => n.answer(p, 'status 500'), 'The server could not handle the request (status 500)'],
+  ['a dropped connection', (n, p) => n.answer(p, 'dropped connection'), 'No internet connection'],
+  ['an HTML page with 200', (n, p) => n.answer(p, 'HTML with 200'), 'Something went wrong'],
+  ['a success with data null', (n, p) => n.answerData(p, null), 'Something went wrong'],
+  ['no reply in time', (n, p) => n.answer(p, 'no reply in time'), 'The request timed out'],
+];
+
+let net: FakePlatformFetch;
+
+beforeEach(() => {
+  locator.reset();
+  navigator.reset();
+  net = new FakePlatformFetch();
+  const api = net.client();
+  locator.put(ApiClient, api);
+  locator.put(LocalStorageService, api);
+  vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  locator.reset();
+  navigator.reset();
+});
+
+const errorView = (root: Element) => root.querySelector<HTMLElement>('[data-load-error]');
+
+describe.each(pages)('%s', (_name, p) => {
+  it.each(faults)('%s: the error and a Retry that loads the page', async (_fault, spoil, message) => {
+    spoil(net, p.path);
+    const root = render(p.screen()).container;
+    const view = await waitFor(() => {
+      const v = errorView(root);
+      expect(v?.textContent).toContain(message);
+      return v!;
+    });
+    net.answerData(p.path, p.data(1));
+    fireEvent.click(view.querySelector('[data-retry]')!);
+    await waitFor(() => expect(root.querySelectorAll(p.entry)).toHaveLength(1));
+    expect(errorView(root)).toBeNull();
+  });
+
+  it('a readable reply without entries shows no error', async () => {
+    net.answerData(p.path, p.data(0));
+    const root = render(p.screen()).container;
+    await waitFor(() => expect(net.calls).toContain(p.path));
+    await waitFor(() => expect(root.querySelector('[aria-busy="true"]')).toBeNull());
+    expect(errorView(root)).toBeNull();
+    expect(root.querySelectorAll(p.entry)).toHaveLength(0);
+  });
+});
