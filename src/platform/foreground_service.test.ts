@@ -3,9 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   addTaskDataCallback,
   closeCommunicationPort,
+  configureForegroundService,
+  foregroundService,
   foregroundTaskChannelName,
   initCommunicationPort,
   sendDataToMain,
+  setForegroundService,
+  type TaskWorker,
+  type TimedFix,
 } from './foreground_service';
 
 afterEach(() => closeCommunicationPort());
@@ -52,5 +57,31 @@ describe('foreground task communication port', () => {
     task.close();
     await calls(heard, 1);
     expect(heard).toHaveBeenCalledWith(['fix', 3]);
+  });
+});
+
+describe('the foreground service on the page', () => {
+  afterEach(() => setForegroundService(undefined));
+
+  function running() {
+    const posted: unknown[] = [];
+    const worker = (): TaskWorker => ({ postMessage: (m) => void posted.push(m), terminate: () => {}, onmessage: null });
+    let feed: ((fix: TimedFix) => void) | undefined;
+    configureForegroundService(worker, { watch: (onFix) => ((feed = onFix), () => (feed = undefined)) });
+    setForegroundService(undefined);
+    const service = foregroundService();
+    return { service, posted, feed: (fix: TimedFix) => feed?.(fix) };
+  }
+
+  it('holds the newest fix fed to the task, with its time, until it stops', async () => {
+    const { service, posted, feed } = running();
+    expect(service.recentFix()).toBeUndefined();
+    await service.startService({ title: 't', text: 'x' });
+    feed({ latitude: 1, longitude: 2, timestamp: 100 });
+    feed({ latitude: 3, longitude: 4, timestamp: 200 });
+    expect(service.recentFix()).toEqual({ latitude: 3, longitude: 4, timestamp: 200 });
+    expect(posted.at(-1)).toEqual({ type: 'fix', latitude: 3, longitude: 4 });
+    await service.stopService();
+    expect(service.recentFix()).toBeUndefined();
   });
 });

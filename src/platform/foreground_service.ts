@@ -87,6 +87,8 @@ export interface ForegroundServiceFacility {
   stopService(): Promise<void>;
   status(): ForegroundStatus | undefined;
   onStatusChange(fn: () => void): () => void;
+  /** The newest fix the running task was fed, with its time; none while the service is stopped. */
+  recentFix(): TimedFix | undefined;
 }
 
 export interface TaskWorker {
@@ -95,9 +97,16 @@ export interface TaskWorker {
   onmessage: ((e: MessageEvent) => void) | null;
 }
 
+/** A position fix and when the device took it (milliseconds since the epoch). */
+export interface TimedFix {
+  latitude: number;
+  longitude: number;
+  timestamp: number;
+}
+
 export interface FixSource {
   /** Starts delivering fixes; returns the function that stops it. */
-  watch(onFix: (latitude: number, longitude: number) => void): () => void;
+  watch(onFix: (fix: TimedFix) => void): () => void;
 }
 
 interface WakeLockLike {
@@ -111,7 +120,7 @@ class WebForegroundService implements ForegroundServiceFacility {
    * restart never reports the same place again. */
   private lastReported: { latitude: number; longitude: number } | undefined;
   /** The last fix the page got: a new task hears it at once, as a fresh position stream would. */
-  private lastFix: { latitude: number; longitude: number } | undefined;
+  private lastFix: TimedFix | undefined;
   private current: ForegroundStatus | undefined;
   private initialText = '';
   private wakeLock: WakeLockLike | undefined;
@@ -134,9 +143,9 @@ class WebForegroundService implements ForegroundServiceFacility {
     this.initialText = status.text;
     this.spawn();
     this.setStatus({ ...status });
-    this.stopWatch = this.fixes.watch((latitude, longitude) => {
-      this.lastFix = { latitude, longitude };
-      this.worker?.postMessage({ type: 'fix', latitude, longitude });
+    this.stopWatch = this.fixes.watch((fix) => {
+      this.lastFix = { ...fix };
+      this.worker?.postMessage({ type: 'fix', latitude: fix.latitude, longitude: fix.longitude });
     });
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', this.onVisible);
     await this.holdWakeLock();
@@ -147,7 +156,8 @@ class WebForegroundService implements ForegroundServiceFacility {
     this.endWorker();
     this.spawn();
     if (this.current) this.setStatus({ ...this.current, text: this.initialText });
-    if (this.lastFix) this.worker?.postMessage({ type: 'fix', ...this.lastFix });
+    const fix = this.lastFix;
+    if (fix) this.worker?.postMessage({ type: 'fix', latitude: fix.latitude, longitude: fix.longitude });
   }
 
   updateService(text: string): void {
@@ -175,6 +185,10 @@ class WebForegroundService implements ForegroundServiceFacility {
   onStatusChange(fn: () => void): () => void {
     this.statusFns.add(fn);
     return () => this.statusFns.delete(fn);
+  }
+
+  recentFix(): TimedFix | undefined {
+    return this.lastFix && { ...this.lastFix };
   }
 
   private spawn(): void {
@@ -222,6 +236,8 @@ class WebForegroundService implements ForegroundServiceFacility {
 /** Records what was asked of it; for tests. */
 export class FakeForegroundService implements ForegroundServiceFacility {
   running = false;
+  /** What `recentFix` answers. */
+  lastFix: TimedFix | undefined;
   readonly calls: string[] = [];
   private current: ForegroundStatus | undefined;
   private readonly statusFns = new Set<() => void>();
@@ -250,6 +266,9 @@ export class FakeForegroundService implements ForegroundServiceFacility {
   onStatusChange(fn: () => void): () => void {
     this.statusFns.add(fn);
     return () => this.statusFns.delete(fn);
+  }
+  recentFix(): TimedFix | undefined {
+    return this.lastFix;
   }
   private set(s: ForegroundStatus | undefined): void {
     this.current = s;

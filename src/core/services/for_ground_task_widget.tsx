@@ -28,7 +28,7 @@ export function configureForegroundTask(makeWorker: () => TaskWorker): void {
     watch: (onFix) =>
       geolocation().watchPosition(
         { highAccuracy: true },
-        (p) => onFix(p.latitude, p.longitude),
+        (p) => onFix({ latitude: p.latitude, longitude: p.longitude, timestamp: p.timestamp }),
         (e) => printE('position stream: ', e),
       ),
   });

@@ -4,7 +4,7 @@ import { GeolocationError, fakePosition } from '@/platform/geolocation';
 import { PreferenceStore } from '@/platform/preferences';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { ApiClient } from '@/data/services/api_client';
-import { endRidePositionLimitMs, PositionTimeoutError, RideRepo } from './ride_repo';
+import { endRidePositionLimitMs, endRideRecentFixMaxAgeMs, PositionTimeoutError, RideRepo } from './ride_repo';
 
 function setup() {
   const client = new ApiClient(PreferenceStore.memory());
@@ -13,6 +13,7 @@ function setup() {
   const multipart = vi.spyOn(client, 'multipartRequest').mockResolvedValue(reply);
   const repo = new RideRepo(client);
   repo.currentPosition = async () => fakePosition(39.8017, -89.6436);
+  repo.recentFix = () => undefined;
   return { repo, request, multipart, reply };
 }
 
@@ -69,6 +70,42 @@ describe('RideRepo.endRide without a position', () => {
     const outcome = expect(ending).rejects.toBeInstanceOf(PositionTimeoutError);
     await vi.advanceTimersByTimeAsync(endRidePositionLimitMs);
     await outcome;
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('RideRepo.endRide when a fresh position is slow', () => {
+  const NOW = 1_800_000_000_000;
+  const held = (ageMs: number) => ({ latitude: 39.79, longitude: -89.64, timestamp: NOW - ageMs });
+  const slow = () => new Promise<never>(() => {});
+  const timedOutByTheDevice = () => Promise.reject(new GeolocationError('timeout'));
+
+  it.each([
+    ['a fresh position, a recent fix held too', async () => fakePosition(39.8017, -89.6436), held(1000), { latitude: '39.8017', longitude: '-89.6436' }],
+    ['slow, with a fix of a minute ago', slow, held(60_000), { latitude: '39.79', longitude: '-89.64' }],
+    ['slow, with a fix just within the limit', slow, held(endRideRecentFixMaxAgeMs), { latitude: '39.79', longitude: '-89.64' }],
+    ['timed out by the device, with a recent fix', timedOutByTheDevice, held(5000), { latitude: '39.79', longitude: '-89.64' }],
+    ['slow, with a fix older than the limit', slow, held(endRideRecentFixMaxAgeMs + 1), undefined],
+    ['slow, with no fix held', slow, undefined, undefined],
+  ])('%s', async (_what, fresh, fix, sent) => {
+    vi.useFakeTimers();
+    const { repo, request } = setup();
+    repo.currentPosition = fresh;
+    repo.recentFix = () => fix;
+    repo.now = () => NOW;
+    const ending = repo.endRide('42');
+    const outcome = sent ? expect(ending).resolves.toBeDefined() : expect(ending).rejects.toBeInstanceOf(PositionTimeoutError);
+    await vi.advanceTimersByTimeAsync(endRidePositionLimitMs);
+    await outcome;
+    if (sent) expect(request).toHaveBeenCalledWith(api('driver/rides/end/42'), 'post', sent, auth);
+    else expect(request).not.toHaveBeenCalled();
+  });
+
+  it('a refused permission is not covered by a recent fix', async () => {
+    const { repo, request } = setup();
+    repo.currentPosition = () => Promise.reject(new GeolocationError('permissionDenied'));
+    repo.recentFix = () => ({ latitude: 1, longitude: 2, timestamp: Date.now() });
+    await expect(repo.endRide('42')).rejects.toBeInstanceOf(GeolocationError);
     expect(request).not.toHaveBeenCalled();
   });
 });

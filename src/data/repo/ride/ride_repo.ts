@@ -8,12 +8,26 @@ import { AppConfig } from '@/core/utils/config';
 import { MyUtils, TimeLimitError, withTimeLimit } from '@/core/utils/my_utils';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { ApiClient, LocalFile } from '@/data/services/api_client';
-import type { Position } from '@/platform/geolocation';
+import { foregroundService, type TimedFix } from '@/platform/foreground_service';
+import { GeolocationError, type Position } from '@/platform/geolocation';
 
-/** How long ending a ride waits for the position before it gives up (and sends nothing). */
+/** How long ending a ride waits for a fresh position. */
 export const endRidePositionLimitMs = 20_000;
+/** A fresh position that takes too long (indoors, often) gives way to the newest fix the location
+ * task holds, when that fix is at most this old. */
+export const endRideRecentFixMaxAgeMs = 120_000;
 
-/** The position could not be read within `endRidePositionLimitMs`. */
+/** The location task's newest fix, when it is recent enough to end a ride at. */
+export function recentEnoughFix(fix: TimedFix | undefined, now: number): TimedFix | undefined {
+  if (!fix || !Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return undefined;
+  return now - fix.timestamp <= endRideRecentFixMaxAgeMs ? fix : undefined;
+}
+
+function isTimeout(e: unknown): boolean {
+  return e instanceof TimeLimitError || (e instanceof GeolocationError && e.code === 'timeout');
+}
+
+/** Neither a fresh position within the limit nor a recent fix to end the ride at. */
 export class PositionTimeoutError extends Error {
   constructor() {
     super('position time limit reached');
@@ -29,6 +43,9 @@ function path(endpoint: string, id: string, tail = ''): string {
 export class RideRepo {
   /** Where `endRide` reads the position; replaced in tests. */
   currentPosition: () => Promise<Position> = () => MyUtils.getCurrentLocationPosition();
+  /** The newest fix the location task holds; replaced in tests. */
+  recentFix: () => TimedFix | undefined = () => foregroundService().recentFix();
+  now: () => number = () => Date.now();
 
   constructor(readonly apiClient: ApiClient) {}
 
@@ -44,15 +61,26 @@ export class RideRepo {
     return this.send(path('driver/rides/start', rideId), 'post', { otp });
   }
 
-  /** Reads the position first; without one within the limit it throws and sends nothing. */
+  /** Reads the position first; without one it throws and sends nothing. */
   async endRide(rideId: string): Promise<ResponseModel> {
-    const p = await withTimeLimit(this.currentPosition(), endRidePositionLimitMs).catch((e: unknown) => {
-      throw e instanceof TimeLimitError ? new PositionTimeoutError() : e;
-    });
+    const p = await this.endPosition();
     return this.send(path('driver/rides/end', rideId), 'post', {
       latitude: doubleText(p.latitude),
       longitude: doubleText(p.longitude),
     });
+  }
+
+  /** A fresh position; when it takes too long, the location task's newest fix if recent enough.
+   * Any other failure (no permission, no position at all) is thrown as it is. */
+  private async endPosition(): Promise<{ latitude: number; longitude: number }> {
+    try {
+      return await withTimeLimit(this.currentPosition(), endRidePositionLimitMs);
+    } catch (e) {
+      if (!isTimeout(e)) throw e;
+      const fix = recentEnoughFix(this.recentFix(), this.now());
+      if (fix) return fix;
+      throw new PositionTimeoutError();
+    }
   }
 
   cancelRide(rideId: string, reason: string): Promise<ResponseModel> {
