@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goOnline, onlineSwitch, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { DEFAULT_POSITION, openApp, platform, usePhone } from './harness';
+import { DEFAULT_POSITION, openApp, platform, readPreferences, usePhone } from './harness';
 import { openAcceptedRide, rideStatus } from './ride_steps';
 
 const phone = usePhone({ geolocation: DEFAULT_POSITION, permissions: ['microphone'] });
@@ -49,6 +49,27 @@ describe('location task', () => {
     await phone.context.setGeolocation(north(200));
     await page.waitForTimeout(1000);
     expect(await locationReports()).toBe(2);
+  });
+
+  it('signed in without "Remember Me", reports with the token the page holds; none of it is at rest', async () => {
+    const page = await openApp(phone.page, { prefs: { onBoardKey: true } });
+    await signIn(page);
+    await goOnline(page);
+    await expect.poll(locationReports, { timeout: 10_000 }).toBe(1);
+    const report = (await platform.requests({ path: '/api/driver/location-update' }))[0];
+    const dashboard = (await platform.requests({ path: '/api/driver/dashboard' })).at(-1);
+    expect(report.headers.authorization).toMatch(/^Bearer \S+$/);
+    expect(report.headers.authorization).toBe(dashboard?.headers.authorization);
+    const prefs = await readPreferences(page);
+    expect(prefs.access_token).toBeUndefined();
+    expect(prefs['remember me']).toBe(false);
+
+    // The next start opens login, with nothing that still counts as signed in.
+    await page.reload();
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/login_screen');
+    await phone.context.setGeolocation(north(200));
+    await page.waitForTimeout(1000);
+    expect(await locationReports()).toBe(1);
   });
 
   it('reports again after a reload while online', async () => {

@@ -107,6 +107,21 @@ describe('Menu tab', () => {
     expect(await visibleRoute(page)).toBe('/login_screen');
   });
 
+  it.each([
+    ['a 401', { path: 'driver/dashboard', status: 401, body: { message: 'Unauthenticated.' } }],
+    ['the remark "unauthenticated"', { path: 'driver/dashboard', body: { remark: 'unauthenticated', status: 'error', message: ['Unauthenticated.'] } }],
+  ])('signed out by the server with %s: login, and neither the token nor the online flag stays', async (_what, reply) => {
+    const page = await openApp(phone.page, {
+      prefs: { ...signedInPrefs, 'user-online-status-key': true },
+      beforeLoad: () => platform.nextReply(reply),
+    });
+    await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/login_screen');
+    await waitForPreference(page, 'remember me', false);
+    const prefs = await readPreferences(page);
+    expect(prefs.access_token).toBeUndefined();
+    expect(prefs['user-online-status-key']).toBe(false);
+  });
+
   it('logout with the server down still signs out', async () => {
     const page = await openMenu();
     await platform.nextReply({ path: 'driver/logout', drop: true });

@@ -29,11 +29,12 @@ describe('post-sign-in routing', () => {
   ])('%s: opens the pending step, and a restart does not skip it by "remember me"', async (_name, driver, route) => {
     const page = await signIn(driver);
     await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe(route);
-    const token = await waitForPreference(page, 'access_token');
-    expect(typeof token === 'string' && token !== '').toBe(true);
+    await waitForPreference(page, 'access_type', 'Bearer');
     const prefs = await readPreferences(page);
     expect(prefs['remember me']).toBe(false);
     expect(prefs.user_id).toBe(DEMO_DRIVER_ID);
+    // "Remember me" is off until the step is passed: the token is held for this run only.
+    expect(prefs.access_token).toBeUndefined();
 
     await page.reload();
     await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/login_screen');

@@ -61,6 +61,18 @@ describe('the location task', () => {
   });
 
   it.each([
+    ['before its store is open', false],
+    ['after its store is open', true],
+  ])("reports with the page's token of this run, handed over %s", async (_when, openFirst) => {
+    const t = setUp({ [PrefKeys.userOnlineStatus]: true });
+    if (openFirst) await t.task.onStart();
+    t.task.onInit(undefined, { [PrefKeys.accessToken]: 'run-only' });
+    await t.task.onFix({ latitude: north(0), longitude: 90 });
+    expect(t.sent).toHaveLength(1);
+    expect(t.task.dashBoardRepo?.apiClient.getToken()).toBe('run-only');
+  });
+
+  it.each([
     ['offline', { [PrefKeys.accessToken]: 't', [PrefKeys.userOnlineStatus]: false }],
     ['signed out', { [PrefKeys.userOnlineStatus]: true }],
   ])('%s in its snapshot: sends nothing and asks the page to stop it', async (_name, prefs) => {

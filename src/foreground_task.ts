@@ -1,6 +1,8 @@
 // The foreground location task: it runs in its own execution context (a Web Worker) and shares
 // nothing with the page but messages. It opens its own preference snapshot and its own ApiClient
-// when it starts; the page posts it every position fix it gets. Each fix at least 50 m from the
+// when it starts, and takes from the page the values the page holds for its run only (the token
+// of a driver not remembered, which never reaches storage); the page posts it every position fix
+// it gets. Each fix at least 50 m from the
 // last one reported is sent to "driver/location-update" while the snapshot says the driver is
 // signed in and online; otherwise the task asks the page to stop it.
 //
@@ -12,7 +14,7 @@ import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { distanceBetween } from '@/platform/geolocation';
 import { printE, printX } from '@/platform/log';
-import { PreferenceStore } from '@/platform/preferences';
+import { PreferenceStore, type PreferenceValue } from '@/platform/preferences';
 
 export const locationDistanceFilterM = 50;
 export const sharingText = 'Sharing location with riders';
@@ -46,6 +48,8 @@ export class ForgroundLocationService {
   private sending = false;
   private stopped = false;
   private ready: Promise<void> | undefined;
+  /** The page's values of this run, held once the store is open. */
+  private sessionValues: Record<string, PreferenceValue> | undefined;
 
   constructor(private readonly deps: TaskDeps) {}
 
@@ -54,6 +58,7 @@ export class ForgroundLocationService {
     this.ready ??= (async () => {
       try {
         this.store = await this.deps.openStore();
+        if (this.sessionValues) this.store.holdSessionValues(this.sessionValues);
         this.dashBoardRepo = new DashBoardRepo(new ApiClient(this.store));
       } catch (e) {
         printE('location task could not start: ', e);
@@ -62,10 +67,15 @@ export class ForgroundLocationService {
     return this.ready;
   }
 
-  /** The position an earlier task of this run reported last: the 50 m count from it. */
-  onInit(lastReported: Fix | undefined): void {
+  /** From the page at the task's start: the position an earlier task of this run reported last
+   * (the 50 m count from it), and the values the page holds for its run only. */
+  onInit(lastReported: Fix | undefined, sessionValues?: Record<string, PreferenceValue>): void {
     if (lastReported && Number.isFinite(lastReported.latitude) && Number.isFinite(lastReported.longitude)) {
       this.lastSent ??= lastReported;
+    }
+    if (sessionValues) {
+      this.sessionValues = sessionValues;
+      this.store?.holdSessionValues(sessionValues);
     }
   }
 

@@ -67,11 +67,22 @@ describe('the foreground service on the page', () => {
     const posted: unknown[] = [];
     const worker = (): TaskWorker => ({ postMessage: (m) => void posted.push(m), terminate: () => {}, onmessage: null });
     let feed: ((fix: TimedFix) => void) | undefined;
-    configureForegroundService(worker, { watch: (onFix) => ((feed = onFix), () => (feed = undefined)) });
+    configureForegroundService(worker, { watch: (onFix) => ((feed = onFix), () => (feed = undefined)) }, () => ({ access_token: 'run-only' }));
     setForegroundService(undefined);
     const service = foregroundService();
     return { service, posted, feed: (fix: TimedFix) => feed?.(fix) };
   }
+
+  it("hands each new task the page's values of this run", async () => {
+    const { service, posted } = running();
+    await service.startService({ title: 't', text: 'x' });
+    await service.restartService();
+    const inits = posted.filter((m) => (m as { type?: string }).type === 'init');
+    expect(inits).toHaveLength(2);
+    expect(inits.every((m) => (m as { session?: unknown }).session !== undefined)).toBe(true);
+    expect(inits[0]).toMatchObject({ session: { access_token: 'run-only' } });
+    await service.stopService();
+  });
 
   it('holds the newest fix fed to the task, with its time, until it stops', async () => {
     const { service, posted, feed } = running();

@@ -3,6 +3,7 @@
 // sides open by name. The page opens its end once at start-up; listeners come and go with screens.
 
 import { printE } from './log';
+import type { PreferenceValue } from './preferences';
 
 export const foregroundTaskChannelName = 'travona-foreground-task';
 
@@ -132,6 +133,7 @@ class WebForegroundService implements ForegroundServiceFacility {
   constructor(
     private readonly makeWorker: () => TaskWorker,
     private readonly fixes: FixSource,
+    private readonly sessionValues: () => Record<string, PreferenceValue>,
   ) {}
 
   isRunningService(): boolean {
@@ -202,7 +204,8 @@ class WebForegroundService implements ForegroundServiceFacility {
       else if (m?.type === 'stop') void this.stopService();
     };
     this.worker = w;
-    if (this.lastReported) w.postMessage({ type: 'init', lastReported: this.lastReported });
+    // The values the page holds for its run only are in no storage the task could read.
+    w.postMessage({ type: 'init', lastReported: this.lastReported, session: this.sessionValues() });
   }
 
   private endWorker(): void {
@@ -279,17 +282,24 @@ export class FakeForegroundService implements ForegroundServiceFacility {
 let service: ForegroundServiceFacility | undefined;
 let workerFactory: (() => TaskWorker) | undefined;
 let fixSource: FixSource | undefined;
+let sessionSource: () => Record<string, PreferenceValue> = () => ({});
 
-/** Set by the app at start: how to make the task's worker, and where fixes come from. */
-export function configureForegroundService(makeWorker: () => TaskWorker, fixes: FixSource): void {
+/** Set by the app at start: how to make the task's worker, where fixes come from, and the
+ * preference values the page holds for its run only, which each new task is handed. */
+export function configureForegroundService(
+  makeWorker: () => TaskWorker,
+  fixes: FixSource,
+  sessionValues: () => Record<string, PreferenceValue> = () => ({}),
+): void {
   workerFactory = makeWorker;
   fixSource = fixes;
+  sessionSource = sessionValues;
 }
 
 export function foregroundService(): ForegroundServiceFacility {
   if (service) return service;
   if (!workerFactory || !fixSource) return (service = new FakeForegroundService());
-  return (service = new WebForegroundService(workerFactory, fixSource));
+  return (service = new WebForegroundService(workerFactory, fixSource, sessionSource));
 }
 
 export function setForegroundService(s: ForegroundServiceFacility | undefined): void {

@@ -36,4 +36,30 @@ describe('PreferenceStore', () => {
     await s.reload();
     expect(s.getString('k')).toBeNull();
   });
+
+  it('a value for this run is read at once but never reaches storage, and takes a lasting copy away', async () => {
+    const name = fresh();
+    const s = await PreferenceStore.open(name);
+    await s.setString('token', 'old');
+    await s.setSessionString('token', 'new');
+    expect(s.getString('token')).toBe('new');
+    expect(s.sessionValues()).toEqual({ token: 'new' });
+    await s.reload();
+    expect(s.getString('token')).toBe('new');
+    const nextStart = await PreferenceStore.open(name);
+    expect(nextStart.containsKey('token')).toBe(false);
+
+    await s.setString('token', 'kept');
+    expect(s.sessionValues()).toEqual({});
+    expect((await PreferenceStore.open(name)).getString('token')).toBe('kept');
+  });
+
+  it("a worker's copy holds the page's values of this run in memory only", async () => {
+    const name = fresh();
+    const worker = await PreferenceStore.open(name);
+    worker.holdSessionValues({ token: 'run-only', flag: true });
+    expect([worker.getString('token'), worker.getBool('flag')]).toEqual(['run-only', true]);
+    await worker.flush();
+    expect((await PreferenceStore.open(name)).keys()).toEqual([]);
+  });
 });

@@ -1,6 +1,11 @@
 // Key-value preference store: texts and booleans (and "absent") kept apart. All values are loaded
 // into memory when the store opens, so reads are immediate; writes update memory at once and are
 // written through to IndexedDB in order, so a worker opening its own copy sees them.
+//
+// A value may also be kept for this run of the page only (`setSessionString`): it lives in memory,
+// never reaches storage (a lasting copy of its key is removed), and is gone when the page closes.
+// A worker's copy does not see it in storage, so the page hands such values over
+// (`sessionValues`, `holdSessionValues`).
 
 import { printE } from './log';
 
@@ -37,10 +42,14 @@ function isStored(x: unknown): x is Stored {
   return (o.t === 's' && typeof o.v === 'string') || (o.t === 'b' && typeof o.v === 'boolean');
 }
 
+export type PreferenceValue = string | boolean;
+
 export class PreferenceStore {
   static readonly defaultName = 'travona-preferences';
 
   private mem = new Map<string, Stored>();
+  /** Keys whose values are held in memory only. */
+  private readonly sessionKeys = new Set<string>();
   private db: IDBDatabase | undefined;
   private chain: Promise<void> = Promise.resolve();
 
@@ -85,6 +94,11 @@ export class PreferenceStore {
       const v = values[i];
       if (typeof k === 'string' && isStored(v)) next.set(k, v);
     });
+    // What is held for this run only is not in storage: a reload keeps it.
+    for (const k of this.sessionKeys) {
+      const v = this.mem.get(k);
+      if (v) next.set(k, v);
+    }
     this.mem = next;
   }
 
@@ -116,6 +130,35 @@ export class PreferenceStore {
     return this.write(key, { t: 'b', v: value });
   }
 
+  /** A text for this run of the page only: read like any other, never written to storage, and a
+   * copy of the key already in storage is removed. A later `setString` makes it lasting again. */
+  setSessionString(key: string, value: string): Promise<void> {
+    return this.write(key, { t: 's', v: value }, false);
+  }
+
+  isSessionOnly(key: string): boolean {
+    return this.sessionKeys.has(key);
+  }
+
+  /** The values held for this run only, to hand to a worker's copy of the store. */
+  sessionValues(): Record<string, PreferenceValue> {
+    const out: Record<string, PreferenceValue> = {};
+    for (const k of this.sessionKeys) {
+      const v = this.mem.get(k);
+      if (v) out[k] = v.v;
+    }
+    return out;
+  }
+
+  /** A worker's copy takes the page's values of this run, in memory only (storage is the page's). */
+  holdSessionValues(values: Record<string, PreferenceValue>): void {
+    for (const [k, v] of Object.entries(values)) {
+      if (typeof v !== 'string' && typeof v !== 'boolean') continue;
+      this.mem.set(k, typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+      this.sessionKeys.add(k);
+    }
+  }
+
   remove(key: string): Promise<void> {
     return this.write(key, undefined);
   }
@@ -130,15 +173,19 @@ export class PreferenceStore {
     return this.chain;
   }
 
-  private write(key: string, value: Stored | undefined): Promise<void> {
+  /** Memory at once, then storage in order; a value not `lasting` only removes the key there. */
+  private write(key: string, value: Stored | undefined, lasting = true): Promise<void> {
     if (value) this.mem.set(key, value);
     else this.mem.delete(key);
+    if (value && !lasting) this.sessionKeys.add(key);
+    else this.sessionKeys.delete(key);
     const db = this.db;
     if (!db) return Promise.resolve();
+    const stored = lasting ? value : undefined;
     const p = this.chain.then(async () => {
       const tx = db.transaction(DB_STORE, 'readwrite');
       const os = tx.objectStore(DB_STORE);
-      if (value) os.put(value, key);
+      if (stored) os.put(stored, key);
       else os.delete(key);
       await new Promise<void>((resolve, reject) => {
         tx.oncomplete = () => resolve();

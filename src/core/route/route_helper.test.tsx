@@ -343,3 +343,64 @@ describe('RouteHelper.checkUserStatusAndGoToNextStep', () => {
     expect(navigator.currentRoute).toBe(Routes.dashboardScreen);
   });
 });
+
+describe('the access token across a restart', () => {
+  const everyStepPassed = '{"id": 12, "username": "ana", "ev": 1, "sv": 1, "tv": 1, "profile_complete": 1}';
+  let n = 0;
+
+  /** Signs in on a store kept in IndexedDB, then opens that storage again as the next start does. */
+  async function signInAndRestart(json: string, isRemember: boolean, afterSignIn?: () => Promise<void>) {
+    const name = `restart-${n++}`;
+    const store = await PreferenceStore.open(name);
+    const client = new ApiClient(store);
+    locator.reset();
+    locator.put(ApiClient, client, { permanent: true });
+    vi.spyOn(PushNotificationService.prototype, 'sendUserToken').mockResolvedValue(true);
+    void navigator.offAll(Routes.loginScreen);
+    await RouteHelper.checkUserStatusAndGoToNextStep(GlobalDriverInfoModel.fromJson(parseJson(json)), {
+      accessToken: 'tok',
+      isRemember,
+      tokenType: 'Bearer',
+    });
+    await afterSignIn?.();
+    // Signed in for this run either way: every request carries the token.
+    expect(client.isLoggedIn()).toBe(true);
+    await store.flush();
+    return new ApiClient(await PreferenceStore.open(name));
+  }
+
+  it.each([
+    ['with "Remember Me" the token is at rest', true, 'tok'],
+    ['without it nothing of the token is left', false, ''],
+  ])('%s', async (_what, isRemember, tokenAfter) => {
+    const next = await signInAndRestart(everyStepPassed, isRemember);
+    expect(next.getToken()).toBe(tokenAfter);
+    expect(next.isRememberMe()).toBe(isRemember);
+  });
+
+  it('a two-factor step passed with "Remember Me" puts the token at rest only then', async () => {
+    const pending = '{"id": 12, "username": "ana", "ev": 1, "sv": 1, "tv": 0, "profile_complete": 1}';
+    const { finishPendingSignIn } = await import('@/data/controller/auth/sign_in_step');
+    const before = await signInAndRestart(pending, true);
+    expect(before.getToken()).toBe('');
+    const after = await signInAndRestart(pending, true, finishPendingSignIn);
+    expect(after.getToken()).toBe('tok');
+  });
+
+  it('a token left at rest without "remember me" (by an earlier version) is dropped at the next start', async () => {
+    const old = await PreferenceStore.open();
+    await old.setString(PrefKeys.accessToken, 'left-over');
+    await old.setBool(PrefKeys.rememberMe, false);
+    const client = await ApiClient.init();
+    expect(client.getToken()).toBe('');
+    await client.preferenceStore.flush();
+    expect((await PreferenceStore.open()).containsKey(PrefKeys.accessToken)).toBe(false);
+  });
+
+  it('a remembered token is kept at the next start', async () => {
+    const old = await PreferenceStore.open();
+    await old.setString(PrefKeys.accessToken, 'kept');
+    await old.setBool(PrefKeys.rememberMe, true);
+    expect((await ApiClient.init()).getToken()).toBe('kept');
+  });
+});

@@ -6,6 +6,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { onLifecycleChange } from '@/platform/lifecycle';
 import {
@@ -17,21 +18,27 @@ import {
 } from '@/platform/foreground_service';
 import { geolocation } from '@/platform/geolocation';
 import { printE } from '@/platform/log';
+import { ApiClient } from '@/data/services/api_client';
 import { ForGroundTaskWidgetState, foregroundTaskKey, type ShouldRun } from '@/data/services/foreground/foreground_task_state';
 import './for_ground_task_widget.css';
 
-/** Opens the task's communication port and tells the service how to make the task's worker and
- * where its position fixes come from. */
+/** Opens the task's communication port and tells the service how to make the task's worker,
+ * where its position fixes come from, and what the page holds for its run only (the token of a
+ * driver not remembered). */
 export function configureForegroundTask(makeWorker: () => TaskWorker): void {
   initCommunicationPort();
-  configureForegroundService(makeWorker, {
-    watch: (onFix) =>
-      geolocation().watchPosition(
-        { highAccuracy: true },
-        (p) => onFix({ latitude: p.latitude, longitude: p.longitude, timestamp: p.timestamp }),
-        (e) => printE('position stream: ', e),
-      ),
-  });
+  configureForegroundService(
+    makeWorker,
+    {
+      watch: (onFix) =>
+        geolocation().watchPosition(
+          { highAccuracy: true },
+          (p) => onFix({ latitude: p.latitude, longitude: p.longitude, timestamp: p.timestamp }),
+          (e) => printE('position stream: ', e),
+        ),
+    },
+    () => locator.find(ApiClient).preferenceStore.sessionValues(),
+  );
 }
 
 export function ForGroundTaskWidget(props: {

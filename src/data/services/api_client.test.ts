@@ -64,7 +64,7 @@ const json =
 const never: Handler = () => undefined;
 
 const DEV = '$2y$12$abcdefghijklmnopqrstuuABCDEFGHIJKLMNOPQRSTUVWXYZ012345';
-const SIGNED_IN = { [PrefKeys.accessToken]: 'tok', [PrefKeys.accessType]: 'Bearer', [PrefKeys.rememberMe]: true };
+const SIGNED_IN = { [PrefKeys.accessToken]: 'tok', [PrefKeys.accessType]: 'Bearer', [PrefKeys.rememberMe]: true, [PrefKeys.userOnlineStatus]: true };
 
 let main: TestServer;
 let outside: TestServer;
@@ -131,6 +131,7 @@ describe('replies, redirects by remark and transport failures', () => {
     remember?: boolean;
     /** Told apart from a lost connection: the request timed out. */
     timedOut?: boolean;
+    online?: boolean;
   }
   const SWW = 'Something went wrong';
   const rows: [string, Row][] = [
@@ -140,23 +141,26 @@ describe('replies, redirects by remark and transport failures', () => {
       { server: json(200, ''), status: 499, message: SWW, body: '', route: [Routes.loginScreen, 1], token: 'tok', remember: true }],
     ['JSON null body is no body',
       { server: json(200, 'null'), status: 499, message: SWW, body: '', route: [Routes.loginScreen, 1] }],
-    ['remark unauthenticated clears remember me and removes the token',
+    ['remark unauthenticated clears remember me, the token and the online flag',
       { server: json(200, { remark: 'unauthenticated', status: 'error' }), status: 200, message: 'success',
-        body: { remark: 'unauthenticated', status: 'error' }, route: [Routes.loginScreen, 1], token: null, remember: false }],
-    ['401 clears remember me, opens login, keeps the token',
+        body: { remark: 'unauthenticated', status: 'error' }, route: [Routes.loginScreen, 1], token: null, remember: false, online: false }],
+    ['401 clears remember me, the token and the online flag, and opens login',
       { server: json(401, { message: 'no' }), status: 401, message: 'Unauthorized', body: { message: 'no' },
-        route: [Routes.loginScreen, 1], token: 'tok', remember: false }],
+        route: [Routes.loginScreen, 1], token: null, remember: false, online: false }],
+    ['401 to a request sent without the token clears remember me and keeps the token',
+      { server: json(401, { message: 'no' }), call: (c) => c.request(`${main.origin}/api/driver/login`, 'post', { a: 1 }), status: 401, message: 'Unauthorized',
+        route: [Routes.loginScreen, 1], token: 'tok', remember: false, online: true }],
     ['unverified with email_verified 0 (number) opens e-mail verification',
       { server: json(200, { remark: 'unverified', data: { email_verified: 0, mobile_verified: 0 } }), status: 200, message: 'success',
         route: [Routes.verifyEmailScreen, 1], token: 'tok', remember: false }],
     ['unverified with mobile_verified "0" opens SMS verification',
       { server: json(200, { remark: 'unverified', data: { email_verified: '1', mobile_verified: '0' } }), status: 200, message: 'success',
         route: [Routes.verifySmsScreen, 1], token: 'tok', remember: false }],
-    ['unverified with both flags "1" removes the token and opens login',
+    ['unverified with both flags "1" removes the token, clears the online flag and opens login',
       { server: json(200, { remark: 'unverified', data: { email_verified: '1', mobile_verified: '1' } }), status: 200, message: 'success',
-        route: [Routes.loginScreen, 1], token: null, remember: false }],
+        route: [Routes.loginScreen, 1], token: null, remember: false, online: false }],
     ['unverified without data removes the token and opens login',
-      { server: json(200, { remark: 'unverified' }), status: 200, message: 'success', route: [Routes.loginScreen, 1], token: null, remember: false }],
+      { server: json(200, { remark: 'unverified' }), status: 200, message: 'success', route: [Routes.loginScreen, 1], token: null, remember: false, online: false }],
     ['profile_incomplete opens profile completion on top',
       { server: json(200, { remark: 'profile_incomplete' }), status: 200, message: 'success', route: [Routes.profileCompleteScreen, 3], token: 'tok', remember: true }],
     ['vehicle_verification replaces the current screen',
@@ -209,7 +213,7 @@ describe('replies, redirects by remark and transport failures', () => {
     ['upload 200 gives success with the body',
       { server: json(200, { status: 'success' }), call: upload, status: 200, message: 'success', body: { status: 'success' } }],
     ['upload 401 has no special handling',
-      { server: json(401, { status: 'error' }), call: upload, status: 401, message: SWW, route: ['/second', 2], remember: true }],
+      { server: json(401, { status: 'error' }), call: upload, status: 401, message: SWW, route: ['/second', 2], token: 'tok', remember: true, online: true }],
     ['upload with an empty 200 body has no login redirect',
       { server: json(200, ''), call: upload, status: 200, message: 'success', body: '', route: ['/second', 2] }],
     ['upload 500 gives 499',
@@ -219,7 +223,7 @@ describe('replies, redirects by remark and transport failures', () => {
     ['outside host: remark unauthenticated changes nothing',
       { outsideServer: json(200, { remark: 'unauthenticated' }), call: postOutside, status: 200, message: 'success', route: ['/second', 2], token: 'tok', remember: true }],
     ['outside host: 401 changes nothing',
-      { outsideServer: json(401, {}), call: postOutside, status: 401, message: 'Unauthorized', route: ['/second', 2], token: 'tok', remember: true }],
+      { outsideServer: json(401, {}), call: postOutside, status: 401, message: 'Unauthorized', route: ['/second', 2], token: 'tok', remember: true, online: true }],
   ];
 
   it.each(rows)('%s', async (_name, row) => {
@@ -238,6 +242,7 @@ describe('replies, redirects by remark and transport failures', () => {
     }
     if ('token' in row) expect(c.preferenceStore.getString(PrefKeys.accessToken)).toBe(row.token);
     if ('remember' in row) expect(c.preferenceStore.getBool(PrefKeys.rememberMe)).toBe(row.remember);
+    if ('online' in row) expect(c.preferenceStore.getBool(PrefKeys.userOnlineStatus)).toBe(row.online);
   });
 
   it.each([

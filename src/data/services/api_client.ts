@@ -114,6 +114,7 @@ export class ApiClient extends LocalStorageService {
     // Browsers reject a certificate that fails validation by themselves (the request fails and
     // becomes a failure result), so there is no global HTTP client factory to install here.
     const client = new ApiClient(store, options);
+    await client.dropUnrememberedToken().catch((e: unknown) => printE('token at rest not dropped', e instanceof Error ? e.name : 'error'));
     locator.put(ApiClient, client, { permanent: true });
     locator.put(LocalStorageService, client, { permanent: true });
     return client;
@@ -163,7 +164,7 @@ export class ApiClient extends LocalStorageService {
       }
       const outcome = await this.send(verb, url, headers, body, false);
       this.logOutcome(verb, url, outcome);
-      return this.handleReply(outcome, own);
+      return this.handleReply(outcome, own, withAuth);
     } catch (e) {
       printE(verb, urlForLog(url), 'failed:', e instanceof Error ? e.name : 'error');
       return new ResponseModel(499, tr(SOMETHING_WENT_WRONG), '');
@@ -206,12 +207,13 @@ export class ApiClient extends LocalStorageService {
     } else if (model.data?.mobile_verified === '0') {
       if (navigator.currentRoute !== Routes.verifySmsScreen) void navigator.offAll(Routes.verifySmsScreen);
     } else {
-      this.persist(this.removeToken());
+      this.persist(this.clearSession());
       openLoginOnEmptyStack();
     }
   }
 
-  private handleReply(outcome: Outcome, own: boolean): ResponseModel {
+  /** `sentToken`: the request carried the driver's token, so a 401 is the server refusing it. */
+  private handleReply(outcome: Outcome, own: boolean, sentToken: boolean): ResponseModel {
     if (outcome.kind === 'failure') return failureModel(outcome);
     const { status, body } = outcome;
     // The server answered: whatever waits for it to be back (the real-time channel) may go on.
@@ -229,7 +231,9 @@ export class ApiClient extends LocalStorageService {
     }
     if (status === 401) {
       if (own) {
-        this.persist(this.setRememberMe());
+        // A refused token is of no use any more, here or at rest; a request sent without one
+        // (a sign-in) says nothing of the token held.
+        this.persist(sentToken ? this.clearSession() : this.setRememberMe());
         openLoginOnEmptyStack();
       }
       return new ResponseModel(401, tr(UNAUTHORIZED), body);
@@ -262,8 +266,7 @@ export class ApiClient extends LocalStorageService {
         }
         break;
       case 'unauthenticated':
-        this.persist(this.setRememberMe());
-        this.persist(this.removeToken());
+        this.persist(this.clearSession());
         openLoginOnEmptyStack();
         break;
       case 'document_unverified':

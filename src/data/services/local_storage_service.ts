@@ -3,6 +3,9 @@
 // (whoever wrote it), so a value just stored is seen at once: the getters are read several times
 // per ride request and per drawn card, and decoding the whole record each time was most of the cost.
 // Setters return the store's write; its in-memory value changes before the promise settles.
+//
+// The access token is at rest only while "remember me" is on: without it a restart opens login
+// anyway, so the token is held for this run of the page only and never reaches storage.
 
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { parseJson, stringifyJson } from '@/core/utils/json';
@@ -41,8 +44,11 @@ export class LocalStorageService {
     return this.preferenceStore.remove(PrefKeys.accessToken);
   }
 
+  /** Lasting while "remember me" is on; otherwise for this run of the page only. */
   storeToken(token: string): Promise<void> {
-    return this.preferenceStore.setString(PrefKeys.accessToken, token);
+    return this.isRememberMe()
+      ? this.preferenceStore.setString(PrefKeys.accessToken, token)
+      : this.preferenceStore.setSessionString(PrefKeys.accessToken, token);
   }
 
   storeTokenType(tokenType: string): Promise<void> {
@@ -51,11 +57,27 @@ export class LocalStorageService {
 
   /** Clears "remember me"; the sign-in step sets the driver's choice with `storeRememberMe`. */
   setRememberMe(): Promise<void> {
-    return this.preferenceStore.setBool(PrefKeys.rememberMe, false);
+    return this.storeRememberMe(false);
   }
 
+  /** The choice, and the token held to match it: put at rest, or taken out of storage. */
   storeRememberMe(flag: boolean): Promise<void> {
-    return this.preferenceStore.setBool(PrefKeys.rememberMe, flag);
+    const choice = this.preferenceStore.setBool(PrefKeys.rememberMe, flag);
+    const token = this.preferenceStore.getString(PrefKeys.accessToken);
+    return Promise.all([choice, token === null ? undefined : this.storeToken(token)]).then(() => undefined);
+  }
+
+  /** At start: a token left in storage without "remember me" (by an earlier version) is dropped. */
+  dropUnrememberedToken(): Promise<void> {
+    const store = this.preferenceStore;
+    if (this.isRememberMe() || store.getString(PrefKeys.accessToken) === null) return Promise.resolve();
+    return store.remove(PrefKeys.accessToken);
+  }
+
+  /** What every sign-out the server causes clears here (a 401, "unauthenticated"): "remember me",
+   * the token and the online flag. */
+  clearSession(): Promise<void> {
+    return Promise.all([this.removeToken(), this.setRememberMe(), this.setOnlineStatus(false)]).then(() => undefined);
   }
 
   isRememberMe(): boolean {

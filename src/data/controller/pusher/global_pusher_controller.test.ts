@@ -279,7 +279,7 @@ describe('GlobalPusherController life', () => {
     const s = setup();
     const disconnect = vi.spyOn(s.manager, 'disconnect');
     if (what === 'signed out') await s.api.removeToken();
-    // A 401 keeps the token and puts login on an empty stack, which disposes the dashboard.
+    // Login on an empty stack (as after an empty reply, which keeps the token) disposes the dashboard.
     if (what === 'sent to login mid-session') void navigator.offAll(Routes.loginScreen);
     s.controller.onClose();
     expect(disconnect).toHaveBeenCalledTimes(closed ? 1 : 0);

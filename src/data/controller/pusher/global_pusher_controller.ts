@@ -68,8 +68,8 @@ export class GlobalPusherController extends Controller {
   override onClose(): void {
     this.manager.removeListener(this.onEvent);
     this.releaseCatchUp();
-    // Signed out, or sent to login mid-session (a 401 keeps the token): the driver's channel
-    // must not stay open behind the login screen, nor for the next driver.
+    // Signed out, or sent to login mid-session (by the server): the driver's channel must not
+    // stay open behind the login screen, nor for the next driver.
     if (!this.apiClient.isLoggedIn() || navigator.currentRoute === Routes.loginScreen) void this.manager.disconnect();
     super.onClose();
   }
