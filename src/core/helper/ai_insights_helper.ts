@@ -5,7 +5,7 @@
 // mixes UTC hours with local ones.
 
 import { DateConverter } from '@/core/helper/date_converter';
-import { parseDecimal } from '@/core/helper/string_converter';
+import { hasText, parseDecimal } from '@/core/helper/string_converter';
 
 /** The ride fields the insights read; `RideModel` has them all. */
 export interface InsightRide {
@@ -75,10 +75,6 @@ interface AreaAccumulator {
   count: number;
 }
 
-function present(text: string | undefined): text is string {
-  return text !== undefined && text !== '' && text !== 'null';
-}
-
 /** The high and low thresholds for a largest count `max`. */
 function thresholds(max: number): { high: number; low: number } {
   return { high: Math.ceil(max * HIGH_SHARE), low: Math.ceil(max * LOW_SHARE) };
@@ -101,7 +97,7 @@ export class AiInsightsHelper {
 
   /** A stamp as an instant, or undefined when it is absent or unreadable. */
   static _parseDate(text: string | undefined): Date | undefined {
-    if (!present(text)) return undefined;
+    if (!hasText(text)) return undefined;
     return DateConverter.parseDateTime(text);
   }
 
@@ -158,7 +154,7 @@ export class AiInsightsHelper {
   static getHighDemandAreas(rides: readonly InsightRide[], driverLat?: number, driverLng?: number): AreaDemand[] {
     const areas = new Map<string, AreaAccumulator>();
     for (const r of rides) {
-      if (!present(r.pickup_location)) continue;
+      if (!hasText(r.pickup_location)) continue;
       const name = AiInsightsHelper._normalizeLocationName(r.pickup_location);
       if (name === '') continue;
       const lat = decimalOrZero(r.pickup_latitude);
@@ -197,7 +193,7 @@ export class AiInsightsHelper {
     );
     const sums = new Map<string, number>(days.map((d) => [AiInsightsHelper._dayKey(d), 0]));
     for (const r of rides) {
-      if (r.status !== '5' && !present(r.completed_at)) continue;
+      if (r.status !== '5' && !hasText(r.completed_at)) continue;
       const date = AiInsightsHelper._parseDate(r.completed_at) ?? AiInsightsHelper._parseDate(r.created_at);
       if (!date) continue;
       const key = AiInsightsHelper._dayKey(date);

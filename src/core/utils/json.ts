@@ -40,7 +40,7 @@ function numberText(raw: string): string {
 
 /** Parses JSON text; throws SyntaxError on invalid input. */
 export function parseJson(text: string): JsonValue {
-  const value = losslessParse(text, null, (s: string) => new JsonNumber(s)) as JsonValue;
+  const value = losslessParse(withNonFiniteNumbers(text), null, (s: string) => new JsonNumber(s)) as JsonValue;
   // A JS object lists integer-like names first, in numeric order, whatever the text's order.
   // Only then is the text's order worth recording (see `memberNames`).
   if (DIGIT_NAME_RE.test(text)) recordMemberOrder(text, value);
@@ -48,6 +48,43 @@ export function parseJson(text: string): JsonValue {
 }
 
 const DIGIT_NAME_RE = /"\d+"\s*:/;
+
+const NON_FINITE_RE = /NaN|Infinity/;
+const VALUE_START_RE = /[:,[-]/;
+const WORD_CHAR_RE = /[\w$]/;
+/** Stands for a bare NaN or Infinity: a number too large to hold, which every reader already
+ * treats as one that cannot be read. */
+const TOO_LARGE = '1e999999';
+
+/** Some servers write NaN and Infinity as bare words, for which JSON has no place. They are read
+ * as numbers too large to hold, so only the record that holds one is unreadable, not the whole
+ * reply. Words inside texts are left alone. */
+function withNonFiniteNumbers(text: string): string {
+  if (!NON_FINITE_RE.test(text)) return text;
+  let out = '';
+  let from = 0;
+  let before = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      i++;
+      while (i < text.length && text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+      before = '"';
+      continue;
+    }
+    const word = text.startsWith('NaN', i) ? 3 : text.startsWith('Infinity', i) ? 8 : 0;
+    if (word > 0 && VALUE_START_RE.test(before) && !WORD_CHAR_RE.test(text[i + word] ?? '')) {
+      out += text.slice(from, i) + TOO_LARGE;
+      i += word - 1;
+      from = i + 1;
+      before = '0';
+      continue;
+    }
+    if (!/\s/.test(c)) before = c;
+  }
+  return out + text.slice(from);
+}
+
 const memberOrder = new WeakMap<object, string[]>();
 
 /** The member names of an object in the order the server wrote them (Object.keys reorders

@@ -2,6 +2,7 @@
 // the row marked, and the switch to another language. A reply is checked whole before anything
 // changes: only a readable list with a readable translation file is stored and switched to.
 
+import { hasText } from '@/core/helper/string_converter';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { AppConfig } from '@/core/utils/config';
 import { isJsonMap, messageTexts, parseJson, stringifyJson, textOf } from '@/core/utils/json';
@@ -26,10 +27,6 @@ export function putMyLanguageController(): MyLanguageController {
   });
 }
 
-function hasImage(image: string | undefined): image is string {
-  return image !== undefined && image !== '' && image !== 'null';
-}
-
 export class MyLanguageController extends Controller {
   isLoading = true;
   languageImagePath = '';
@@ -50,7 +47,7 @@ export class MyLanguageController extends Controller {
 
   /** The flag picture of a row, or the empty text when the language has none. */
   imageUrlOf(l: MyLanguageModel): string {
-    return hasImage(l.imageUrl) ? `${this.languageImagePath}/${l.imageUrl}` : '';
+    return hasText(l.imageUrl) ? `${this.languageImagePath}/${l.imageUrl}` : '';
   }
 
   loadLanguage(): void {

@@ -86,6 +86,16 @@ describe('roster screen', () => {
     expect([stat('Total'), stat('Pending'), text('[data-field="progress"]')]).toEqual(['1', '0', '1 / 1 checked in']);
   });
 
+  it.each([
+    ['an id of 1e400', '"id": 1e400'],
+    ['a check-in status "NaN"', '"id": 2, "check_in_status": "NaN"'],
+  ])('a booking with %s is left out and the others shown', async (_name, bad) => {
+    const body = `{"status": "success", "data": {"ride": {"id": 301, "title": "Dunes"}, "bookings": [{"id": 1, "booking_code": "A-1"}, {${bad}, "booking_code": "B-2"}, {"id": 3, "booking_code": "C-3"}]}}`;
+    openTirova(new ResponseModel(200, 'success', parseJson(body)));
+    await waitFor(() => expect([...document.querySelectorAll('[data-booking-id]')].map((c) => c.getAttribute('data-booking-id'))).toEqual(['1', '3']));
+    expect(text('h1')).toBe('Dunes');
+  });
+
   it('a booking without a rider: "Unknown", "N/A" that dials nothing, "this passenger"', async () => {
     const dialer = new FakeDialer();
     setDialer(dialer);
@@ -255,6 +265,20 @@ describe('trip list screen', () => {
     fireEvent.click(chip('In Progress'));
     await waitFor(() => expect(text('.no-data-message')).toBe('No tirova rides found'));
     expect(l.sent).toEqual(['trips']);
+  });
+
+  it.each([
+    ['a capacity of 1e400', '"capacity": 1e400'],
+    ['a status "NaN"', '"status": "NaN"'],
+    ['a bare NaN seat count', '"id": 2, "booked_seats": NaN'],
+    ['an id of 1e400', '"id": 1e400'],
+  ])('a trip with %s is left out and the others shown', async (_name, bad) => {
+    const body = `{"status": "success", "data": {"rides": {"data": [{"id": 1, "title": "Dunes"}, {"title": "Bad", ${bad}}, {"id": 3, "title": "Oasis"}], "next_page_url": null}}}`;
+    const f = fakeRepo(tirovaKind, { trips: () => new ResponseModel(200, 'success', parseJson(body)) });
+    locator.put(TirovaHostController, new TirovaHostController(f.repo as TirovaHostRepo));
+    open(() => <TirovaTripListScreen />);
+    await waitFor(() => expect([...document.querySelectorAll('[data-trip-id]')].map((c) => c.getAttribute('data-trip-id'))).toEqual(['1', '3']));
+    expect(q('.no-data-message')).toBeNull();
   });
 
   it('repaints the countdown every minute and when the page shows again, without a request', async () => {

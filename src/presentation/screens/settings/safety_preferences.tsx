@@ -2,6 +2,7 @@
 // microphone permission) and the ride preference (all riders or women only), shown at once and
 // put back when the server refuses it. Their texts show in English.
 
+import { hasText } from '@/core/helper/string_converter';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { PrefKeys } from '@/core/utils/pref_keys';
@@ -24,7 +25,7 @@ export const rideModes: Record<RideMode, { title: string; description: string; c
 
 /** The server's mode as this phone keeps it: "women_only" stays, any other text is "all". */
 export function normalizeRideMode(text: string | undefined): RideMode | undefined {
-  if (text === undefined || text === '' || text === 'null') return undefined;
+  if (!hasText(text)) return undefined;
   return text === 'women_only' ? 'women_only' : 'all';
 }
 

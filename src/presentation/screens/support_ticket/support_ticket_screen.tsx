@@ -2,6 +2,7 @@
 // age; a pull reloads, "Create" opens the form, and the list reloads when a screen opened from it
 // closes.
 
+import { shownText } from '@/core/helper/string_converter';
 import { useMemo } from 'preact/hooks';
 import { DateConverter } from '@/core/helper/date_converter';
 import { Routes } from '@/core/route/route_names';
@@ -76,9 +77,9 @@ function TicketCard({ t, onClosed }: { t: TicketData; onClosed: () => void }) {
       <div class="st-row">
         <div style={{ minWidth: 0 }}>
           <div class="st-header">
-            [{tr('Ticket')} #{t.ticket}]
+            [{tr('Ticket')} #{shownText(t.ticket)}]
           </div>
-          <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t.subject}</div>
+          <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{shownText(t.subject)}</div>
         </div>
         <CodeChip kind="status" text={TicketHelper.getStatusText(t.status)} color={TicketHelper.getStatusColor(t.status)} />
       </div>

@@ -2,6 +2,7 @@
 // form with files and the thread. The close action shows once the ticket has loaded and it is not
 // closed; after the confirmation and the server's yes the screen closes (only while on top).
 
+import { shownText } from '@/core/helper/string_converter';
 import { useMemo } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { listTextArg } from '@/core/route/route_args';
@@ -75,8 +76,8 @@ function Details({ c }: { c: TicketDetailsController }) {
       <div class="st-card">
         <div class="st-row">
           <div class="st-header" data-ticket-header>
-            <span class="st-header-number">[#{t?.ticket ?? ''}] </span>
-            {t?.subject ?? ''}
+            <span class="st-header-number">[#{shownText(t?.ticket)}] </span>
+            {shownText(t?.subject)}
           </div>
           <CodeChip kind="status" text={c.getStatusText(status)} color={c.getStatusColor(status)} />
         </div>

@@ -1,6 +1,7 @@
 // The country of the phone number, searched on the phone over the operating countries. The search
 // text and its rows stay in the controller between openings.
 
+import { phoneText } from '@/core/helper/string_converter';
 import { useReducer } from 'preact/hooks';
 import type { ProfileCompleteController } from '@/data/controller/auth/profile_complete_controller';
 import type { Countries } from '@/data/model/global/global_driver_info_model';
@@ -45,7 +46,7 @@ function CountrySheet({ c }: { c: ProfileCompleteController }) {
           <li key={`${country.country_code ?? ''}-${i}`}>
             <button type="button" class="picker-row ui-plain-button ui-focus-ring" onClick={() => pick(country)}>
               <MyImageWidget imageUrl={flagUrl(country.country_code)} height={25} width={42} radius={5} alt="" />
-              <span class="picker-dial">+{country.dial_code ?? ''}</span>
+              <span class="picker-dial">{phoneText(country.dial_code, undefined)}</span>
               <span class="picker-name">{country.country ?? ''}</span>
             </button>
           </li>

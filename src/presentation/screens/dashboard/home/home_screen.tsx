@@ -5,7 +5,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { StringConverter } from '@/core/helper/string_converter';
+import { hasText, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '@/data/model/global/ride_model';
@@ -83,7 +83,7 @@ export function HomeScreen() {
   // A rider without a photo gets the default avatar at once rather than a request bound to fail.
   const userImage = (ride: RideModel) => {
     const avatar = ride.user?.avatar;
-    return avatar === undefined || avatar === '' || avatar === 'null' ? '' : `${c.userImagePath}/${avatar}`;
+    return hasText(avatar) ? `${c.userImagePath}/${avatar}` : '';
   };
   const openOffer = (ride: RideModel) => {
     if (c.isWalletBlocked) {

@@ -2,7 +2,7 @@
 // pill, the service chip and the online switch.
 
 import { printE } from '@/platform/log';
-import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
+import { hasText, StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import { useController } from '@/platform/controller';
@@ -74,8 +74,7 @@ export function _ServicePickerChip({ controller }: { controller: DashBoardContro
 /** The driver's picture; "" (the placeholder) while the driver has no picture or is not loaded. */
 export function driverImageUrl(c: DashBoardController): string {
   const image = c.driver.image;
-  if (image === undefined || image === '' || image === 'null') return '';
-  return `${c.userImagePath}/${image}`;
+  return hasText(image) ? `${c.userImagePath}/${image}` : '';
 }
 
 /** What the bar itself draws of the dashboard (the pill and the chip listen on their own). */
