@@ -1,6 +1,7 @@
 // The three searchable sheets of the vehicle form (model, colour, year): the catalogue's entries
 // and, for a typed text, the text itself as a new entry. A tap chooses and closes the sheet.
 
+import { shownText } from '@/core/helper/string_converter';
 import { VEHICLESELECTEDTYPE } from '@/core/utils/vehicle_selected_type';
 import type { VehicleVerificationController } from '@/data/controller/vehicle_verification/vehicle_verification_controller';
 import type { VerifyElement } from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
@@ -32,7 +33,7 @@ function filter(c: VehicleVerificationController, kind: SheetKind, text: string)
 /** A name with backticks: the text before the first in the normal style, the text between the
  * first and the second in capitals, bold, in the primary colour. */
 function EntryName({ name }: { name: string }) {
-  if (!name.includes('`')) return <span>{name}</span>;
+  if (!name.includes('`')) return <span>{shownText(name)}</span>;
   const [before, marked = ''] = name.split('`');
   return (
     <span>

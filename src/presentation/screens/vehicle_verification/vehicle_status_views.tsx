@@ -2,7 +2,7 @@
 // brand, photo, colour, model, year and the form's answers) and the vehicle already verified.
 
 import type { ComponentChildren } from 'preact';
-import { StringConverter } from '@/core/helper/string_converter';
+import { shownText, StringConverter } from '@/core/helper/string_converter';
 import { fileInFolderUrl } from '@/data/controller/kyc_form/kyc_form_controller';
 import { VehicleVerificationController } from '@/data/controller/vehicle_verification/vehicle_verification_controller';
 import type { KycPendingData } from '@/data/model/kyc/kyc_pending_data_model';
@@ -24,7 +24,7 @@ export const PENDING_IMAGE = 'assets/images/pending.svg';
 export const VERIFIED_IMAGE = 'assets/images/verified.svg';
 export const vehiclePendingMessage = 'Your vehicle verification is under review';
 
-const clean = (t: string | undefined) => StringConverter.removeQuotationAndSpecialCharacterFromString(t ?? '');
+const clean = (t: string | undefined) => StringConverter.removeQuotationAndSpecialCharacterFromString(shownText(t));
 
 
 function Block({ title, children }: { title: string; children: ComponentChildren }) {

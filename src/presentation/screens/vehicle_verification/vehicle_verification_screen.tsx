@@ -2,6 +2,7 @@
 // number, the photo, the server's form and the ride rules, with Submit; or the pending view, the
 // verified view, or the empty view, as the controller's state says.
 
+import { shownText } from '@/core/helper/string_converter';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import {
   putVehicleVerificationController,
@@ -41,7 +42,7 @@ function Picker({ label, choice, open }: { label: string; choice: VerifyElement;
       <CustomTextField
         key={`${choice.id}|${choice.name}`}
         labelText={label}
-        hintText={choice.name}
+        hintText={shownText(choice.name)}
         readOnly
         textInputType="none"
         onTap={open}
