@@ -4,13 +4,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { DEMO_PASSWORD, DEMO_USERNAME, e2eEnv, openApp, platform, readPreferences, usePhone } from './harness';
+import { DEMO_PASSWORD, DEMO_USERNAME, e2eEnv, nextPaint, openApp, pageActivity, platform, readPreferences, recordPageActivity, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
 /** Signed in, on the Menu tab, then the entry of `route`. */
 async function openFromMenu(route: string): Promise<Page> {
-  const page = await openApp(phone.page, { prefs: signedInPrefs });
+  const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad: recordPageActivity });
   await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
   await visible(page).getByRole('button', { name: 'Menu' }).click();
   await visible(page).locator(`[data-menu-entry="${route}"]`).click();
@@ -38,7 +38,9 @@ describe('policy pages', () => {
     const page = await openFromMenu('/privacy-screen');
     await visible(page).getByRole('heading', { name: 'Privacy Policy', level: 2 }).waitFor({ timeout: 10_000 });
     expect(await visible(page).locator('.custom-app-bar-title').textContent()).toBe('Privacy Policy');
-    await page.waitForTimeout(300);
+    // The page's picture has loaded or failed: a handler of its error left in would have run.
+    await expect.poll(() => visible(page).locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete))).toBe(true);
+    await nextPaint(page);
     expect(await page.evaluate(() => (window as unknown as { __policyScriptRan?: boolean }).__policyScriptRan)).toBeUndefined();
     expect(await visible(page).locator('#js-link').getAttribute('href')).toBeNull();
     await visible(page).locator('#js-link').click();
@@ -154,19 +156,22 @@ describe('profile', () => {
   const edits = async () => platform.requests({ path: '/api/driver/profile-setting', method: 'POST' });
 
   /** Opens the edit screen and waits for its own profile load: the fields are refilled when it
-   * lands, so typing before it would be overwritten. */
+   * lands, so typing before it would be overwritten. Its reply names another city, so the refill
+   * shows when it has happened. */
   async function openEditProfile(page: Page): Promise<void> {
-    // The edit screen's own request: the profile view's was sent before the tap.
-    const sent = page.waitForRequest((r) => r.url().includes('/api/driver/driver-info'));
+    // The profile view's own load, started after its first frame, has been answered: the next
+    // one the stand-in gets is the edit screen's.
+    await visible(page).getByText('+12025550143').waitFor({ timeout: 10_000 });
+    await nextPaint(page);
+    await expect.poll(async () => (await pageActivity(page)).requests.every((r) => !r.url.includes('/driver-info') || r.answered)).toBe(true);
+    await platform.nextReply({ path: 'driver/driver-info', merge: { data: { driver: { city: 'Chatham' } } } });
     await visible(page).getByRole('button', { name: 'Edit Profile', exact: true }).last().click();
     await expect.poll(() => visibleRoute(page)).toBe('/edit_profile_screen');
-    await (await sent).response();
-    await expect.poll(() => visible(page).locator('input[name="first_name"]').inputValue(), { timeout: 10_000 }).toBe('Demo');
-    await page.waitForTimeout(200);
+    await expect.poll(() => visible(page).locator('input[name="city"]').inputValue(), { timeout: 10_000 }).toBe('Chatham');
   }
 
   it('shows the tier and rows, refuses empty names, and sends an edit with a new picture once', { timeout: 60_000 }, async () => {
-    const page = await openApp(phone.page, { prefs: signedInPrefs });
+    const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad: recordPageActivity });
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
     await visible(page).getByRole('button', { name: 'Menu' }).click();
     await visible(page).locator('[data-field="driver-name"]').click();

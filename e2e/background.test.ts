@@ -7,13 +7,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { goOnline, onlineSwitch, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { DEFAULT_POSITION, openApp, platform, readPreferences, usePhone } from './harness';
+import { DEFAULT_POSITION, nextPaint, openApp, pageActivity, platform, readPreferences, recordPageActivity, usePhone } from './harness';
 import { openAcceptedRide, rideStatus } from './ride_steps';
 
 const phone = usePhone({ geolocation: DEFAULT_POSITION, permissions: ['microphone'] });
 
 const statusLine = (page: Page) => page.getByTestId('foreground-status');
-const locationReports = async () => (await platform.requests({ path: '/api/driver/location-update', method: 'POST' })).length;
+const reports = async () => platform.requests({ path: '/api/driver/location-update', method: 'POST' });
+const locationReports = async () => (await reports()).length;
 
 /** The position `metres` north of the default one. */
 function north(metres: number) {
@@ -21,8 +22,14 @@ function north(metres: number) {
 }
 
 describe('location task', () => {
+  /** Waits until the page has handed the location task the fix at `position`. */
+  async function handedToTask(page: Page, position: { latitude: number }): Promise<void> {
+    const isFix = (m: unknown) => (m as { type?: string; latitude?: number }).type === 'fix' && (m as { latitude: number }).latitude === position.latitude;
+    await expect.poll(async () => (await pageActivity(page)).toWorkers.some(isFix)).toBe(true);
+  }
+
   it('reports while online, once per 50 m, and stops when going offline', async () => {
-    const page = await openApp(phone.page, { prefs: signedInPrefs });
+    const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad: recordPageActivity });
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
     await goOnline(page);
 
@@ -36,18 +43,23 @@ describe('location task', () => {
     const first = (await platform.requests({ path: '/api/driver/location-update' }))[0];
     expect(first.body).toEqual({ current_lat: '39.7817', current_lot: '-89.6501' });
 
+    // The task takes its fixes in order: the report after the 20 m fix is the 60 m one's.
     await phone.context.setGeolocation(north(20));
-    await page.waitForTimeout(1000);
-    expect(await locationReports()).toBe(1);
+    await handedToTask(page, north(20));
     await phone.context.setGeolocation(north(60));
     await expect.poll(locationReports, { timeout: 10_000 }).toBe(2);
+    expect(Number(((await reports())[1].body as Record<string, string>).current_lat)).toBeCloseTo(north(60).latitude, 6);
 
     await onlineSwitch(page).click();
     await expect.poll(() => onlineSwitch(page).getAttribute('aria-checked')).toBe('false');
     await statusLine(page).waitFor({ state: 'detached' });
     expect((await visible(page).locator('[data-screen="dashboard"]').boundingBox())!.y).toBe(0);
+    // The page has the new position (it answers a question of ours), and hands it to no task.
+    const handed = (await pageActivity(page)).toWorkers.length;
     await phone.context.setGeolocation(north(200));
-    await page.waitForTimeout(1000);
+    await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done)));
+    await nextPaint(page);
+    expect((await pageActivity(page)).toWorkers.slice(handed)).toEqual([]);
     expect(await locationReports()).toBe(2);
   });
 
@@ -88,14 +100,13 @@ describe('trip audio', () => {
   const uploads = async () => platform.requests({ path: '/api/driver/ride/42/audio', method: 'POST' });
   const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-  /** Starts ride 42 with its PIN, waits a little, and ends it. */
+  /** Starts ride 42 with its PIN and ends it. */
   async function driveRide(page: Page, recording = true): Promise<void> {
     await button(page, 'Pickup Passenger').click();
     await page.getByLabel('Enter Trip PIN').fill('123456');
     await button(page, 'Start Ride').click();
     if (recording) await page.getByText('Recording trip audio for your safety').first().waitFor({ timeout: 10_000 });
     await expect.poll(() => rideStatus(page)).toBe('3');
-    await page.waitForTimeout(1200);
     await button(page, 'End Ride').click();
     await button(page, 'Confirm').click();
     await expect.poll(() => rideStatus(page), { timeout: 10_000 }).toBe('4');
@@ -114,6 +125,7 @@ describe('trip audio', () => {
   });
 
   it('keeps a recording the server refused and uploads it once when back online', async () => {
+    await recordPageActivity(phone.page);
     const page = await openAcceptedRide(phone.page, { audio_recording_enabled: true });
     await platform.nextReply({ path: 'driver/ride/42/audio', status: 500, body: { message: 'Server Error' } });
     await driveRide(page);
@@ -121,10 +133,14 @@ describe('trip audio', () => {
     expect(await uploads()).toHaveLength(1);
 
     await phone.context.setOffline(true);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => !navigator.onLine);
     await phone.context.setOffline(false);
     await expect.poll(async () => (await uploads()).length, { timeout: 10_000 }).toBe(2);
-    await page.waitForTimeout(1000);
+    // Once the upload has been answered, the page has started no other.
+    const sentUploads = async () => (await pageActivity(page)).requests.filter((r) => r.url.includes('/driver/ride/42/audio'));
+    await expect.poll(async () => (await sentUploads()).every((r) => r.answered)).toBe(true);
+    await nextPaint(page);
+    expect(await sentUploads()).toHaveLength(2);
     expect(await uploads()).toHaveLength(2);
   });
 
@@ -150,7 +166,7 @@ describe('push messages', () => {
   };
 
   it('sends the token once at sign-in, shows a message, and a tap opens its screen', async () => {
-    const page = await openApp(phone.page, { prefs: { onBoardKey: true } });
+    const page = await openApp(phone.page, { prefs: { onBoardKey: true }, beforeLoad: recordPageActivity });
     await signIn(page);
     const tokens = async () => (await platform.requests({ path: '/api/driver/save-device-token', method: 'POST' })).map((r) => r.body);
     await expect.poll(tokens, { timeout: 10_000 }).toEqual([{ token: 'fake-push-token' }]);
@@ -164,7 +180,10 @@ describe('push messages', () => {
     // The next start reads the token again and finds it already accepted for this driver.
     await page.reload();
     await visible(page).locator('[data-screen="login"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    // The push layer is set up and has read the token: a send would have started.
+    await page.waitForFunction(() => (globalThis as { travonaPush?: unknown }).travonaPush !== undefined);
+    await nextPaint(page);
+    expect((await pageActivity(page)).requests.filter((r) => r.url.includes('/save-device-token'))).toEqual([]);
     expect(await tokens()).toHaveLength(1);
   });
 
@@ -173,7 +192,7 @@ describe('push messages', () => {
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
     await push(page, 'tap', { for_app: '/no_such_screen-42' });
     await push(page, 'tap', { for_app: '/ride_details_Screen' });
-    await page.waitForTimeout(300);
+    await nextPaint(page);
     expect(await visibleRoute(page)).toBe('/dashboard_screen');
   });
 });

@@ -6,7 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { openApp, platform, usePhone } from './harness';
+import { nextPaint, openApp, pageActivity, platform, recordPageActivity, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
@@ -75,17 +75,22 @@ describe('deposit', () => {
   });
 
   it('Cancel fails the payment, even before the payment screen has loaded; the button ends it as submitted', async () => {
-    // A slow network: the gateway's page returns before the screen that watches it has arrived.
+    // A slow network: the screen that watches the gateway's page arrives only once that page has
+    // returned to the app.
+    let returned!: () => void;
+    const held = new Promise<void>((r) => (returned = r));
     await phone.page.route(/my_web_view_screen[^/]*\.js$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 2500));
+      await held;
       await route.continue();
     });
-    const page = await openForm();
+    const page = await openForm(recordPageActivity);
     await chooseNgn(page, '50');
     let popupSeen = page.waitForEvent('popup');
     await visible(page).getByRole('button', { name: 'Submit' }).click();
     const win = await popupSeen;
     await win.getByText('Cancel', { exact: true }).click();
+    await expect.poll(async () => (await pageActivity(page)).fromWindows.length).toBe(1);
+    returned();
     await toast(page, 'Request Failed').waitFor({ timeout: 10_000 });
     await visible(page).locator('[data-deposit]').first().getByText('Rejected').waitFor();
 
@@ -150,7 +155,7 @@ describe('deposit', () => {
     await toast(page, 'The server could not handle the request').waitFor();
     // Away from the end and back: the loader row shows again and asks again.
     await body.evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
+    await nextPaint(page);
     await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(async () => visible(page).locator('[data-deposit]').count(), { timeout: 10_000 }).toBe(14);
     const pages = (await platform.requests({ path: 'driver/deposit/history' })).map((r) => r.query.page);

@@ -5,15 +5,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { onlineSwitch, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { driverChannel, openApp, platform, usePhone } from './harness';
+import { driverChannel, openApp, pageActivity, platform, recordPageActivity, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
 const CHANNEL = driverChannel('7');
 
 /** Starts signed in ("remember me"), so the splash opens the dashboard. */
-async function openDashboard(): Promise<Page> {
-  const page = await openApp(phone.page, { prefs: signedInPrefs });
+async function openDashboard(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad });
   await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
   return page;
 }
@@ -66,11 +66,14 @@ describe('live dispatch', () => {
   });
 
   it('the connection comes back after the server was out of reach, and events arrive again', async () => {
-    const page = await openDashboard();
+    const page = await openDashboard(recordPageActivity);
     await platform.waitForChannel(CHANNEL, 10_000);
+    const sockets = async () => (await pageActivity(page)).sockets;
+    const before = await sockets();
     await platform.unreachable(true);
     await expect.poll(subscribed, { timeout: 5000 }).toBe(0);
-    await page.waitForTimeout(1500);
+    // Out of reach until the app has tried again in vain at least once.
+    await expect.poll(sockets, { timeout: 10_000 }).toBeGreaterThan(before);
     await platform.unreachable(false);
     await expect.poll(subscribed, { timeout: 20_000, interval: 250 }).toBe(1);
 

@@ -19,7 +19,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { readEnvFile } from '../dev/platform/env_file';
 import { localAppEnv } from '../dev/platform/local_env';
 import { platform } from '../dev/platform/client';
@@ -241,15 +241,111 @@ export async function waitForPreference(
   expected?: PrefValue,
   timeoutMs = 5000,
 ): Promise<PrefValue> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await readPreference(page, key);
-    if (v !== undefined && (expected === undefined || v === expected)) return v;
-    if (Date.now() >= deadline) {
-      throw new Error(`preference "${key}" is ${JSON.stringify(v)} after ${timeoutMs} ms, expected ${JSON.stringify(expected ?? 'any value')}`);
-    }
-    await page.waitForTimeout(50);
+  let v: PrefValue | undefined;
+  try {
+    await vi.waitFor(
+      async () => {
+        v = await readPreference(page, key);
+        if (v === undefined || (expected !== undefined && v !== expected)) throw new Error('not yet');
+      },
+      { timeout: timeoutMs, interval: 50 },
+    );
+  } catch {
+    throw new Error(`preference "${key}" is ${JSON.stringify(v)} after ${timeoutMs} ms, expected ${JSON.stringify(expected ?? 'any value')}`);
   }
+  return v!;
+}
+
+/** Resolves once the page has drawn its next frame and run a task after it, the moment the app's
+ * own after-paint work runs: what the page was handed before (a tap, an event, a scroll) has been
+ * handled and drawn, observers have seen what was drawn, and the work the app leaves until a frame
+ * is painted (a sound, a reload) has run. A test that shows something did not happen waits for
+ * this instead of a while. Needs a running page clock. */
+export async function nextPaint(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+}
+
+/** Pauses the page's installed clock a moment from now: from then on only runFor moves its
+ * timers, until clock.resume(). */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+}
+
+/** What the page handed to the world outside since it started (see recordPageActivity). */
+export interface PageActivity {
+  /** Every request it started (fetch, the app's only road to a server), and whether its reply
+   * (or its failure) has come. */
+  requests: { url: string; answered: boolean }[];
+  /** Real-time sockets it opened. */
+  sockets: number;
+  /** Every real-time message, noted once the app has handled it (in a task after the message's
+   * own): its event name and data text. */
+  messages: { event: string; data: string }[];
+  /** What it posted to its workers (the location task's fixes). */
+  toWorkers: unknown[];
+  /** Messages other windows posted to it (a payment window's return). */
+  fromWindows: unknown[];
+}
+
+/** Notes, in the page and from its first script on, what it hands to the world outside, for
+ * pageActivity. A request is noted when it starts, so a test can tell that the page sent nothing
+ * without waiting for requests that might still be on their way. Call before the page loads (in
+ * openApp's beforeLoad). */
+export async function recordPageActivity(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const log = { requests: [] as { url: string; answered: boolean }[], sockets: 0, messages: [] as { event: string; data: string }[], toWorkers: [] as unknown[], fromWindows: [] as unknown[] };
+    (window as unknown as { __e2eActivity: typeof log }).__e2eActivity = log;
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const entry = { url: typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, answered: false };
+      log.requests.push(entry);
+      const reply = fetch(input, init);
+      reply.then(
+        () => (entry.answered = true),
+        () => (entry.answered = true),
+      );
+      return reply;
+    };
+    const NativeSocket = window.WebSocket;
+    window.WebSocket = class extends NativeSocket {
+      constructor(url: string | URL, protocols?: string | string[]) {
+        super(url, protocols);
+        log.sockets++;
+        // Added before the app's handler: a message posted from here runs after the app's.
+        this.addEventListener('message', (m: MessageEvent) => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            let frame: { event?: unknown; data?: unknown } = {};
+            try {
+              frame = JSON.parse(String(m.data));
+            } catch {
+              // Noted with no event name.
+            }
+            log.messages.push({ event: String(frame.event ?? ''), data: typeof frame.data === 'string' ? frame.data : JSON.stringify(frame.data ?? null) });
+            after.port1.close();
+          };
+          after.port2.postMessage(null);
+        });
+      }
+    };
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+      log.toWorkers.push(args[0]);
+      return post.apply(this, args);
+    } as Worker['postMessage'];
+    window.addEventListener('message', (e) => {
+      if (e.source !== window) log.fromWindows.push(e.data);
+    });
+  });
+}
+
+export async function pageActivity(page: Page): Promise<PageActivity> {
+  return page.evaluate(() => {
+    const log = (window as unknown as { __e2eActivity?: PageActivity }).__e2eActivity;
+    if (!log) throw new Error('recordPageActivity was not called before the page loaded');
+    return JSON.parse(JSON.stringify(log)) as PageActivity;
+  });
 }
 
 export interface OpenOptions {

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DRIVER, goOnline, signIn, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { openApp, platform, rideRequest, usePhone } from './harness';
+import { nextPaint, openApp, pageActivity, pauseClock, platform, recordPageActivity, rideRequest, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 } });
 
@@ -32,18 +32,13 @@ async function recordPopups(page: Page): Promise<void> {
 
 const popupsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __popups: string[] }).__popups);
 
-/** Pauses the page's clock a moment from now: from then on only runFor moves its timers. */
-async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
-}
-
 describe('new-ride pop-up', () => {
   it('signs in, goes online, bids on a pushed request, and shows each ride once, 2 s apart', async () => {
     const page = await openApp(phone.page, {
       prefs: { onBoardKey: true },
       beforeLoad: async (p) => {
         await recordPopups(p);
+        await recordPageActivity(p);
         await p.clock.install();
       },
     });
@@ -93,7 +88,8 @@ describe('new-ride pop-up', () => {
 
     // A second request waits while the first shows; it follows 2 s after the first ends.
     await platform.pushDriverEvent(DRIVER, 'new_ride', { ride: rideRequest(102) });
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await pageActivity(page)).messages.some((m) => m.event === 'new_ride' && m.data.includes('"id":102'))).toBe(true);
+    await nextPaint(page);
     expect(await popupsSeen(page)).toEqual(['100', '101']);
     await pauseClock(page);
     await popup(page).getByRole('button', { name: 'Cancel' }).click();

@@ -4,12 +4,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { DEMO_TOKEN, driverChannel, e2eEnv, openApp, platform, readPreferences, rideRequest, usePhone, waitForPreference } from './harness';
+import { DEMO_TOKEN, driverChannel, e2eEnv, nextPaint, openApp, pageActivity, platform, readPreferences, recordPageActivity, rideRequest, usePhone, waitForPreference } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['microphone'] });
 
-async function openMenu(): Promise<Page> {
-  const page = await openApp(phone.page, { prefs: signedInPrefs });
+async function openMenu(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad });
   await visible(page).locator('[data-rides] [data-ride-id="100"]').waitFor({ timeout: 10_000 });
   await visible(page).getByRole('button', { name: 'Menu' }).click();
   await visible(page).locator('[data-field="driver-name"]').waitFor({ timeout: 10_000 });
@@ -83,12 +83,16 @@ describe('Menu tab', () => {
     await platform.waitForChannel(driverChannel('7'), 10_000);
     await platform.pushDriverEvent('7', 'new_ride', { ride: rideRequest(101) });
     await page.locator('.toast-entry:not(.toast-leaving) [data-popup="new-ride"]').waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    // The alert sound starts once the pop-up has been painted.
+    await nextPaint(page);
     expect(await page.evaluate(() => (window as unknown as { __plays: string[] }).__plays)).toEqual([]);
   });
 
   it('logout sends one request, signs out and stays on login; the token no longer works', async () => {
-    const page = await openMenu();
+    const page = await openMenu(async (p) => {
+      await recordPageActivity(p);
+      await p.clock.install();
+    });
     await menu(page).getByText('Logout').dblclick();
     await page.getByText('Sign Out Successfully').waitFor();
     await expect.poll(() => visibleRoute(page)).toBe('/login_screen');
@@ -100,8 +104,12 @@ describe('Menu tab', () => {
     // Nothing of the session goes on behind the login screen.
     const subscribers = async () => (await platform.channels()).find((ch) => ch.name === driverChannel('7'))?.subscribers ?? 0;
     await expect.poll(subscribers).toBe(0);
+    // A minute of the page's time on: every timer of a session left running would have fired.
     const since = (await platform.requests()).length;
-    await page.waitForTimeout(1200);
+    const sent = (await pageActivity(page)).requests.length;
+    await page.clock.runFor(60_000);
+    await nextPaint(page);
+    expect((await pageActivity(page)).requests.slice(sent).filter((r) => r.url.includes('/api/driver/'))).toEqual([]);
     expect((await platform.requests()).slice(since).filter((r) => r.path.startsWith('/api/driver/'))).toEqual([]);
     await page.goBack().catch(() => undefined);
     expect(await visibleRoute(page)).toBe('/login_screen');

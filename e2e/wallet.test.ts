@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { signedInPrefs, visible, visibleRoute } from './dispatch_steps';
-import { openApp, platform, usePhone } from './harness';
+import { nextPaint, openApp, pageActivity, pauseClock, platform, recordPageActivity, usePhone } from './harness';
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -20,8 +20,8 @@ async function after(path: string, since: number) {
   return (await platform.requests({ path })).filter((r) => r.id > since);
 }
 
-async function dashboard(): Promise<Page> {
-  const page = await openApp(phone.page, { prefs: signedInPrefs });
+async function dashboard(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad });
   await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
   return page;
 }
@@ -70,7 +70,11 @@ describe('wallet', () => {
   });
 
   it('transactions: type and remark values, one debounced search, the icon at once, a failed page again, closing resets', async () => {
-    const page = await dashboard();
+    const page = await dashboard(async (p) => {
+      await recordPageActivity(p);
+      await p.clock.install();
+    });
+    const searches = async () => (await pageActivity(page)).requests.map((r) => new URL(r.url)).filter((u) => u.pathname.endsWith('/driver/transactions') && u.searchParams.get('search'));
     await fromMenu(page, '/transaction_history_screen');
     await visible(page).locator('[data-transaction]').first().waitFor();
     await visible(page).locator('[data-filter-toggle]').click();
@@ -87,15 +91,23 @@ describe('wallet', () => {
 
     since = await lastRequestId();
     const input = visible(page).locator('[data-filter-panel] input');
+    // The page's timers stand still while typing: the search waits for a pause of the typing.
+    const searched = async () => (await searches()).map((u) => u.searchParams.get('search'));
+    await pauseClock(page);
     await input.pressSequentially('TR', { delay: 30 });
-    await page.waitForTimeout(400);
-    expect(await after('driver/transactions', since)).toEqual([]);
-    await expect.poll(async () => (await after('driver/transactions', since)).map((r) => r.query.search)).toEqual(['TR']);
-    since = await lastRequestId();
+    await page.clock.runFor(400);
+    expect(await searched()).toEqual([]);
+    await page.clock.runFor(300);
+    await expect.poll(searched).toEqual(['TR']);
     await input.pressSequentially('X4', { delay: 30 });
     await visible(page).locator('[data-search-now]').click();
-    await page.waitForTimeout(900);
-    expect((await after('driver/transactions', since)).map((r) => r.query.search)).toEqual(['TRX4']);
+    // The icon searches at once, and the typing's own search no longer follows.
+    await expect.poll(searched).toEqual(['TR', 'TRX4']);
+    await page.clock.runFor(1000);
+    await page.clock.resume();
+    await nextPaint(page);
+    expect(await searched()).toEqual(['TR', 'TRX4']);
+    expect((await after('driver/transactions', since)).map((r) => r.query.search)).toEqual(['TR', 'TRX4']);
 
     await visible(page).locator('[data-filter-toggle]').click();
     await visible(page).locator('[data-filter-toggle]').click();
@@ -108,8 +120,9 @@ describe('wallet', () => {
     await platform.nextReply({ path: 'driver/transactions', status: 500 });
     await toBottom(page, '.wl-body');
     await toast(page, 'The server could not handle the request').waitFor();
+    // Away from the end for a frame, so the loader row is seen leaving, and back.
     await visible(page).locator('.wl-body').evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(200);
+    await nextPaint(page);
     await toBottom(page, '.wl-body');
     await expect.poll(() => visible(page).locator('[data-transaction]').count()).toBe(20);
     expect((await after('driver/transactions', since)).map((r) => r.query.page)).toEqual(['1', '2', '2']);

@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The real-time connection against the platform stand-in: after an outage longer than a few tries,
-// the driver's channel comes back by itself once the server is reachable again.
+// The real-time connection against the platform stand-in: after an outage that outlasts the pause
+// after a drop and a whole try, the driver's channel comes back by itself once the server is
+// reachable again.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TEST_DEV_TOKEN, useTestPlatform } from '../../../../dev/platform/test_platform';
 import { DEMO_TOKEN, PUSHER_APP_KEY } from '../../../../dev/platform/client';
@@ -11,10 +12,7 @@ import { PusherJsClient } from './pusher_js_client';
 import { PusherManager } from './pusher_manager';
 
 const CHANNEL = 'private-rider-driver-7';
-/** Longer than the drop pause and the tries that used to end in giving up. */
-const OUTAGE_MS = 10_000;
-/** The tries go on every few seconds, so the channel is back well within this; left to the
- * library's own growing pauses it came back about as late as the outage was long. */
+/** The tries go on every few seconds, so the channel is back well within this. */
 const BACK_WITHIN_MS = 8000;
 
 const platform = useTestPlatform({ beforeEachTest: (c) => c.unreachable(false) });
@@ -64,8 +62,10 @@ describe('PusherManager after an outage of the server', () => {
       await manager.checkAndInitIfNeeded(CHANNEL);
       await until('the first subscription', async () => (await subscribers()) === 1, 10_000);
 
+      // Out of reach until a try after the drop has failed in full and the next one has begun.
+      const tries = vi.spyOn(client, 'connect');
       await platform.control.unreachable(true);
-      await new Promise((r) => setTimeout(r, OUTAGE_MS));
+      await until('two tries during the outage', async () => tries.mock.calls.length >= 2, 20_000);
       await platform.control.unreachable(false);
       await until('the subscription after the outage', async () => (await subscribers()) === 1, BACK_WITHIN_MS);
 
