@@ -64,7 +64,7 @@ describe('location task', () => {
   });
 
   it('signed in without "Remember Me", reports with the token the page holds; none of it is at rest', async () => {
-    const page = await openApp(phone.page, { prefs: { onBoardKey: true } });
+    const page = await openApp(phone.page, { prefs: { onBoardKey: true }, beforeLoad: recordPageActivity });
     await signIn(page);
     await goOnline(page);
     await expect.poll(locationReports, { timeout: 10_000 }).toBe(1);
@@ -79,8 +79,11 @@ describe('location task', () => {
     // The next start opens login, with nothing that still counts as signed in.
     await page.reload();
     await expect.poll(() => visibleRoute(page), { timeout: 10_000 }).toBe('/login_screen');
+    // The page has the new position (it answers a question of ours), and no task takes it.
     await phone.context.setGeolocation(north(200));
-    await page.waitForTimeout(1000);
+    await page.evaluate(() => new Promise((done) => navigator.geolocation.getCurrentPosition(done, done)));
+    await nextPaint(page);
+    expect((await pageActivity(page)).toWorkers).toEqual([]);
     expect(await locationReports()).toBe(1);
   });
 
