@@ -1,13 +1,15 @@
 // End-to-end tests: headless Chromium against the app built for this run and served by vite
 // preview, and the local platform stand-in, all on free ports.
 //
-// The files run in parallel, a worker per three cores (`--maxWorkers` overrides it). Each worker
-// has a stand-in of its own and the app built for that stand-in's address (the address is baked
-// in at build time; a build takes seconds), so files never share server state: e2e/global_setup.ts
+// The files run in parallel, a worker per three idle cores (`--maxWorkers` overrides it): on a
+// machine already busy with other runs, more browsers would only slow every test down until their
+// time limits fail them. Each worker has a stand-in of its own and the app built for that
+// stand-in's address (the address is baked in at build time; a build takes seconds), so files
+// never share server state: e2e/global_setup.ts
 // starts a worker's servers when its first file asks, and e2e/worker_slot.ts, run before each
 // file, sets E2E_APP_ORIGIN, E2E_PLATFORM_URL and PLATFORM_CONTROL_URL to them, which
 // e2e/harness.ts and the stand-in's client read. A test file needs nothing of its own for this.
-import { availableParallelism } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -16,7 +18,7 @@ export default defineConfig({
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global_setup.ts'],
     setupFiles: ['e2e/worker_slot.ts'],
-    maxWorkers: Math.max(1, Math.floor(availableParallelism() / 3)),
+    maxWorkers: Math.max(1, Math.floor((availableParallelism() - loadavg()[0]) / 3)),
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },
