@@ -9,11 +9,11 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 /** The modules of the screens the splash may lead to, which index.html starts fetching as soon as
- * it knows which one comes (the dashboard is left to the app: too big to share the line with the
- * first bundle). */
+ * it knows which one comes. */
 const START_SCREENS = {
   onboard: '/src/presentation/screens/onboarding/on_board_intro_screen.tsx',
   login: '/src/presentation/screens/auth/login/login_screen.tsx',
+  dashboard: '/src/presentation/screens/dashboard/dashboard_screen.tsx',
 };
 
 interface GraphInfo {
@@ -34,32 +34,45 @@ function staticClosure(ctx: GraphInfo, root: string): Set<string> {
 }
 
 /** The chunks of the first start. A host that serves a file per request, a few at a time, makes
- * each small chunk cost a round trip: the login screen's thirty files took five of them on 2G. So
- * the first bundle is one chunk ("boot", beside the small entry), and what the login screen needs
- * besides it comes in two: the widgets it shares with the dashboard ("ui_parts") and the rest
- * ("login_screen"). Every other module is split as the bundler does by itself. */
+ * each small chunk cost a round trip: the login screen's thirty files took five of them on 2G, the
+ * dashboard's forty-four eight. So the first bundle is one chunk ("boot", beside the small entry),
+ * and each screen the splash leads to comes in few: what more than one of them needs
+ * ("ui_parts"), the rest of the login screen ("login_screen") and the rest of the dashboard with
+ * its Home tab ("dashboard_screen"); the onboarding's own modules are left to the bundler. What
+ * only the login screen shares with the services started after the first screen (push set-up) is
+ * a chunk of its own ("push_parts"), so that a signed-in start never fetches the login screen. */
 function startChunks() {
   const entry = SRC + 'main.tsx';
-  let graph: { boot: Set<string>; login: Set<string>; dashboard: Set<string> } | undefined;
+  const closureOf = (ctx: GraphInfo, page: string) => staticClosure(ctx, SRC + page.replace(/^\/src\//, ''));
+  let graph: { boot: Set<string>; screens: Set<string>[]; login: Set<string>; dashboard: Set<string>; heavy: Set<string> } | undefined;
   return {
     debugName: 'start chunks',
     name(id: string, ctx: GraphInfo): string | null {
-      graph ??= {
-        boot: staticClosure(ctx, entry),
-        login: staticClosure(ctx, SRC + START_SCREENS.login.replace(/^\/src\//, '')),
-        dashboard: staticClosure(ctx, SRC + 'presentation/screens/dashboard/dashboard_screen.tsx'),
-      };
+      if (!graph) {
+        const login = closureOf(ctx, START_SCREENS.login);
+        const dashboard = closureOf(ctx, START_SCREENS.dashboard);
+        graph = {
+          boot: staticClosure(ctx, entry),
+          screens: [closureOf(ctx, START_SCREENS.onboard), login, dashboard],
+          login,
+          dashboard,
+          heavy: closureOf(ctx, 'core/di_service/heavy_services.ts'),
+        };
+      }
       if (id === entry) return null;
       if (graph.boot.has(id)) return 'boot';
+      if (graph.screens.filter((s) => s.has(id)).length > 1) return 'ui_parts';
+      if (graph.dashboard.has(id)) return 'dashboard_screen';
       if (!graph.login.has(id)) return null;
-      return graph.dashboard.has(id) ? 'ui_parts' : 'login_screen';
+      return graph.heavy.has(id) ? 'push_parts' : 'login_screen';
     },
     // Modules the captured ones import stay where they are (the first bundle's in "boot").
     includeDependenciesRecursively: false,
   };
 }
 
-/** Every JS file a chunk needs (itself and its static imports, followed), as page addresses. */
+/** Every file a chunk needs (itself and its static imports, followed, and their styles), as page
+ * addresses. */
 function chunkFiles(bundle: OutputBundle, start: OutputChunk, base: string, skip: ReadonlySet<string>): string[] {
   const out: string[] = [];
   const seen = new Set<string>(skip);
@@ -69,6 +82,10 @@ function chunkFiles(bundle: OutputBundle, start: OutputChunk, base: string, skip
     const c = bundle[fileName];
     if (c?.type !== 'chunk') return;
     out.push(base + fileName);
+    for (const css of c.viteMetadata?.importedCss ?? []) {
+      if (!seen.has(css)) out.push(base + css);
+      seen.add(css);
+    }
     c.imports.forEach(visit);
   };
   visit(start.fileName);

@@ -4,8 +4,10 @@
 // build served compressed (gzip, as a static host would) and the platform stand-in behind the same
 // line. Cold cache every run. Prints the medians of a few runs: when the entry script arrived,
 // when the language and the settings requests started and ended, and when the next screen
-// showed, for a first start (onboarding) and a returning driver (login). Figures only; the
-// target is the first screen after the splash within 2.5 s.
+// showed, for a first start (onboarding), a returning driver who is not remembered (login), and
+// a returning driver who is (the dashboard's Home tab with its rides, after the dashboard
+// request). Figures only; the targets: the first start within 2.3 s, the remembered driver's Home
+// with its rides within 3.0 s.
 //
 //   node bench/startup.mjs [--json]      (BENCH_RUNS=<n>, BENCH_CPU=<rate>, BENCH_KBPS=<kB/s>,
 //                                         BENCH_RTT_MS=<ms>)
@@ -19,7 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
-import { chromiumPath, quantile, seedPreferences } from './realtime/dashboard_session.mjs';
+import { DRIVER_ID, chromiumPath, quantile, seedPreferences } from './realtime/dashboard_session.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -71,13 +73,13 @@ function serveDist(dir) {
 }
 
 // Runs in the page before the app: notes when the first screen after the splash shows (the frame
-// after it is on top).
-function instrument(screen) {
+// after what it waits for is on the page on top).
+function instrument(shown) {
   const marks = { shownMs: undefined };
   window.__benchMarks = marks;
   const check = () => {
     if (marks.shownMs !== undefined) return;
-    if (document.querySelector(`.nav-page:not([hidden]) [data-screen="${screen}"]`)) {
+    if (document.querySelector(`.nav-page:not([hidden]) ${shown}`)) {
       requestAnimationFrame(() => {
         marks.shownMs ??= performance.now();
       });
@@ -86,12 +88,15 @@ function instrument(screen) {
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function oneRun(browser, appUrl, { screen, chunkName, prefs }) {
+async function oneRun(browser, appUrl, { shown, chunkName, prefs }) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   try {
+    // The dashboard asks for the position beside its first page.
+    await context.grantPermissions(['geolocation'], { origin: new URL(appUrl).origin });
+    await context.setGeolocation({ latitude: 39.7817, longitude: -89.6501, accuracy: 10 });
     const page = await context.newPage();
     if (prefs) await seedPreferences(page, prefs, appUrl);
-    await page.addInitScript(instrument, screen);
+    await page.addInitScript(instrument, shown);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -112,9 +117,12 @@ async function oneRun(browser, appUrl, { screen, chunkName, prefs }) {
       const entry = res.filter((r) => /\/assets\/(index|boot)-[^/]+\.js$/.test(r.name)).sort((a, b) => b.responseEnd - a.responseEnd)[0];
       const lang = find('/api/language/');
       const settings = find('/api/general-setting');
+      const dashboard = find('/api/driver/dashboard');
       const bytes = res.reduce((n, r) => n + (r.transferSize || 0), nav?.transferSize ?? 0);
       const screenChunk = res.find((r) => r.name.includes(`/assets/${chunk}-`));
-      const lastChunkEnd = Math.max(0, ...res.filter((r) => r.name.endsWith('.js') && r.startTime < (window.__benchMarks.shownMs ?? 0)).map((r) => r.responseEnd));
+      const shownMs = window.__benchMarks.shownMs ?? 0;
+      const before = res.filter((r) => r.startTime < shownMs && r.name.startsWith(location.origin));
+      const lastChunkEnd = Math.max(0, ...before.filter((r) => r.name.endsWith('.js')).map((r) => r.responseEnd));
       return {
         shownMs: window.__benchMarks.shownMs,
         entryScriptEndMs: entry?.responseEnd,
@@ -122,6 +130,9 @@ async function oneRun(browser, appUrl, { screen, chunkName, prefs }) {
         languageEndMs: lang?.responseEnd,
         settingsStartMs: settings?.startTime,
         settingsEndMs: settings?.responseEnd,
+        dashboardStartMs: dashboard?.startTime,
+        dashboardEndMs: dashboard?.responseEnd,
+        appFilesBeforeShown: before.length,
         screenChunkEndMs: screenChunk?.responseEnd,
         scriptsBeforeShownEndMs: lastChunkEnd,
         transferredKB: bytes / 1024,
@@ -144,6 +155,7 @@ function medians(runs) {
 const { readEnvFile } = await tsImport('../dev/platform/env_file.ts', import.meta.url);
 const { localAppEnv } = await tsImport('../dev/platform/local_env.ts', import.meta.url);
 const { startPlatform } = await tsImport('../dev/platform/server.ts', import.meta.url);
+const { DEMO_TOKEN } = await tsImport('../dev/platform/client.ts', import.meta.url);
 const fileEnv = readEnvFile(join(ROOT, '.env.e2e'));
 const platform = await startPlatform({ port: 0, controlPort: 0, devToken: fileEnv.VITE_DEV_TOKEN });
 const outDir = mkdtempSync(join(tmpdir(), 'travona-bench-'));
@@ -156,8 +168,16 @@ try {
   const appUrl = `http://127.0.0.1:${server.address().port}/`;
   browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const cases = [
-    ['first start -> onboarding', { screen: 'onboard', chunkName: 'on_board_intro_screen' }],
-    ['returning -> login', { screen: 'login', chunkName: 'login_screen', prefs: { onBoardKey: true } }],
+    ['first start -> onboarding', { shown: '[data-screen="onboard"]', chunkName: 'on_board_intro_screen' }],
+    ['returning -> login', { shown: '[data-screen="login"]', chunkName: 'login_screen', prefs: { onBoardKey: true } }],
+    [
+      'remembered -> Home, rides',
+      {
+        shown: '[data-screen="dashboard"] [data-rides] [data-ride-id]',
+        chunkName: 'dashboard_screen',
+        prefs: { onBoardKey: true, access_token: DEMO_TOKEN, access_type: 'Bearer', 'remember me': true, user_id: DRIVER_ID },
+      },
+    ],
   ];
   const results = {};
   for (const [name, c] of cases) {
@@ -171,7 +191,7 @@ try {
     console.log(`startup: ${KBPS} kB/s, ${RTT_MS} ms round trip, CPU ${CPU_RATE}x slower, gzip, cold cache, median of ${RUNS}`);
     for (const [name, r] of Object.entries(results)) {
       console.log(
-        `startup: ${name.padEnd(26)} shown ${r.shownMs} ms | entry script ${r.entryScriptEndMs} | language ${r.languageStartMs}-${r.languageEndMs} | settings ${r.settingsStartMs}-${r.settingsEndMs} | screen chunk ${r.screenChunkEndMs} | ${r.transferredKB?.toFixed?.(1) ?? r.transferredKB} kB`,
+        `startup: ${name.padEnd(26)} shown ${r.shownMs} ms | entry script ${r.entryScriptEndMs} | language ${r.languageStartMs}-${r.languageEndMs} | settings ${r.settingsStartMs}-${r.settingsEndMs}${r.dashboardStartMs != null ? ` | dashboard ${r.dashboardStartMs}-${r.dashboardEndMs}` : ''} | screen chunk ${r.screenChunkEndMs} | ${r.appFilesBeforeShown} app files | ${r.transferredKB?.toFixed?.(1) ?? r.transferredKB} kB`,
       );
     }
   }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signedInPrefs, visible } from './dispatch_steps';
 import { openApp, platform, usePhone } from './harness';
 
 const phone = usePhone();
@@ -66,6 +67,27 @@ describe('the start-up requests the page sends before the app has loaded', () =>
     await expectOneEachInOrder('ar');
     expect(sent.settings).toBe(1);
     expect(await phone.page.evaluate(() => localStorage.getItem('travona-start-language'))).toBe('ar');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it("of a remembered driver fetch the dashboard's code beside the splash, and never the login screen's", async () => {
+    const scripts: string[] = [];
+    let settingsDone = false;
+    const beforeSettings: string[] = [];
+    phone.page.on('request', (r) => {
+      const name = /\/assets\/([^/]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname)?.[1];
+      if (!name) return;
+      scripts.push(name);
+      if (!settingsDone) beforeSettings.push(name);
+    });
+    phone.page.on('requestfinished', (r) => {
+      if (r.url().includes('/api/general-setting')) settingsDone = true;
+    });
+    await openApp(phone.page, { prefs: signedInPrefs });
+    await visible(phone.page).locator('[data-rides] [data-ride-id="100"]').waitFor({ timeout: 10_000 });
+    expect(beforeSettings).toContain('dashboard_screen');
+    expect(scripts).not.toContain('login_screen');
+    expect(scripts.filter((n) => n === 'dashboard_screen')).toHaveLength(1);
     expect(phone.pageErrors).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { printD, printE } from './log';
 export interface PageDef {
   name: string;
   build: (args: unknown) => ComponentChildren;
+  /** Fetches the page's code ahead of its first opening, where it comes on its own. */
+  prefetch?: () => Promise<void>;
 }
 
 export type OverlayKind = 'dialog' | 'sheet';
@@ -59,6 +61,12 @@ export class AppNavigator {
 
   pageDef(name: string): PageDef | undefined {
     return this.pages.get(name);
+  }
+
+  /** Fetches the code of the page `name` ahead of its opening; a page without code of its own, or
+   * unknown, has nothing to fetch. */
+  prefetch(name: string): Promise<void> {
+    return this.pages.get(name)?.prefetch?.() ?? Promise.resolve();
   }
 
   get stack(): readonly RouteEntry[] {

@@ -211,6 +211,12 @@ export class DateConverter {
     readTimeZoneFrom(source);
   }
 
+  /** Makes the platform zone's formatter ahead of the first date shown: the first one costs a slow
+   * phone a tenth of a second, better spent while a list of rides is on its way than drawing it. */
+  static prepareUserTimeZone(): void {
+    DateConverter.userTimeZone();
+  }
+
   /** Read afresh at every call: the settings may have been stored a moment ago. UTC when the
    * source has no known zone or fails. */
   static userTimeZone(): string {

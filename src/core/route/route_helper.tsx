@@ -63,24 +63,22 @@ function splashLeft(): Promise<void> {
 
 /** Fetches the screens the splash leads to: the one it will open first while it waits on the
  * server, the others one after another once the splash has left, so that neither their transfer
- * nor their start-up work holds the first screen back on a slow phone. `afterFirst` runs once the
- * first has arrived (or failed). */
+ * nor their start-up work holds the first screen back on a slow phone. A remembered driver's start
+ * fetches no login screen: only a sign-out or a lost session leads there. `afterFirst` runs once
+ * the first has arrived (or failed). */
 export async function prefetchStartScreens(afterFirst?: () => void): Promise<void> {
   const store = locator.maybeFind(PreferenceStore);
   const seenIntro = store?.getBool(PrefKeys.onBoard) === true;
   const remembered = store?.getBool(PrefKeys.rememberMe) === true;
-  const order = !seenIntro
+  const [first, ...later] = !seenIntro
     ? [OnBoardIntroScreen, LoginScreen, DashBoardScreen]
     : remembered
-      ? [DashBoardScreen, LoginScreen]
+      ? [DashBoardScreen]
       : [LoginScreen, DashBoardScreen];
-  for (const [i, screen] of order.entries()) {
-    if (i === 1) {
-      afterFirst?.();
-      await splashLeft();
-    }
-    await screen.prefetch();
-  }
+  await first.prefetch();
+  afterFirst?.();
+  await splashLeft();
+  for (const screen of later) await screen.prefetch();
   // The first opening of any other screen then costs no extra round trip for the table.
   await loadPageLoaders().catch((e: unknown) => printE('page loaders failed to load:', e));
 }
@@ -150,7 +148,12 @@ export class RouteHelper {
       { name: Routes.profileAndSettingsScreen, build: () => <ProfileAndSettingsScreen /> },
       // The chat reads its real ride id, title and status from the argument list.
       { name: Routes.inboxMessageScreen, build: () => <RideMessageScreen rideId="-1" /> },
-      { name: Routes.rideDetailsScreen, build: (args) => <RideDetailsScreen rideId={textArg(args)} /> },
+      {
+        name: Routes.rideDetailsScreen,
+        build: (args) => <RideDetailsScreen rideId={textArg(args)} />,
+        // The dashboard fetches it once its driver is online: an accepted bid opens it at once.
+        prefetch: RideDetailsScreen.prefetch,
+      },
       { name: Routes.driverReviewScreen, build: () => <MyReviewHistoryScreen /> },
       { name: Routes.userReviewScreen, build: () => <UserReviewHistory /> },
       { name: Routes.languageScreen, build: () => <LanguageScreen /> },

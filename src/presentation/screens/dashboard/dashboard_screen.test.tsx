@@ -27,7 +27,7 @@ function ok(body: unknown): ResponseModel {
   return new ResponseModel(200, 'success', parseJson(JSON.stringify(body)));
 }
 
-function setup(opts: { online?: boolean; verified?: boolean } = {}) {
+function setup(opts: { online?: boolean; verified?: boolean; dashboardReply?: Promise<void> } = {}) {
   const server = { online: opts.online === true };
   const api = new ApiClient(
     PreferenceStore.memory({
@@ -58,7 +58,10 @@ function setup(opts: { online?: boolean; verified?: boolean } = {}) {
     },
   }));
   vi.spyOn(api, 'request').mockImplementation(async (url) => {
-    if (url.includes('driver/dashboard')) return ok(dashboard());
+    if (url.includes('driver/dashboard')) {
+      await opts.dashboardReply;
+      return ok(dashboard());
+    }
     if (url.includes('driver/online-status')) {
       server.online = !server.online;
       return ok({ status: 'success', data: { online: String(server.online) } });
@@ -71,14 +74,16 @@ function setup(opts: { online?: boolean; verified?: boolean } = {}) {
   vi.spyOn(MyUtils, 'checkAppLocationPermission').mockResolvedValue(true);
   vi.spyOn(CustomSnackBar, 'error').mockImplementation(() => {});
   setGeolocation(new FakeGeolocation());
+  const prefetchRideScreen = vi.fn(() => Promise.resolve());
   navigator.setPages([
     { name: Routes.dashboardScreen, build: () => <DashBoardScreen /> },
     { name: Routes.loginScreen, build: () => null },
     { name: Routes.profileScreen, build: () => null },
+    { name: Routes.rideDetailsScreen, build: () => null, prefetch: prefetchRideScreen },
   ]);
   void navigator.offAll(Routes.dashboardScreen);
   render(<NavigatorView />);
-  return { api, client, server, dashboard };
+  return { api, client, server, dashboard, prefetchRideScreen };
 }
 
 beforeEach(() => {
@@ -151,6 +156,34 @@ describe('DashBoardScreen', () => {
     expect(tab('home').hidden).toBe(false);
     const selected = document.querySelector('[data-selected="true"]') as HTMLElement;
     expect(selected).toHaveTextContent('Home');
+  });
+
+  it('builds the hidden tabs once Home has shown its first load, and a tab tapped before at once', async () => {
+    let reply!: () => void;
+    setup({ dashboardReply: new Promise<void>((r) => (reply = r)) });
+    const tab = (name: string) => document.querySelector(`[data-tab="${name}"]`) as HTMLElement;
+    await waitFor(() => expect(locator.find(DashBoardController).page).toBe(0));
+    expect(document.querySelector('[data-tab="home"] [data-loading]')).not.toBeNull();
+    expect([tab('activity').childElementCount, tab('menu').childElementCount]).toEqual([0, 0]);
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await waitFor(() => expect(tab('menu').querySelector('[data-screen="profile_and_settings"]')).not.toBeNull());
+    expect(tab('activity').childElementCount).toBe(0);
+    act(() => reply());
+    await waitFor(() => expect(tab('activity').querySelector('[data-screen="ride_activity"]')).not.toBeNull());
+    expect(tab('activity').hidden).toBe(true);
+  });
+
+  it("fetches the ride screen's code once Home has settled with the driver online, not before", async () => {
+    const { prefetchRideScreen } = setup();
+    await screen.findByText('Old Town');
+    // Settled offline: the hidden tabs are built, the ride screen is not fetched.
+    await waitFor(() => expect(document.querySelector('[data-tab="activity"]')!.childElementCount).toBe(1));
+    expect(prefetchRideScreen).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole('switch'));
+    await waitFor(() => expect(prefetchRideScreen).toHaveBeenCalledTimes(1));
+    // Later loads while online fetch nothing more.
+    await act(() => locator.find(DashBoardController).initialData({ shouldLoad: false }));
+    expect(prefetchRideScreen).toHaveBeenCalledTimes(1);
   });
 
   it('the back button shows the exit dialog and stays on the dashboard', async () => {

@@ -3,13 +3,21 @@
 // real-time listener, the ride queue and the ride sync), asks for the real-time connection and the
 // sync (which follow the app being shown or hidden themselves), and shows three tabs behind a
 // floating bar.
+//
+// On a slow line and a slow phone the driver waits for Home's rides: the hidden tabs (their code
+// and their requests) and the ride screen's code come once Home has shown its first load and the
+// page is idle.
 
-import { useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import { maybeStartSync, putDashBoard } from '@/data/controller/dashboard/dashboard_scope';
 import { AllRideController } from '@/data/controller/ride_history/all_ride_controller';
 import { locator } from '@/platform/locator';
+import { navigator } from '@/platform/navigator';
+import { Routes } from '@/core/route/route_names';
 import { lazyScreen } from '@/core/route/lazy_screen';
 import { useAfterFirstFrame } from '@/platform/controller';
+import { whenIdle } from '@/platform/idle';
 import { tr } from '@/platform/translations';
 import { WillPopWidget } from '@/presentation/components/dialog/will_pop_widget';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
@@ -38,17 +46,62 @@ const TABS = [
   { title: 'Menu', icon: 'assets/icon/menu.svg', activeIcon: 'assets/icon/menu_active.svg' },
 ] as const;
 
+/** True once Home has shown its first load (or failed it) and the page has since been idle. */
+function useHomeSettled(c: DashBoardController): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    if (settled) return;
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      if (c.isLoading || cancelIdle) return;
+      cancelIdle = whenIdle(() => setSettled(true));
+    };
+    const off = c.subscribe(check);
+    check();
+    return () => {
+      off();
+      cancelIdle?.();
+    };
+  }, [c, settled]);
+  return settled;
+}
+
+/** Fetches the ride screen's code once Home has settled and the driver is online, so that the
+ * accepted bid that opens it does not wait for the network. */
+function usePrefetchRideScreen(c: DashBoardController, settled: boolean): void {
+  useEffect(() => {
+    if (!settled) return;
+    let cancelIdle: (() => void) | undefined;
+    const check = () => {
+      if (!c.isOnline || cancelIdle) return;
+      cancelIdle = whenIdle(() => void navigator.prefetch(Routes.rideDetailsScreen));
+      off();
+    };
+    const off = c.subscribe(check);
+    check();
+    return () => {
+      off();
+      cancelIdle?.();
+    };
+  }, [c, settled]);
+}
+
 export function DashBoardScreen() {
   // Nothing drawn here comes from the dashboard's state (its tabs listen to it themselves), so a
   // change of it does not redraw the shell.
-  const { pusher } = useMemo(() => putDashBoard(newRidePopup), []);
+  const { pusher, controller } = useMemo(() => putDashBoard(newRidePopup), []);
 
   const [currentIndex, setCurrentIndex] = useState(0);
-  // Built once; every tab keeps its state while hidden.
+  // Made once; every tab keeps its state while hidden. A tab is built when first shown, or once
+  // Home has settled.
   const tabs = useMemo(
     () => [<HomeScreen key="home" />, <RideActivityScreen key="activity" onBack={() => setCurrentIndex(0)} />, <ProfileAndSettingsScreen key="menu" />],
     [],
   );
+  const settled = useHomeSettled(controller);
+  const shown = useRef(new Set<number>());
+  shown.current.add(currentIndex);
+  usePrefetchRideScreen(controller, settled);
 
   // The connection and the sync follow the app's lifecycle themselves; the dashboard only says
   // that it needs them.
@@ -82,7 +135,7 @@ export function DashBoardScreen() {
         <div class="dash-shell" data-screen="dashboard" data-tab-index={currentIndex}>
           {tabs.map((tab, i) => (
             <div key={i} class="dash-tab" data-tab={TABS[i].title.toLowerCase()} hidden={i !== currentIndex}>
-              {tab}
+              {settled || shown.current.has(i) ? tab : null}
             </div>
           ))}
           <div class="dash-nav">

@@ -5,11 +5,13 @@
 
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { DateConverter } from '@/core/helper/date_converter';
 import { hasText, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
+import { whenIdle } from '@/platform/idle';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
@@ -73,6 +75,8 @@ export function HomeScreen() {
 
   useAfterFirstFrame(() => {
     void c.initialData({ shouldLoad: true });
+    // The cards' dates need it; the page's wait for its rides is the time to make it.
+    whenIdle(DateConverter.prepareUserTimeZone);
   });
 
   const onScroll = () => {
