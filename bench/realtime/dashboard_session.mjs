@@ -83,11 +83,12 @@ export async function seedPreferences(page, prefs, APP_URL) {
 
 /**
  * Runs `measure({ page, control, cdp })` on an open dashboard whose channel is subscribed.
- * `instrument` runs in the page before the app (it may wrap WebSocket or fetch). `cpuRate` slows
+ * `instrument` runs in the page before the app (it may wrap WebSocket or fetch), given
+ * `instrumentArg`. `cpuRate` slows
  * the page's CPU down that many times (a low-end phone) once the dashboard is open; `cdp` is the
  * page's DevTools session (garbage collection, heap figures).
  */
-export async function withDashboard(instrument, measure, { cpuRate = 1 } = {}) {
+export async function withDashboard(instrument, measure, { cpuRate = 1, instrumentArg } = {}) {
   const { readEnvFile } = await tsImport('../../dev/platform/env_file.ts', import.meta.url);
   const { freePort, localAppEnv } = await tsImport('../../dev/platform/local_env.ts', import.meta.url);
   const fileEnv = readEnvFile(join(ROOT, '.env.e2e'));
@@ -132,7 +133,7 @@ export async function withDashboard(instrument, measure, { cpuRate = 1 } = {}) {
       'remember me': true,
       user_id: DRIVER_ID,
     }, APP_URL);
-    await page.addInitScript(instrument);
+    await page.addInitScript(instrument, instrumentArg);
     await page.goto(APP_URL);
     await page.locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
     await control.waitForChannel(CHANNEL, 15_000);

@@ -1,3 +1,5 @@
+import v8 from 'node:v8';
+import vm from 'node:vm';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { expectPaint, resetAfterPaint } from './after_paint';
@@ -178,6 +180,22 @@ describe('toast host', () => {
     expect(screen.queryByText('Gone soon')).toBeNull();
   });
 
+  it('does not draw a toast again for another shown or ended beside it', () => {
+    let draws = 0;
+    render(<ToastHost />);
+    act(() => {
+      showToast({ id: 'card', position: 'bottom', autoCloseMs: 0, content: () => <span>{`draw ${++draws}`}</span> });
+    });
+    act(() => {
+      showToast({ id: 'e', type: 'error', title: 'Beside' });
+    });
+    act(() => {
+      dismissToast('e');
+      vi.advanceTimersByTime(toastAnimationMs);
+    });
+    expect(draws).toBe(1);
+  });
+
   it('draws toasts shown before the host mounted, each in its position', () => {
     showToast({ id: 't', type: 'success', title: 'Top', position: 'top' });
     popup('b', []);
@@ -260,5 +278,50 @@ describe('toast host', () => {
     expect(shownToastIds()).toEqual(['x']);
     dismissToast('x');
     expect(log).toEqual(['dismiss']);
+  });
+});
+
+describe('toast host memory', () => {
+  afterEach(() => {
+    cleanup();
+    resetAfterPaint();
+    resetToasts();
+    vi.useRealTimers();
+  });
+
+  /** The engine's collector, made callable here (node's flag, set at run time). */
+  function collector(): () => void {
+    v8.setFlagsFromString('--expose-gc');
+    return vm.runInNewContext('gc') as () => void;
+  }
+
+  it('lets go of every removed toast while others keep coming', async () => {
+    const gc = collector();
+    vi.useFakeTimers();
+    render(<ToastHost />);
+    const gone: WeakRef<Element>[] = [];
+    // A stream of pop-ups: each shown while the one before is still on screen, which then ends.
+    // (A query would keep its results in the selector engine's cache: a ref notes each element.)
+    const drawn = (el: Element | null) => {
+      if (el && gone.at(-1)?.deref() !== el) gone.push(new WeakRef(el));
+    };
+    for (let i = 0; i < 30; i++) {
+      act(() => {
+        showToast({ id: `p${i}`, position: 'bottom', autoCloseMs: 0, content: (item) => <div ref={drawn}>{item.id}</div> });
+        showToast({ type: 'error', title: `error ${i}`, autoCloseMs: 0 });
+      });
+      act(() => {
+        if (i > 0) dismissToast(`p${i - 1}`);
+        vi.advanceTimersByTime(toastAnimationMs);
+      });
+    }
+    expect(gone).toHaveLength(30);
+    expect(shownToastIds().filter((id) => id.startsWith('p'))).toEqual(['p29']);
+    vi.useRealTimers();
+    // A weak reference holds its element until the task that made it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    gc();
+    expect(gone.slice(0, -1).filter((ref) => ref.deref() !== undefined)).toHaveLength(0);
+    expect(gone.at(-1)!.deref()).toBeDefined();
   });
 });

@@ -3,7 +3,7 @@
 // first (its auto-close, dismissal by id, dismissal of all, its own close control, a swipe); the
 // later paths find it gone and do nothing. An ended toast plays its exit animation, then leaves.
 
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { afterPendingPaint } from './after_paint';
 import { printE } from './log';
@@ -329,22 +329,32 @@ function ToastView({ rec, phase }: { rec: ToastRecord; phase: ToastRecord['phase
 
 const positions: ToastPosition[] = ['top', 'top-end', 'bottom'];
 
-/** Each toast's element, kept while its phase stays: the host redraws on every toast shown or
- * ended, and handing back the same element lets the other toasts (a ride-request card among
- * them) skip that redraw. Their own state still redraws them. */
-const views = new WeakMap<ToastRecord, { phase: ToastRecord['phase']; texts: number; view: preact.JSX.Element }>();
 /** Counts the changes of the language: each one draws every toast again. */
 let textsVersion = 0;
 translations.subscribe(() => {
   textsVersion++;
 });
 
-function viewOf(rec: ToastRecord): preact.JSX.Element {
-  const kept = views.get(rec);
-  if (kept && kept.phase === rec.phase && kept.texts === textsVersion) return kept.view;
-  const view = <ToastView key={rec.key} rec={rec} phase={rec.phase} />;
-  views.set(rec, { phase: rec.phase, texts: textsVersion, view });
-  return view;
+interface KeptToastProps {
+  rec: ToastRecord;
+  phase: ToastRecord['phase'];
+  texts: number;
+}
+
+/** A toast drawn again only when its phase or the language changed: the host redraws on every
+ * toast shown or ended, and the other toasts (a ride-request card among them) skip that redraw.
+ * Their own state still redraws them. A component rather than an element kept per toast: a kept
+ * element holds on to the tree it was first drawn in, and through it to every toast on screen
+ * then, so that a stream of pop-ups kept each removed one alive. */
+class KeptToast extends Component<KeptToastProps> {
+  override shouldComponentUpdate(next: KeptToastProps): boolean {
+    const now = this.props;
+    return next.rec !== now.rec || next.phase !== now.phase || next.texts !== now.texts;
+  }
+
+  override render({ rec, phase }: KeptToastProps) {
+    return <ToastView rec={rec} phase={phase} />;
+  }
 }
 
 /** The overlay that shows the toasts; mounted once by the root, above every page and dialog. */
@@ -366,7 +376,9 @@ export function ToastHost() {
         if (here.length === 0) return null;
         return (
           <div key={p} class={`toast-stack toast-stack-${p}`} data-toast-position={p}>
-            {here.map(viewOf)}
+            {here.map((r) => (
+              <KeptToast key={r.key} rec={r} phase={r.phase} texts={textsVersion} />
+            ))}
           </div>
         );
       })}
