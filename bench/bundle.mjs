@@ -1,18 +1,32 @@
 #!/usr/bin/env node
-// Bundle size of the built app (reads dist/, builds nothing): what the first screen loads (the
-// entry script of dist/index.html, its static imports followed recursively, modulepreload links
-// and stylesheets, and the scripts and styles written into the page itself) and the whole build,
-// gzip-compressed at level 9. Prints figures only.
+// Bundle size of the built app: what the first screen loads (the entry script of index.html, its
+// static imports followed recursively, modulepreload links and stylesheets, and the scripts and
+// styles written into the page itself) and the whole build, gzip-compressed at level 9. Reads
+// dist/; where there is none (a fresh clone), it builds the app into a folder of its own first,
+// with the loopback settings of .env.e2e (a production build needs a server address). Prints
+// figures only.
 //
 //   node bench/bundle.mjs [--json]      (BENCH_DIST=<dir> reads another build folder)
 
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, posix, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+const GIVEN = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist');
+/** Set when this run built the app itself: removed at the end. */
+let ownBuild;
+if (!process.env.BENCH_DIST && !existsSync(join(GIVEN, 'index.html'))) {
+  const { build } = await import('vite');
+  ownBuild = mkdtempSync(join(tmpdir(), 'travona-bundle-'));
+  await build({ root: ROOT, configFile: join(ROOT, 'vite.config.ts'), mode: 'e2e', logLevel: 'warn', build: { outDir: ownBuild, emptyOutDir: true } });
+}
+const DIST = ownBuild ?? GIVEN;
+process.on('exit', () => {
+  if (ownBuild) rmSync(ownBuild, { recursive: true, force: true });
+});
 
 function gz(buf) {
   return gzipSync(buf, { level: 9 }).length;
@@ -138,7 +152,7 @@ function measure(files, texts = []) {
 const kb = (n) => `${(n / 1024).toFixed(2)} kB`;
 
 if (!existsSync(join(DIST, 'index.html'))) {
-  console.error('bundle: dist/index.html not found; build first (npm run build or npm run build:e2e)');
+  console.error(`bundle: ${join(DIST, 'index.html')} not found`);
   process.exit(1);
 }
 
@@ -187,4 +201,5 @@ if (process.argv.includes('--json')) {
   console.log(`bundle: map library loads with the dashboard: ${figures.leafletInDashboard ? 'yes' : 'no'}; with the ride details: ${figures.leafletInRideDetails ? 'yes' : 'no'}`);
   const inlineNote = inline.js.length + inline.css.length > 0 ? ` and ${inline.js.length + inline.css.length} inline part(s) of index.html` : '';
   console.log(`bundle: first screen files: ${[...first.js, ...first.css].map((f) => relative(DIST, f)).join(', ')}${inlineNote}`);
+  if (ownBuild) console.log('bundle: no dist/, so measured a build of its own (mode e2e)');
 }
