@@ -24,11 +24,16 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-async function chooseFile(page: Page, name: string, mimeType: string, fixture: UploadFixture): Promise<void> {
+async function chooseFile(page: Page, name: string, mimeType: string, content: UploadFixture | Buffer): Promise<void> {
   await visible(page).locator('[data-choose-file]').first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Files' }).click();
-  await (await chooser).setFiles({ name, mimeType, buffer: Buffer.from(uploadFixtures[fixture]) });
+  await (await chooser).setFiles({ name, mimeType, buffer: typeof content === 'string' ? Buffer.from(uploadFixtures[content]) : content });
+}
+
+async function openTicket(page: Page, ticket: string, subject: string): Promise<void> {
+  await visible(page).locator(`[data-ticket="${ticket}"]`).click();
+  await visible(page).locator('[data-ticket-header]').getByText(subject).waitFor({ timeout: 10_000 });
 }
 
 async function pickFile(page: Page, name: string, mimeType: string): Promise<void> {
@@ -109,8 +114,7 @@ describe('support tickets', () => {
 
   it('replies with a file, previews and saves the attachments, and closes the ticket once', async () => {
     const page = await openTickets();
-    await visible(page).locator('[data-ticket="TK125"]').click();
-    await visible(page).locator('[data-ticket-header]').getByText('Payout missing').waitFor({ timeout: 10_000 });
+    await openTicket(page, 'TK125', 'Payout missing');
     await visible(page).getByText('Answered').waitFor();
 
     const reply = visible(page).getByRole('button', { name: 'Reply' });
@@ -173,4 +177,22 @@ describe('support tickets', () => {
     expect(await visible(page).getByRole('button', { name: 'Close Ticket' }).count()).toBe(0);
     expect(phone.pageErrors).toEqual([]);
   });
+
+  it('an upload that takes more than a moment shows how far it has gone', async () => {
+    const page = await openTickets();
+    await openTicket(page, 'TK124', 'App crashed on pickup');
+    await visible(page).locator('textarea[name="reply"]').fill('The scan, as asked.');
+    await chooseFile(page, 'scan.jpg', 'image/jpeg', Buffer.concat([Buffer.from(uploadFixtures.jpg), Buffer.alloc(400_000)]));
+    await visible(page).locator('[data-attachment-preview="scan.jpg"]').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 100 * 1024 });
+    await visible(page).getByRole('button', { name: 'Reply' }).click();
+    const bar = visible(page).getByRole('progressbar', { name: 'Uploading' });
+    await bar.waitFor();
+    await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
+    await toast(page, 'Replied successfully').waitFor({ timeout: 20_000 });
+    await bar.waitFor({ state: 'detached' });
+    const sent = await platform.requests({ path: '/api/driver/ticket/reply/124' });
+    expect(sent.map((r) => r.files.map((f) => [f.filename, f.size]))).toEqual([[['scan.jpg', uploadFixtures.jpg.length + 400_000]]]);
+  }, 45_000);
 });

@@ -27,6 +27,9 @@ export interface LocalFile {
 
 export type FetchFn = (url: string, init: RequestInit) => Promise<Response>;
 
+/** Told the bytes of an upload sent so far and its whole size (0 when not known). */
+export type UploadProgressFn = (sent: number, total: number) => void;
+
 export interface ApiClientOptions {
   /** The platform server's base URL (scheme, host, port); its origin decides which requests get
    * "dev-token" and "Authorization". Default: `AppConfig.baseUrl`. */
@@ -36,6 +39,10 @@ export interface ApiClientOptions {
   receiveTimeoutMs?: number;
   sendTimeoutMs?: number;
   fetch?: FetchFn;
+  /** Makes the request object of an upload; fetch reports no upload progress, XMLHttpRequest
+   * does. Default: the runtime's XMLHttpRequest; without one (Node), or with `fetch` given, uploads
+   * go through fetch. */
+  xhr?: () => XMLHttpRequest;
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -107,6 +114,7 @@ export class ApiClient extends LocalStorageService {
   private readonly receiveTimeoutMs: number;
   private readonly sendTimeoutMs: number;
   private readonly fetchFn: FetchFn;
+  private readonly xhrFn: (() => XMLHttpRequest) | undefined;
 
   /** Opens the preference store and registers the one client under both of its types. */
   static async init(options: ApiClientOptions = {}): Promise<ApiClient> {
@@ -128,6 +136,9 @@ export class ApiClient extends LocalStorageService {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
     this.sendTimeoutMs = options.sendTimeoutMs ?? 30_000;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
+    // A caller that hands its own fetch (a test's fake network) has uploads go through it too.
+    const runtimeXhr = options.fetch === undefined && typeof XMLHttpRequest === 'function';
+    this.xhrFn = options.xhr ?? (runtimeXhr ? () => new XMLHttpRequest() : undefined);
   }
 
   /** Re-reads the token and its type; a sign-in or sign-out counts from the next request. */
@@ -172,11 +183,12 @@ export class ApiClient extends LocalStorageService {
   }
 
   /** Fields and files go in the order given; a Map keeps names such as "2" where they were put,
-   * which a plain object would move to the front. */
+   * which a plain object would move to the front. `onProgress` is told how much has been sent. */
   async multipartRequest(
     url: string,
     fields: Params | ReadonlyMap<string, unknown>,
     files: Record<string, LocalFile> | ReadonlyMap<string, LocalFile>,
+    { onProgress }: { onProgress?: UploadProgressFn } = {},
   ): Promise<ResponseModel> {
     try {
       const own = this.isPlatformUrl(url);
@@ -186,7 +198,7 @@ export class ApiClient extends LocalStorageService {
       const form = new FormData();
       for (const [name, value] of entriesOf(fields)) form.append(name, textOf(value, 'null'));
       for (const [name, file] of entriesOf(files)) form.append(name, file.data, fileNameOf(file.path));
-      const outcome = await this.send('POST', url, headers, form, true);
+      const outcome = this.xhrFn ? await this.upload(url, headers, form, this.xhrFn, onProgress) : await this.send('POST', url, headers, form, true);
       this.logOutcome('POST', url, outcome);
       if (outcome.kind === 'failure') return failureModel(outcome);
       if (outcome.status === 200) return new ResponseModel(200, 'success', outcome.body);
@@ -321,13 +333,6 @@ export class ApiClient extends LocalStorageService {
         ctrl.abort();
       }, ms);
     };
-    // A time-out keeps its status code (503, or 499 for an upload) but says what happened: the
-    // network may be fine and the server slow.
-    const timeoutOutcome = (kind: TimeoutKind): Outcome =>
-      kind === 'send'
-        ? { kind: 'failure', statusCode: 499, message: tr(TIMED_OUT), why: 'send time-out', timedOut: true }
-        : { kind: 'failure', statusCode: 503, message: tr(TIMED_OUT), why: 'time-out', timedOut: true };
-
     try {
       arm(this.connectTimeoutMs + (uploading ? this.sendTimeoutMs : this.receiveTimeoutMs), uploading ? 'send' : 'connect/receive');
       const res = await this.fetchFn(url, { method, headers, body, redirect: 'manual', signal: ctrl.signal });
@@ -337,26 +342,83 @@ export class ApiClient extends LocalStorageService {
       if (res.type === 'opaqueredirect' || res.status === 0) return { kind: 'reply', status: 302, body: '' };
       if (res.status >= 500) {
         res.body?.cancel().catch(() => undefined);
-        return {
-          kind: 'failure',
-          statusCode: 499,
-          message: `The server could not handle the request (status ${res.status})`,
-          why: `status ${res.status}`,
-        };
+        return serverFailure(res.status);
       }
       const text = await this.readBody(res, ctrl, (ms) => arm(ms, 'connect/receive'), () => timedOut !== undefined);
       if (timedOut) return timeoutOutcome(timedOut);
-      return { kind: 'reply', status: res.status, body: decodeBody(res, text) };
+      return { kind: 'reply', status: res.status, body: decodeBody(res.headers.get('content-type'), text) };
     } catch (e) {
       if (timedOut) return timeoutOutcome(timedOut);
       // fetch rejects with a TypeError when the connection cannot be made or drops (refused,
       // unreachable, reset); the body stream errors with one when the socket closes mid-reply.
-      if (e instanceof TypeError) return { kind: 'failure', statusCode: 503, message: tr(NO_INTERNET), why: 'connection lost' };
+      if (e instanceof TypeError) return connectionLost();
       if (e instanceof SyntaxError) return { kind: 'failure', statusCode: 499, message: tr(SOMETHING_WENT_WRONG), why: 'unreadable JSON' };
       return { kind: 'failure', statusCode: 499, message: tr(SOMETHING_WENT_WRONG), why: e instanceof Error ? e.name : 'error' };
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /**
+   * Sends a multipart form with XMLHttpRequest, which reports the upload's progress. The time-outs
+   * follow the upload's phases: the connection and the first bytes within connect + send, then
+   * every further report of progress within the send time-out (a slow uplink that keeps sending is
+   * not cut off; one that stalls is), and once the form is sent the reply within the receive
+   * time-out, each further piece of it too. A browser follows a redirect by itself; a redirected
+   * upload is reported as the redirect reply it was, never as the success of another address.
+   */
+  private upload(url: string, headers: Record<string, string>, form: FormData, makeXhr: () => XMLHttpRequest, onProgress?: UploadProgressFn): Promise<Outcome> {
+    const parsed = new URL(url);
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new TypeError('unsupported scheme');
+    new Headers(headers);
+    return new Promise<Outcome>((resolve) => {
+      const xhr = makeXhr();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settled = false;
+      const finish = (o: Outcome) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        resolve(o);
+      };
+      const arm = (ms: number, kind: TimeoutKind) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          finish(timeoutOutcome(kind));
+          xhr.abort();
+        }, ms);
+      };
+      let sent = false;
+      xhr.upload.onprogress = (e) => {
+        if (!sent) arm(this.sendTimeoutMs, 'send');
+        onProgress?.(e.loaded, e.lengthComputable ? e.total : 0);
+      };
+      xhr.upload.onload = () => {
+        sent = true;
+        arm(this.receiveTimeoutMs, 'connect/receive');
+      };
+      xhr.onprogress = () => {
+        if (sent) arm(this.receiveTimeoutMs, 'connect/receive');
+      };
+      xhr.onerror = () => finish(connectionLost());
+      xhr.onabort = () => finish(connectionLost());
+      xhr.onload = () => {
+        if (xhr.status === 0) finish(connectionLost());
+        else if (xhr.responseURL !== '' && xhr.responseURL !== parsed.href) finish({ kind: 'reply', status: 302, body: '' });
+        else if (xhr.status >= 500) finish(serverFailure(xhr.status));
+        else {
+          try {
+            finish({ kind: 'reply', status: xhr.status, body: decodeBody(xhr.getResponseHeader('content-type'), xhr.responseText) });
+          } catch {
+            finish({ kind: 'failure', statusCode: 499, message: tr(SOMETHING_WENT_WRONG), why: 'unreadable JSON' });
+          }
+        }
+      };
+      xhr.open('POST', url);
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+      arm(this.connectTimeoutMs + this.sendTimeoutMs, 'send');
+      xhr.send(form);
+    });
   }
 
   private async readBody(res: Response, ctrl: AbortController, arm: (ms: number) => void, expired: () => boolean): Promise<string> {
@@ -394,14 +456,30 @@ function failureModel(f: Extract<Outcome, { kind: 'failure' }>): ResponseModel {
   return new ResponseModel(f.statusCode, f.message, '', f.timedOut === true);
 }
 
+/** A time-out keeps its status code (503, or 499 for an upload) but says what happened: the
+ * network may be fine and the server slow. */
+function timeoutOutcome(kind: TimeoutKind): Outcome {
+  return kind === 'send'
+    ? { kind: 'failure', statusCode: 499, message: tr(TIMED_OUT), why: 'send time-out', timedOut: true }
+    : { kind: 'failure', statusCode: 503, message: tr(TIMED_OUT), why: 'time-out', timedOut: true };
+}
+
+function connectionLost(): Outcome {
+  return { kind: 'failure', statusCode: 503, message: tr(NO_INTERNET), why: 'connection lost' };
+}
+
+function serverFailure(status: number): Outcome {
+  return { kind: 'failure', statusCode: 499, message: `The server could not handle the request (status ${status})`, why: `status ${status}` };
+}
+
 function entriesOf<T>(m: Record<string, T> | ReadonlyMap<string, T>): [string, T][] {
   return m instanceof Map ? [...m.entries()] : Object.entries(m);
 }
 
 /** JSON when the server declares it, otherwise the text; an empty body is the empty text. */
-function decodeBody(res: Response, text: string): JsonValue | string {
+function decodeBody(contentType: string | null, text: string): JsonValue | string {
   if (text === '') return '';
-  const type = (res.headers.get('content-type') ?? '').toLowerCase();
+  const type = (contentType ?? '').toLowerCase();
   const isJson = /^application\/([\w.+-]+\+)?json\b/.test(type.trim());
   return isJson ? parseJson(text) : text;
 }

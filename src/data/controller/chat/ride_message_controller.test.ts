@@ -46,7 +46,7 @@ describe('MessageRepo', () => {
   ])('a message %s', async (_, file, files) => {
     const multipart = vi.spyOn(repo.apiClient, 'multipartRequest').mockResolvedValue(json(200, {}));
     await repo.sendMessage(file, '42', '  hi ');
-    expect(multipart).toHaveBeenCalledWith(`${AppConfig.apiBase}driver/ride/send/message/42`, { message: '  hi ' }, files);
+    expect(multipart).toHaveBeenCalledWith(`${AppConfig.apiBase}driver/ride/send/message/42`, { message: '  hi ' }, files, { onProgress: undefined });
   });
 });
 

@@ -14,6 +14,7 @@ import type { MessageRepo } from '@/data/repo/ride/message_repo';
 import type { LocalFile } from '@/data/services/api_client';
 import { Controller } from '@/platform/controller';
 import { pickUpload } from '@/data/services/upload_files';
+import { UploadProgress } from '@/data/services/upload_progress';
 import { printE } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_editing_controller';
@@ -45,6 +46,8 @@ export class RideMessageController extends Controller {
   readonly scrollController = new ChatScrollController();
   imageFile: LocalFile | undefined;
   isSubmitLoading = false;
+  /** How far the message's picture has gone. */
+  readonly upload = new UploadProgress(() => this.update());
   unreadCount = 0;
 
   /** Only the newest list request may change the list: an older reply arriving late is dropped. */
@@ -100,7 +103,8 @@ export class RideMessageController extends Controller {
     this.isSubmitLoading = true;
     this.update();
     try {
-      const res = await this.repo.sendMessage(this.imageFile, this.rideId, text);
+      const image = this.imageFile;
+      const res = await this.upload.during((onProgress) => this.repo.sendMessage(image, this.rideId, text, onProgress));
       const failure = sendFailure(res.statusCode, res.message, res.responseJson);
       if (failure) {
         CustomSnackBar.error(failure);

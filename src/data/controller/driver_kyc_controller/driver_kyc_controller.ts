@@ -65,7 +65,7 @@ export class DriverKycController extends KycFormController {
       return;
     }
     await this.submitWith(
-      () => this.repo.submitDriverVerificationKycData(this.formList),
+      (onProgress) => this.repo.submitDriverVerificationKycData(this.formList, onProgress),
       (messages) => {
         this.isSubmitted = true;
         CustomSnackBar.success(messages);

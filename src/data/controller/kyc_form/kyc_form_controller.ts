@@ -7,7 +7,9 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { AppConfig } from '@/core/utils/config';
 import { DateConverter, DateFormatType, formatFields } from '@/core/helper/date_converter';
 import { Controller } from '@/platform/controller';
+import type { UploadProgressFn } from '@/data/services/api_client';
 import { pickUpload } from '@/data/services/upload_files';
+import { UploadProgress } from '@/data/services/upload_progress';
 import { printX } from '@/platform/log';
 import {
   applyCheckBoxChange,
@@ -123,6 +125,8 @@ export abstract class KycFormController extends Controller {
   /** The last load did not end in a success reply with data. */
   isNoDataFound = false;
   submitLoading = false;
+  /** How far the submission's files have gone. */
+  readonly upload = new UploadProgress(() => this.update());
 
   setStatusTrue(): void {
     this.isLoading = true;
@@ -168,11 +172,11 @@ export abstract class KycFormController extends Controller {
 
   /** One submission after the checks passed; a tap while one runs does nothing. A failure
    * always tells the driver why. */
-  protected async submitWith(send: () => Promise<ResponseModel>, onSuccess: (messages: string[]) => void): Promise<void> {
+  protected async submitWith(send: (onProgress: UploadProgressFn) => Promise<ResponseModel>, onSuccess: (messages: string[]) => void): Promise<void> {
     this.submitLoading = true;
     this.update();
     try {
-      const outcome = submissionOutcome(await send());
+      const outcome = submissionOutcome(await this.upload.during(send));
       if (outcome.ok) onSuccess(outcome.messages);
       else CustomSnackBar.error(outcome.messages);
     } catch (e) {

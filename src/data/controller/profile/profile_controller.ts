@@ -10,6 +10,7 @@ import { isJsonMap, messageTexts, textOf } from '@/core/utils/json';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { Controller } from '@/platform/controller';
 import { pickUpload } from '@/data/services/upload_files';
+import { UploadProgress } from '@/data/services/upload_progress';
 import { inAppReview, type InAppReview } from '@/platform/in_app_review';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
@@ -57,6 +58,8 @@ export class ProfileController extends Controller {
   driver = new GlobalDriverInfoModel({});
   isTwoFactorEnabled = false;
   isSubmitting = false;
+  /** How far the picture of an update has gone. */
+  readonly upload = new UploadProgress(() => this.update());
   readonly review: InAppReview = inAppReview();
   isLoggingOut = false;
   isDeleting = false;
@@ -149,7 +152,7 @@ export class ProfileController extends Controller {
     const lastname = this.lastNameField.text;
     try {
       if (firstname !== '' && lastname !== '') {
-        const model = await this.repo.updateProfile({
+        const edit = {
           firstname,
           lastname,
           image: this.imageFile,
@@ -157,7 +160,8 @@ export class ProfileController extends Controller {
           state: this.editedText(this.stateField),
           zip: this.editedText(this.zipField),
           city: this.editedText(this.cityField),
-        });
+        };
+        const model = await this.upload.during((onProgress) => this.repo.updateProfile(edit, onProgress));
         if (model.status === 'success') await this.loadProfileInfo({ shouldLoad: false });
       } else {
         if (firstname === '') CustomSnackBar.error([profileTexts.firstName]);

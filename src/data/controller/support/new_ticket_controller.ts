@@ -8,6 +8,7 @@ import { FocusNode } from '@/platform/focus_node';
 import { locator } from '@/platform/locator';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { tr } from '@/platform/translations';
+import { UploadProgress } from '@/data/services/upload_progress';
 import { AttachmentList } from './attachment_list';
 import { putSupportRepo } from './support_controller';
 
@@ -27,6 +28,8 @@ export class NewTicketController extends Controller {
   selectedPriorityIndex = 0;
   isSubmitLoading = false;
   readonly attachments = new AttachmentList(() => this.update(), 'Maximum file 5');
+  /** How far the ticket's files have gone. */
+  readonly upload = new UploadProgress(() => this.update());
 
   constructor(readonly supportRepo: SupportRepo) {
     super();
@@ -69,12 +72,13 @@ export class NewTicketController extends Controller {
     this.isSubmitLoading = true;
     this.update();
     try {
-      return await this.supportRepo.storeTicket({
+      const ticket = {
         subject: this.subjectController.text,
         priority: String(this.selectedPriorityIndex + 1),
         message,
         attachments: this.attachmentList,
-      });
+      };
+      return await this.upload.during((onProgress) => this.supportRepo.storeTicket(ticket, onProgress));
     } finally {
       this.isSubmitLoading = false;
       if (!this.isClosed) this.update();

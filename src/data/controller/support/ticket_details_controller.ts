@@ -13,6 +13,7 @@ import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
 import { TextEditingController } from '@/platform/text_editing_controller';
+import { UploadProgress } from '@/data/services/upload_progress';
 import { AttachmentList } from './attachment_list';
 import { putSupportRepo } from './support_controller';
 import { savedFileName } from './support_files';
@@ -50,6 +51,8 @@ export class TicketDetailsController extends Controller {
   /** The attachments being saved, by id. */
   downloading = new Set<number>();
   readonly attachments = new AttachmentList(() => this.update(), 'Maximal 5 files');
+  /** How far the reply's files have gone. */
+  readonly upload = new UploadProgress(() => this.update());
   private loads = 0;
 
   constructor(
@@ -150,7 +153,8 @@ export class TicketDetailsController extends Controller {
     this.isReplyLoading = true;
     this.update();
     try {
-      if (await this.supportRepo.replyTicket(text, this.attachmentList, id)) {
+      const files = this.attachmentList;
+      if (await this.upload.during((onProgress) => this.supportRepo.replyTicket(text, files, id, onProgress))) {
         this.replyController.clear();
         this.refreshAttachmentList();
         CustomSnackBar.success([repliedText]);

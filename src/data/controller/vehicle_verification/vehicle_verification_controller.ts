@@ -193,8 +193,9 @@ export class VehicleVerificationController extends KycFormController {
       return;
     }
     await this.submitWith(
-      () =>
-        this.repo.submitVehicleVerificationKycData({
+      (onProgress) =>
+        this.repo.submitVehicleVerificationKycData(
+          {
           brand: this.selectedBrand,
           colorName: this.selectedColor.name,
           formList: this.formList,
@@ -204,7 +205,9 @@ export class VehicleVerificationController extends KycFormController {
           vehicleNumber: this.vehicleNumberController.text,
           modelName: this.selectedModel.name,
           yearName: this.selectedYear.name,
-        }),
+          },
+          onProgress,
+        ),
       (messages) => {
         this.isPending = true;
         navigator.back();

@@ -4,7 +4,7 @@
 import { AppConfig } from '@/core/utils/config';
 import type { GlobalFormModel } from '@/data/model/global/formdata/global_kyc_form_data';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import type { LocalFile } from '@/data/services/api_client';
+import type { LocalFile, UploadProgressFn } from '@/data/services/api_client';
 import { KycFormRepo } from '@/data/repo/kyc_form/kyc_form_repo';
 
 export const driverVerificationPath = 'driver/driver-verification';
@@ -15,11 +15,11 @@ export class DriverVerificationKycRepo extends KycFormRepo {
   }
 
   /** Only the answers: "label[j]" per tick in ticking order, a file part per picked file. */
-  async submitDriverVerificationKycData(formList: readonly GlobalFormModel[]): Promise<ResponseModel> {
+  async submitDriverVerificationKycData(formList: readonly GlobalFormModel[], onProgress?: UploadProgressFn): Promise<ResponseModel> {
     this.apiClient.initToken();
     const fields = new Map<string, string>();
     const files = new Map<string, LocalFile>();
     await this.stageInto(formList, fields, files);
-    return this.apiClient.multipartRequest(`${AppConfig.apiBase}${driverVerificationPath}`, fields, files);
+    return this.apiClient.multipartRequest(`${AppConfig.apiBase}${driverVerificationPath}`, fields, files, { onProgress });
   }
 }

@@ -10,7 +10,7 @@ import { tr } from '@/platform/translations';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { ProfileResponseModel } from '@/data/model/profile/profile_response_model';
-import type { ApiClient, LocalFile } from '@/data/services/api_client';
+import type { ApiClient, LocalFile, UploadProgressFn } from '@/data/services/api_client';
 
 /** The body of a profile edit: texts as typed, and the picture chosen, if any. A text left out
  * (undefined) is not sent at all, so the server keeps what it holds. */
@@ -66,14 +66,14 @@ export class ProfileRepo {
 
   /** Sends the edit and shows its outcome. A reply that is no envelope (a lost connection, a
    * server error page) shows the client's message, or "Request Failed", and reads as "error". */
-  async updateProfile(m: ProfilePostModel): Promise<AuthorizationResponseModel> {
+  async updateProfile(m: ProfilePostModel, onProgress?: UploadProgressFn): Promise<AuthorizationResponseModel> {
     const fields: Record<string, string> = {};
     for (const key of profileEditFields) {
       const value = m[key];
       if (value !== undefined) fields[key] = value;
     }
     const files: Record<string, LocalFile> = m.image ? { image: m.image } : {};
-    const reply = await this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/profile-setting`, fields, files);
+    const reply = await this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/profile-setting`, fields, files, { onProgress });
     let model: AuthorizationResponseModel;
     try {
       model = AuthorizationResponseModel.fromJson(reply.responseJson);

@@ -3,7 +3,7 @@
 
 import { AppConfig } from '@/core/utils/config';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import type { ApiClient, LocalFile } from '@/data/services/api_client';
+import type { ApiClient, LocalFile, UploadProgressFn } from '@/data/services/api_client';
 
 export class MessageRepo {
   constructor(readonly apiClient: ApiClient) {}
@@ -15,8 +15,8 @@ export class MessageRepo {
   }
 
   /** The text goes exactly as written; the picture only when one was chosen. */
-  sendMessage(imageFile: LocalFile | undefined, rideId: string, message: string): Promise<ResponseModel> {
+  sendMessage(imageFile: LocalFile | undefined, rideId: string, message: string, onProgress?: UploadProgressFn): Promise<ResponseModel> {
     const files: Record<string, LocalFile> = imageFile ? { image: imageFile } : {};
-    return this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/ride/send/message/${encodeURIComponent(rideId)}`, { message }, files);
+    return this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/ride/send/message/${encodeURIComponent(rideId)}`, { message }, files, { onProgress });
   }
 }

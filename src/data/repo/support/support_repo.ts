@@ -7,7 +7,7 @@ import { AppConfig } from '@/core/utils/config';
 import { readReply, type ReadReply } from '@/data/model/global/reply_envelope';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { TicketStoreModel } from '@/data/model/support/support_ticket_models';
-import type { ApiClient, LocalFile } from '@/data/services/api_client';
+import type { ApiClient, LocalFile, UploadProgressFn } from '@/data/services/api_client';
 import { printE } from '@/platform/log';
 
 const errorText = 'Error';
@@ -28,21 +28,22 @@ export class SupportRepo {
     return this.apiClient.request(`${AppConfig.apiBase}driver/ticket/view/${encodeURIComponent(ticketNumber)}`, 'get', null, { passHeader: true });
   }
 
-  async storeTicket(model: TicketStoreModel): Promise<boolean> {
+  async storeTicket(model: TicketStoreModel, onProgress?: UploadProgressFn): Promise<boolean> {
     const fields = new Map<string, string>([
       ['subject', model.subject],
       ['message', model.message],
       ['priority', model.priority],
     ]);
-    const reply = await this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/ticket/create`, fields, attachmentParts(model.attachments));
+    const reply = await this.apiClient.multipartRequest(`${AppConfig.apiBase}driver/ticket/create`, fields, attachmentParts(model.attachments), { onProgress });
     return this.accepted(reply, 'ticket create');
   }
 
-  async replyTicket(message: string, attachments: readonly LocalFile[], ticketId: string): Promise<boolean> {
+  async replyTicket(message: string, attachments: readonly LocalFile[], ticketId: string, onProgress?: UploadProgressFn): Promise<boolean> {
     const reply = await this.apiClient.multipartRequest(
       `${AppConfig.apiBase}driver/ticket/reply/${encodeURIComponent(ticketId)}`,
       new Map([['message', message]]),
       attachmentParts(attachments),
+      { onProgress },
     );
     return this.accepted(reply, 'ticket reply');
   }

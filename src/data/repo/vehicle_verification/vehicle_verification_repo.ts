@@ -7,7 +7,7 @@ import type { RiderRule } from '@/data/model/global/global_driver_info_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { AppService } from '@/data/model/global/ride_model';
 import type { Brand } from '@/data/model/vehicle_verification/vehicle_kyc_response_model';
-import type { LocalFile } from '@/data/services/api_client';
+import type { LocalFile, UploadProgressFn } from '@/data/services/api_client';
 import { KycFormRepo } from '@/data/repo/kyc_form/kyc_form_repo';
 
 export const vehicleVerificationPath = 'driver/vehicle-verification';
@@ -31,7 +31,7 @@ export class VehicleVerificationRepo extends KycFormRepo {
 
   /** The vehicle's own fields, the ticked rules in ticking order, then the form's answers (a later
    * key replaces an earlier one, the vehicle's own included), the form's files and the photo. */
-  async submitVehicleVerificationKycData(s: VehicleSubmission): Promise<ResponseModel> {
+  async submitVehicleVerificationKycData(s: VehicleSubmission, onProgress?: UploadProgressFn): Promise<ResponseModel> {
     this.apiClient.initToken();
     const fields = new Map<string, string>([
       ['service_id', s.service.id ?? 'null'],
@@ -45,6 +45,6 @@ export class VehicleVerificationRepo extends KycFormRepo {
     const files = new Map<string, LocalFile>();
     await this.stageInto(s.formList, fields, files);
     files.set('image', s.image);
-    return this.apiClient.multipartRequest(`${AppConfig.apiBase}${vehicleVerificationPath}`, fields, files);
+    return this.apiClient.multipartRequest(`${AppConfig.apiBase}${vehicleVerificationPath}`, fields, files, { onProgress });
   }
 }

@@ -19,6 +19,7 @@ import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_
 import { KycFormFields } from '@/presentation/screens/verification_form/kyc_form_fields';
 import { AlreadyVerifiedWidget } from './already_verifed';
 import './driver_profile_verification.css';
+import { UploadProgressBar } from '@/presentation/components/upload/upload_progress_bar';
 
 export const driverPendingMessage = 'Your driver verification is under review';
 
@@ -43,6 +44,7 @@ function Body({ c, formKey }: { c: DriverKycController; formKey: FormKey }) {
       </CustomAppCard>
       <div class="dpv-gap" />
       <RoundedButton text="Submit" isLoading={c.submitLoading} onPressed={submit} />
+      <UploadProgressBar fraction={c.upload.fraction} />
       <div class="dpv-gap" />
     </AppForm>
   );

@@ -15,6 +15,7 @@ import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { CustomTextField, type TextInputType } from '@/presentation/components/text_field/custom_text_field';
 import './profile.css';
+import { UploadProgressBar } from '@/presentation/components/upload/upload_progress_bar';
 
 /** A page address for a picked picture, released when the picture is replaced or the screen goes. */
 function useObjectUrl(data: Blob | undefined): string | undefined {
@@ -88,6 +89,7 @@ export function EditProfileScreen() {
                 />
               ))}
               <RoundedButton text="Update Profile" isLoading={c.isSubmitting} onPressed={() => void c.updateProfile()} />
+              <UploadProgressBar fraction={c.upload.fraction} />
             </div>
           </AppBodyWidgetCard>
         </main>

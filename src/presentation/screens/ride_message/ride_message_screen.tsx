@@ -28,6 +28,7 @@ import { ChatBubbleClipper3, ChatBubbleClipper5, type BubbleClipper } from '@/pr
 import { useRideControllers } from '@/presentation/screens/ride_details/use_ride_controllers';
 import { CheckCircleIcon, RefreshIcon, SendArrowIcon } from '@/presentation/screens/ride_details/widgets/ride_icons';
 import './ride_message.css';
+import { UploadProgressBar } from '@/presentation/components/upload/upload_progress_bar';
 
 export interface RideMessageScreenProps {
   /** Replaced by the first route argument when there is one. */
@@ -204,7 +205,10 @@ export function RideMessageScreen({ rideId: initialRideId }: RideMessageScreenPr
               <CheckCircleIcon /> {tr('Ride Completed')}
             </div>
           ) : (
-            <InputBar c={c} />
+            <>
+              <UploadProgressBar fraction={c.upload.fraction} />
+              <InputBar c={c} />
+            </>
           ))}
       </div>
     </AnnotatedRegionWidget>

@@ -14,6 +14,7 @@ import { RoundedButton } from '@/presentation/components/buttons/rounded_button'
 import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
 import { AttachmentPreviewRow, ChooseFileBox } from './attachment_preview_widget';
 import './support.css';
+import { UploadProgressBar } from '@/presentation/components/upload/upload_progress_bar';
 
 export const maxAttachmentText = 'Maximum 5 attachment can send';
 
@@ -66,6 +67,7 @@ export function AddNewTicketScreen() {
             {c.attachmentList.length > 0 && <AttachmentPreviewRow files={c.attachmentList} onRemove={(i) => c.removeAttachmentFromList(i)} />}
           </div>
           <RoundedButton text="Submit" isLoading={c.isSubmitLoading} onPressed={() => void submit()} />
+          <UploadProgressBar fraction={c.upload.fraction} />
         </div>
       </div>
     </div>

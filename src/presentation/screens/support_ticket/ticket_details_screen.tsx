@@ -23,6 +23,7 @@ import { maxAttachmentText } from './add_new_ticket_screen';
 import { CodeChip } from './code_chip';
 import { TicketViewCommentReplyModel } from './ticket_view_comment_reply_model';
 import './support.css';
+import { UploadProgressBar } from '@/presentation/components/upload/upload_progress_bar';
 
 export function TicketDetailsScreen() {
   const args = useRouteArgs();
@@ -91,6 +92,7 @@ function Details({ c }: { c: TicketDetailsController }) {
           <AttachmentPreviewRow files={c.attachmentList} onRemove={(i) => c.removeAttachmentFromList(i)} lead={<ChooseFileBox small onTap={choose} />} />
         )}
         <RoundedButton text="Reply" isLoading={c.isReplyLoading} onPressed={() => void c.uploadTicketViewReply()} />
+        <UploadProgressBar fraction={c.upload.fraction} />
       </div>
       <div class="st-thread">
         {c.messageList.length > 0 ? c.messageList.map((m, i) => <TicketViewCommentReplyModel key={`${m.id ?? 'x'}-${i}`} c={c} m={m} />) : <NoDataWidget message="Sorry! there are no data to show" />}

@@ -29,6 +29,7 @@ import { VehicleBottomSheet } from './vehicle_bottom_sheet';
 import { VehicleBrandWidget } from './vehicle_brand_widget';
 import { VehicleAlreadyVerifiedWidget, VehicleVerificationPendingSection } from './vehicle_status_views';
 import './vehicle_verification.css';
+import { UploadProgressBar } from '@/presentation/components/upload/upload_progress_bar';
 
 export const vehicleIntroduction =
   'Kindly provide the following information to complete your vehicle verification process. Your cooperation ensures a safe and reliable ride-sharing experience for both you and your passengers. Thank you!';
@@ -155,6 +156,7 @@ function VehicleForm({ c }: { c: VehicleVerificationController }) {
       )}
       {c.rules.length > 0 && <RulesCard c={c} />}
       <RoundedButton text="Submit" isLoading={c.submitLoading} onPressed={submit} />
+      <UploadProgressBar fraction={c.upload.fraction} />
     </AppForm>
   );
 }
