@@ -40,9 +40,9 @@ export interface ApiClientOptions {
   sendTimeoutMs?: number;
   fetch?: FetchFn;
   /** Makes the request object of an upload; fetch reports no upload progress, XMLHttpRequest
-   * does. Default: the runtime's XMLHttpRequest; without one (Node), or with `fetch` given, uploads
-   * go through fetch. */
-  xhr?: () => XMLHttpRequest;
+   * does. Default: the runtime's XMLHttpRequest; null, or a runtime without one (Node): uploads go
+   * through `fetch` (a test's fake network answers them too). */
+  xhr?: (() => XMLHttpRequest) | null;
 }
 
 const SOMETHING_WENT_WRONG = 'Something went wrong';
@@ -136,9 +136,8 @@ export class ApiClient extends LocalStorageService {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 30_000;
     this.sendTimeoutMs = options.sendTimeoutMs ?? 30_000;
     this.fetchFn = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
-    // A caller that hands its own fetch (a test's fake network) has uploads go through it too.
-    const runtimeXhr = options.fetch === undefined && typeof XMLHttpRequest === 'function';
-    this.xhrFn = options.xhr ?? (runtimeXhr ? () => new XMLHttpRequest() : undefined);
+    const runtimeXhr = typeof XMLHttpRequest === 'function' ? () => new XMLHttpRequest() : undefined;
+    this.xhrFn = options.xhr === undefined ? runtimeXhr : (options.xhr ?? undefined);
   }
 
   /** Re-reads the token and its type; a sign-in or sign-out counts from the next request. */

@@ -130,6 +130,7 @@ describe('uploads through XMLHttpRequest', () => {
     ['a refusal keeps its status and body', (x) => x.reply(422, '{"status":"error"}'), [422, 'Something went wrong', { status: 'error' }]],
     ['a server error is a failure of the client', (x) => x.reply(500, 'oops', { type: 'text/plain' }), [499, 'The server could not handle the request (status 500)', '']],
     ['a lost connection', (x) => x.fail(), [503, 'No internet connection', '']],
+    ['a reply cut off mid-way', (x) => (x.sent(), x.fail()), [503, 'No internet connection', '']],
     ['a redirect the browser followed is the redirect, not a success', (x) => x.reply(200, '{"status":"success"}', { url: `${BASE}/login` }), [302, 'Something went wrong', '']],
     ['an unreadable JSON body', (x) => x.reply(200, '{"status":'), [499, 'Something went wrong', '']],
   ])('%s', async (_, answer, expected) => {
@@ -152,7 +153,7 @@ describe('upload time-outs', () => {
     expect(w.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const r = await result;
-    expect([r.statusCode, r.message]).toEqual([499, 'The upload timed out']);
+    expect([r.statusCode, r.message, r.timedOut]).toEqual([499, 'The request timed out', true]);
     expect(FakeXhr.last.aborted).toBe(true);
   });
 
@@ -178,6 +179,6 @@ describe('upload time-outs', () => {
     expect(w.done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     const r = await result;
-    expect([r.statusCode, r.message]).toEqual([503, 'No internet connection']);
+    expect([r.statusCode, r.message, r.timedOut]).toEqual([503, 'The request timed out', true]);
   });
 });

@@ -62,6 +62,7 @@ export class FakePlatformFetch {
       baseUrl: AppConfig.baseUrl,
       devToken: 'dev',
       fetch: this.fetch,
+      xhr: null,
       connectTimeoutMs: fakeTimeoutMs,
       receiveTimeoutMs: fakeTimeoutMs,
       sendTimeoutMs: fakeTimeoutMs,
