@@ -148,7 +148,7 @@ export default defineConfig(({ mode, command }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     test: {
       environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test_setup.ts'],
       restoreMocks: true,
       testTimeout: 10000,

@@ -14,8 +14,7 @@
 //     await phone.page.locator('[data-screen="login"]').waitFor();
 //   });
 
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -23,6 +22,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { readEnvFile } from '../dev/platform/env_file';
 import { localAppEnv } from '../dev/platform/local_env';
 import { platform } from '../dev/platform/client';
+import { findChromium, INSTALL_COMMAND, realSystem } from '../scripts/chromium';
 
 export * from '../dev/platform/client';
 
@@ -57,22 +57,13 @@ export const CHROMIUM_ARGS = [
   '--use-fake-device-for-media-stream',
 ];
 
-/** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
+/** CHROMIUM_PATH, else chromium or chromium-browser on PATH (`npm run test:e2e` installs one
+ * first where it can, see scripts/chromium.ts). */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH=${fromEnv} does not exist`);
-    return fromEnv;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('no Chromium found: install Debian "chromium" (apt-get install chromium) or set CHROMIUM_PATH');
+  const lookup = findChromium(realSystem());
+  if ('found' in lookup) return lookup.found;
+  if ('badEnv' in lookup) throw new Error(lookup.badEnv);
+  throw new Error(`no Chromium found: install it with "${INSTALL_COMMAND}" or set CHROMIUM_PATH`);
 }
 
 export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
