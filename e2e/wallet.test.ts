@@ -175,8 +175,18 @@ describe('wallet', () => {
     await toast(page, 'Invite copied — paste it anywhere to share').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Join me on Travona!\nYour Referral Code: 12345\nhttps://travona.test/r/12345');
 
-    // A success whose data is a list carries no summary: the empty one shows.
+    // A success whose data is a list carries no summary: the one shown stays, with the error and
+    // a Retry, instead of a summary of zeros.
     await platform.nextReply({ path: 'driver/referrals', body: { remark: 'referrals', status: 'success', message: [], data: [] } });
+    await pull(page);
+    await screen.locator('[data-load-error]').getByText('Something went wrong').waitFor();
+    expect(await screen.locator('[data-copy-code]').textContent()).toContain('12345');
+    await screen.locator('[data-load-error]').getByRole('button', { name: 'Retry' }).click();
+    await screen.locator('[data-copy-code]').getByText('12345').waitFor();
+    await expect.poll(() => screen.locator('[data-load-error]').count()).toBe(0);
+
+    // A summary without a code or a link has nothing to copy.
+    await platform.nextReply({ path: 'driver/referrals', merge: { data: { referral_code: '', referral_link: '' } } });
     await pull(page);
     await screen.locator('[data-copy-code]').getByText('--').waitFor();
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));

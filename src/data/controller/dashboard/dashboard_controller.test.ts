@@ -303,7 +303,7 @@ describe('DashBoardController loading', () => {
 
   it.each([
     ['a refused reply shows its messages', ok({ status: 'error', message: ['Account banned'] }), ['Account banned']],
-    ['a refused reply without messages shows the fallback', ok({ status: 'error' }), []],
+    ['a refused reply without messages shows the fallback', ok({ status: 'error' }), ['Something went wrong']],
     ['another HTTP status shows the client message', new ResponseModel(503, 'No internet connection', ''), ['No internet connection']],
   ])('%s and keeps the state', async (_what, reply, messages) => {
     const { c, replies, error } = setup();

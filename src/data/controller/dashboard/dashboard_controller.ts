@@ -20,7 +20,9 @@ import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { DashBoardRideResponseModel } from '@/data/model/dashboard/dashboard_ride_response_model';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { DashBoardRideResponseModel, type DashBoardData } from '@/data/model/dashboard/dashboard_ride_response_model';
+import { failureOf, readOutcome } from '@/data/model/global/reply_outcome';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
 import { AppService, isRideId, isRideOver, RideModel } from '@/data/model/global/ride_model';
@@ -119,9 +121,9 @@ export class DashBoardController extends Controller implements RideSyncDashboard
   rides: RideModel[] = [];
   runningRide: RideModel | undefined;
   isSubmittingBid = false;
-  /** The last first-page load failed (its reply could not be read, or the request failed): the
-   * Home list shows the error with a retry instead of an empty list. */
-  loadFailed = false;
+  /** The load of the dashboard's first page: when it failed, the Home list and the insights show
+   * the error with a retry instead of an empty list. */
+  load: LoadState = loadingState;
 
   private _quietInFlight = false;
   private _quietPending = false;
@@ -253,6 +255,11 @@ export class DashBoardController extends Controller implements RideSyncDashboard
     this.refreshSilently();
   }
 
+  /** The last first-page load failed (its reply could not be read, or the request failed). */
+  get loadFailed(): boolean {
+    return this.load.status === 'failed';
+  }
+
   /** The Home list's retry after a failed load. */
   retry(): Promise<void> {
     return this.initialData({ shouldLoad: true });
@@ -299,42 +306,33 @@ export class DashBoardController extends Controller implements RideSyncDashboard
         printD('dashboard page of an earlier load dropped');
         return;
       }
-      let ok = false;
-      if (reply.statusCode === 200) {
-        let model: DashBoardRideResponseModel | undefined;
-        try {
-          model = DashBoardRideResponseModel.fromJson(reply.responseJson);
-          if (model.status === 'success' && !model.data) throw new Error('dashboard reply without data');
-        } catch (e) {
-          // An unreadable reply is an error, not an empty list.
-          printE('dashboard reply unreadable: ', e);
-          model = undefined;
-          CustomSnackBar.error([somethingWentWrong], shouldLoad);
-        }
-        if (model?.status === 'success') {
-          this.apply(model, page);
-          this.page = page;
-          ok = true;
-        } else if (model) {
-          // A silent refresh must not close the toasts on screen (the ride-request pop-up).
-          CustomSnackBar.error(model.message, shouldLoad);
-        }
+      // The whole reply is held to its record's types (a message that is not a list of texts is
+      // unreadable too), and a success must carry its data: an unreadable reply is an error, not
+      // an empty list.
+      const outcome = readOutcome(reply, () => {
+        const data = DashBoardRideResponseModel.fromJson(reply.responseJson).data;
+        if (!data) throw new Error('dashboard reply without data');
+        return data;
+      }, { exactStatus: true });
+      if (outcome.ok) {
+        this.apply(outcome.data, page);
+        this.page = page;
+        if (page === 1) this.load = loadedState;
       } else {
-        CustomSnackBar.error([reply.message], shouldLoad);
+        // A silent refresh must not close the toasts on screen (the ride-request pop-up).
+        const failed = failedLoad('dashboard', outcome, () => void this.retry(), { dismissAll: shouldLoad });
+        if (page === 1) this.load = failed;
       }
-      if (page === 1) this.loadFailed = !ok;
     } catch (e) {
       printE('dashboard load failed: ', e);
-      if (page === 1) this.loadFailed = true;
+      if (page === 1) this.load = failedLoad('dashboard', failureOf('failed', [somethingWentWrong]), () => void this.retry(), { toast: false });
     }
     if (series !== this._series) return;
     this.isLoading = false;
     this.update();
   }
 
-  private apply(model: DashBoardRideResponseModel, page: number): void {
-    const data = model.data;
-    if (!data) return;
+  private apply(data: DashBoardData, page: number): void {
     this.nextPageUrl = data.rides?.next_page_url;
     this.userImagePath = `${AppConfig.baseUrl}/${data.user_image_path ?? 'null'}`;
     const fresh = data.rides?.data ?? [];

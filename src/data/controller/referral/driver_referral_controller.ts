@@ -1,13 +1,16 @@
 // The referral screen's state: the summary and its loading, and the copy actions. A load that a
 // newer one has overtaken changes nothing (no older summary over a newer one, no spinner ended
-// early). Copies put the text on the clipboard inside the tap, before anything is awaited.
+// early); a failed load keeps the summary shown and says how to try again. Copies put the text on
+// the clipboard inside the tap, before anything is awaited.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { clipboard } from '@/platform/clipboard';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
-import { DriverReferralData, DriverReferralResponseModel } from '@/data/model/referral/driver_referral_data';
+import { DriverReferralData } from '@/data/model/referral/driver_referral_data';
 import { DriverReferralRepo } from '@/data/repo/referral/driver_referral_repo';
 import { ApiClient } from '@/data/services/api_client';
 
@@ -32,6 +35,7 @@ export function inviteText(code: string, link: string): string {
 export class DriverReferralController extends Controller {
   isLoading = true;
   referralData: DriverReferralData = DriverReferralData.empty;
+  load: LoadState = loadingState;
   private loadTag = 0;
 
   constructor(readonly referralRepo: DriverReferralRepo) {
@@ -40,32 +44,27 @@ export class DriverReferralController extends Controller {
 
   async loadReferrals({ showLoader = true }: { showLoader?: boolean } = {}): Promise<void> {
     const tag = ++this.loadTag;
-    if (showLoader) {
-      this.isLoading = true;
-      this.update();
-    }
-    try {
-      const reply = await this.referralRepo.getReferrals();
-      if (tag !== this.loadTag || this.isClosed) return;
-      if (reply.statusCode === 200) {
-        const model = DriverReferralResponseModel.fromJson(reply.responseJson);
-        if (model.status?.toLowerCase() === 'success') {
-          this.referralData = model.data ?? DriverReferralData.empty;
-        } else {
-          const m = model.message ?? [];
-          CustomSnackBar.error(m.length > 0 ? m : [somethingWentWrong]);
-        }
-      } else {
-        CustomSnackBar.error([reply.message !== '' ? reply.message : somethingWentWrong]);
-      }
-    } catch (e) {
-      if (tag !== this.loadTag) return;
-      printE(String(e));
-      CustomSnackBar.error([somethingWentWrong]);
-    }
+    this.load = loadingState;
+    if (showLoader) this.isLoading = true;
+    this.update();
+    const reply = await this.referralRepo.getReferrals();
     if (tag !== this.loadTag || this.isClosed) return;
+    // A success must carry the summary: one made up of zeros would look like a driver without
+    // referrals.
+    const outcome = readOutcome(reply, (data) => DriverReferralData.fromJson(data));
+    if (outcome.ok) {
+      this.referralData = outcome.data;
+      this.load = loadedState;
+    } else {
+      this.load = failedLoad('referrals', outcome, () => void this.loadReferrals());
+    }
     this.isLoading = false;
     this.update();
+  }
+
+  /** True once a summary has been read (the shown one is not the empty stand-in). */
+  get hasSummary(): boolean {
+    return this.referralData !== DriverReferralData.empty;
   }
 
   copyCode(): Promise<void> {

@@ -1,19 +1,20 @@
 // The state of one review screen: the reviews of one person, the person and the folders of the
 // pictures. Every review screen has a controller of its own, so a rider's reviews opened over the
-// driver's never mix with them; a load replaces the list, and only the latest load counts.
+// driver's never mix with them; a load replaces the list, and only the latest load counts. A failed
+// load keeps what was shown and says how to try again.
 
-import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { AppConfig } from '@/core/utils/config';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
 import type { GlobalDriverInfoModel, GlobalUser } from '@/data/model/global/global_driver_info_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import { ReviewHistoryResponseModel, type Review } from '@/data/model/review/review_history_response_model';
+import { ReviewHistoryData, type Review } from '@/data/model/review/review_history_response_model';
 import { ReviewRepo } from '@/data/repo/review/review_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
-
-const somethingWentWrong = 'Something went wrong';
+import type { JsonMap } from '@/core/utils/json';
 
 export class ReviewController extends Controller {
   isLoading = true;
@@ -22,6 +23,7 @@ export class ReviewController extends Controller {
   driverImagePath = '';
   driver: GlobalDriverInfoModel | undefined;
   rider: GlobalUser | undefined;
+  load: LoadState = loadingState;
   private _load: object | undefined;
 
   constructor(readonly repo: ReviewRepo) {
@@ -29,41 +31,35 @@ export class ReviewController extends Controller {
   }
 
   getReview(): Promise<void> {
-    return this.load(() => this.repo.getReviews());
+    return this.fetch(() => this.repo.getReviews());
   }
 
   getReviewByUserId(riderId: string): Promise<void> {
-    return this.load(() => this.repo.getReviewByUserId(riderId));
+    return this.fetch(() => this.repo.getReviewByUserId(riderId));
   }
 
-  private async load(send: () => Promise<ResponseModel>): Promise<void> {
+  private async fetch(send: () => Promise<ResponseModel>): Promise<void> {
     const token = {};
     this._load = token;
     this.isLoading = true;
+    this.load = loadingState;
     this.update();
     try {
       const reply = await send();
       if (this._load !== token) return;
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
+      const outcome = readOutcome(reply, readReviews, { exactStatus: true });
+      if (!outcome.ok) {
+        this.load = failedLoad('reviews', outcome, () => void this.fetch(send));
         return;
       }
-      const model = ReviewHistoryResponseModel.fromJson(reply.responseJson);
-      for (const why of model.skipped) printE('review skipped:', why);
-      if (model.status !== 'success') {
-        CustomSnackBar.error(model.message);
-        return;
-      }
-      const data = model.data;
-      this.reviews = [...(data?.reviews ?? [])];
-      this.userImagePath = `${AppConfig.baseUrl}/${data?.user_image_path ?? 'null'}`;
-      this.driverImagePath = `${AppConfig.baseUrl}/${data?.driver_image_path ?? 'null'}`;
-      this.rider = data?.rider;
-      this.driver = data?.driver;
-    } catch (e) {
-      if (this._load !== token) return;
-      printE('reviews unreadable:', e);
-      CustomSnackBar.error([somethingWentWrong]);
+      const { data, skipped } = outcome.data;
+      for (const why of skipped) printE('review skipped:', why);
+      this.reviews = [...data.reviews];
+      this.userImagePath = `${AppConfig.baseUrl}/${data.user_image_path ?? 'null'}`;
+      this.driverImagePath = `${AppConfig.baseUrl}/${data.driver_image_path ?? 'null'}`;
+      this.rider = data.rider;
+      this.driver = data.driver;
+      this.load = loadedState;
     } finally {
       if (this._load === token) {
         this.isLoading = false;
@@ -71,6 +67,12 @@ export class ReviewController extends Controller {
       }
     }
   }
+}
+
+/** The reply's `data`, with the reviews that could not be read left out and named. */
+function readReviews(json: JsonMap): { data: ReviewHistoryData; skipped: string[] } {
+  const skipped: string[] = [];
+  return { data: ReviewHistoryData.fromJson(json, skipped), skipped };
 }
 
 /** A controller of its own for one review screen, on the shared review repository. */

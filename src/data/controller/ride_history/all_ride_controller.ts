@@ -4,19 +4,19 @@
 // Each list (a tab and a ride type) is a series: a tab change, a ride type or a refresh starts a
 // new one and every reply of an older one is dropped, so a tab never shows another tab's rides.
 // One page is asked at a time and the page number moves only when a page arrives, so a failed page
-// is asked for again.
+// is asked for again; the rides already shown stay, and the list's load state says what failed.
 
-import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { AppConfig } from '@/core/utils/config';
-import { AllRideResponseModel } from '@/data/model/ride_history/all_ride_response_model';
+import type { JsonMap } from '@/core/utils/json';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { AllRideData } from '@/data/model/ride_history/all_ride_response_model';
 import type { RideModel } from '@/data/model/global/ride_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import type { RideRepo } from '@/data/repo/ride/ride_repo';
 import { DownloadService } from '@/data/services/download_service';
 import { Controller } from '@/platform/controller';
 import { printE } from '@/platform/log';
-
-const somethingWentWrong = 'Something went wrong';
 
 /** Saves a PDF from the platform under a file name; true when it was saved (it shows its own
  * toasts). */
@@ -51,6 +51,7 @@ export class AllRideController extends Controller {
   page = 0;
   rideList: RideModel[] = [];
   nextPageUrl: string | undefined = undefined;
+  load: LoadState = loadingState;
 
   /** How receipts are saved; replaced in tests. */
   downloadPdf: PdfDownloader = (fileName, url) => new DownloadService(this.rideRepo.apiClient).downloadPDF(fileName, url);
@@ -128,18 +129,13 @@ export class AllRideController extends Controller {
     const key = this._key;
     if (!key) return;
     this._inFlight = true;
-    if (page === 1) {
-      this.isLoading = shouldLoading;
-      this.update();
-    }
+    if (page === 1) this.isLoading = shouldLoading;
+    this.load = loadingState;
+    this.update();
     try {
       const reply = await this.rideRepo.getRideList(page, key.rideType, key.status);
       if (series !== this._series) return;
-      this.apply(reply, page);
-    } catch (e) {
-      if (series !== this._series) return;
-      printE('ride history unreadable:', e);
-      CustomSnackBar.error([somethingWentWrong]);
+      this.apply(reply, page, key);
     } finally {
       if (series === this._series) {
         this._inFlight = false;
@@ -149,21 +145,26 @@ export class AllRideController extends Controller {
     }
   }
 
-  private apply(reply: ResponseModel, page: number): void {
-    if (reply.statusCode !== 200) {
-      CustomSnackBar.error([reply.message]);
+  private apply(reply: ResponseModel, page: number, key: ListKey): void {
+    const outcome = readOutcome(reply, readRidePage, { exactStatus: true });
+    if (!outcome.ok) {
+      const retry = page === 1 ? () => void this.initialData(this.selectedIndex, key.rideType, true) : () => void this.getAllRide(key.rideType, true, key.status);
+      this.load = failedLoad('ride history', outcome, retry);
       return;
     }
-    const model = AllRideResponseModel.fromJson(reply.responseJson);
-    for (const why of model.skipped) printE('ride history record skipped:', why);
-    if (model.status !== 'success') {
-      CustomSnackBar.error(model.message);
-      return;
-    }
-    const rides = model.data?.rides;
+    const { data, skipped } = outcome.data;
+    for (const why of skipped) printE('ride history record skipped:', why);
+    const rides = data.rides;
     this.rideList = page === 1 ? [...(rides?.data ?? [])] : [...this.rideList, ...(rides?.data ?? [])];
-    this.userImagePath = model.data?.userImagePath ?? '';
+    this.userImagePath = data.userImagePath ?? '';
     this.nextPageUrl = rides?.nextPageUrl;
     this.page = page;
+    this.load = loadedState;
   }
+}
+
+/** The reply's `data`, with the rides that could not be read left out and named. */
+function readRidePage(json: JsonMap): { data: AllRideData; skipped: string[] } {
+  const skipped: string[] = [];
+  return { data: AllRideData.fromJson(json, skipped), skipped };
 }

@@ -1,17 +1,17 @@
 // The driver's support tickets, page by page in the server's order. Pages are asked one at a time
 // and tagged: a reload starts a new series and a reply of an older series changes nothing; the
-// page number advances only when its page was read, so a failed page is asked again.
+// page number advances only when its page was read, so a failed page is asked again; the tickets
+// already shown stay, and the list's load state says what failed.
 
-import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { PageSeries } from '@/core/helper/page_series';
-import { SupportTicketListResponseModel, type TicketData } from '@/data/model/support/support_ticket_models';
+import { strictMap } from '@/core/utils/json';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { readOutcome } from '@/data/model/global/reply_outcome';
+import { Tickets, type TicketData } from '@/data/model/support/support_ticket_models';
 import { SupportRepo } from '@/data/repo/support/support_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { printE } from '@/platform/log';
-
-const somethingWentWrong = 'Something went wrong';
 
 /** The one repository of the ticket screens. */
 export function putSupportRepo(): SupportRepo {
@@ -29,6 +29,7 @@ export class SupportController extends Controller {
   page = 0;
   nextPageUrl: string | undefined;
   ticketList: TicketData[] = [];
+  load: LoadState = loadingState;
   private readonly series = new PageSeries();
 
   constructor(readonly supportRepo: SupportRepo) {
@@ -56,27 +57,24 @@ export class SupportController extends Controller {
   private async fetch(tag: number, page: number, shouldLoad: boolean): Promise<void> {
     // Later pages show the paging row, not the placeholders, so the list keeps its place.
     if (page === 1) this.isLoading = shouldLoad;
+    this.load = loadingState;
     this.update();
     try {
       const reply = await this.supportRepo.getSupportTicketList(page);
       if (!this.series.isCurrent(tag) || this.isClosed) return;
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
+      const outcome = readOutcome(reply, (data) => {
+        const tickets = strictMap(data, 'tickets');
+        return tickets ? Tickets.fromJson(tickets) : undefined;
+      }, { exactStatus: true });
+      if (!outcome.ok) {
+        this.load = failedLoad('ticket list', outcome, page === 1 ? () => void this.loadData() : () => void this.getSupportTicket());
         return;
       }
-      const model = SupportTicketListResponseModel.fromJson(reply.responseJson);
-      if (model.status !== 'success') {
-        CustomSnackBar.error(model.message && model.message.length > 0 ? model.message : [somethingWentWrong]);
-        return;
-      }
-      this.nextPageUrl = model.tickets?.next_page_url;
-      const rows = model.tickets?.data ?? [];
+      this.nextPageUrl = outcome.data?.next_page_url;
+      const rows = outcome.data?.data ?? [];
       this.ticketList = page === 1 ? rows : [...this.ticketList, ...rows];
       this.page = page;
-    } catch (e) {
-      if (!this.series.isCurrent(tag) || this.isClosed) return;
-      printE('ticket list unreadable:', e instanceof Error ? e.message : 'error');
-      CustomSnackBar.error([somethingWentWrong]);
+      this.load = loadedState;
     } finally {
       this.series.end(tag);
       if (this.series.isCurrent(tag) && !this.isClosed) {

@@ -19,6 +19,7 @@ describe('readOutcome', () => {
     ['"Success" when the case must match', env({ status: 'Success', message: ['x'], data: { name: 'A' } }), { exactStatus: true }, 'refused', ['x']],
     ['a refusal with the server messages', env({ status: 'error', message: ['No', 'Never'] }), {}, 'refused', ['No', 'Never']],
     ['a refusal without messages', env({ status: 'error' }), {}, 'refused', ['Something went wrong']],
+    ['a refusal with one message as a text', env({ status: 'error', message: 'Try later' }), {}, 'refused', ['Try later']],
     ['a refusal whose messages sit under "error"', env({ status: 'error', message: { error: ['Bad code'] } }), {}, 'refused', ['Bad code']],
     ['an HTML page with 200', new ResponseModel(200, 'success', '<html>hi</html>'), {}, 'unreadable', ['Something went wrong'], 'JSON key "reply" is not an object'],
     ['a JSON list with 200', ok([1, 2]), {}, 'unreadable', ['Something went wrong']],

@@ -86,7 +86,8 @@ export function readOutcome<T>(
   } catch (e) {
     return unreadable(status, undefined, errorText(e));
   }
-  const messages = messageTexts(body.message);
+  // One message may come as a text instead of a list of one.
+  const messages = typeof body.message === 'string' ? [body.message] : messageTexts(body.message);
   const success = options.exactStatus ? envelopeStatus === 'success' : envelopeStatus?.toLowerCase() === 'success';
   if (!success || status !== 200) {
     if (envelopeStatus === undefined && status !== 200) return transportFailure(reply);

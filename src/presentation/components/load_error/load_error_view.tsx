@@ -44,7 +44,8 @@ export interface LoadedListProps {
   /** A further page exists: the last row asks for it when it comes into view. */
   hasNext?: boolean;
   onNextPage?: () => void;
-  /** The class of the element that holds the rows and the last row. */
+  /** The class of an element made to hold the rows and the last row; without it they go
+   * straight into the caller's element. */
   listClass?: string;
   children: ComponentChildren;
 }
@@ -56,8 +57,8 @@ export function LoadedList({ load, loading, count, placeholder, empty, hasNext =
   const failed = load.status === 'failed' ? load : undefined;
   if (count === 0) return failed ? <LoadErrorView load={failed} /> : <>{empty}</>;
   const error = failed ? <LoadErrorView load={failed} compact /> : null;
-  return (
-    <div class={listClass}>
+  const rows = (
+    <>
       {children}
       {/* The row stays while it shows the failure: coming into view again asks again. */}
       {hasNext && onNextPage ? (
@@ -67,6 +68,7 @@ export function LoadedList({ load, loading, count, placeholder, empty, hasNext =
       ) : (
         error
       )}
-    </div>
+    </>
   );
+  return listClass === undefined ? rows : <div class={listClass}>{rows}</div>;
 }

@@ -1,6 +1,8 @@
 // The full page of the demand and earnings insights, computed from the dashboard's rides (without
 // the running ride) and the driver's last position. It follows every notification of the
-// dashboard controller, so each reload or new page recomputes it.
+// dashboard controller, so each reload or new page recomputes it. When the dashboard's load failed
+// and no ride is known, there is nothing to compute from: the failure shows with its retry, not
+// insights made of no rides.
 
 import { AiInsightsHelper, type AreaDemand, type DemandLevel, type EarningsTrend, type HourDemand } from '@/core/helper/ai_insights_helper';
 import { roundHalfAwayFromZero } from '@/core/helper/string_converter';
@@ -9,6 +11,7 @@ import { useController } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { ArrowDownIcon, ArrowUpIcon, ClockIcon, PinIcon, SparkleIcon, TrendIcon } from '@/presentation/screens/dashboard/home/home_icons';
 import './ai_insights_screen.css';
 
@@ -39,6 +42,7 @@ export function AiInsightsScreen() {
 
 function InsightsBody({ c }: { c: DashBoardController }) {
   useController(c);
+  if (c.load.status === 'failed' && c.rides.length === 0) return <LoadErrorView load={c.load} />;
   const p = c.currentPosition;
   const hours = AiInsightsHelper.getPeakHours(c.rides);
   const areas = AiInsightsHelper.getHighDemandAreas(c.rides, p?.latitude, p?.longitude);

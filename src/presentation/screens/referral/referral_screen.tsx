@@ -10,6 +10,7 @@ import type { DriverReferralData, DriverReferralItem } from '@/data/model/referr
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { MyShimmerWidget } from '@/presentation/components/shimmer/my_shimmer_widget';
 import {
@@ -56,9 +57,25 @@ export function ReferralScreen() {
     <div class="wl-screen" data-screen="referral">
       <CustomAppBar title="Refer & Earn" />
       <PullToRefresh onRefresh={() => c.loadReferrals({ showLoader: false })}>
-        <div class="rf-content">{c.isLoading ? <_ReferralLoadingView /> : <Content c={c} />}</div>
+        <div class="rf-content">
+          <Body c={c} />
+        </div>
       </PullToRefresh>
     </div>
+  );
+}
+
+/** The placeholders, the error with its Retry when no summary was ever read, or the summary (with
+ * the error above it when a reload failed). */
+function Body({ c }: { c: DriverReferralController }) {
+  if (c.isLoading) return <_ReferralLoadingView />;
+  const failed = c.load.status === 'failed' ? c.load : undefined;
+  if (failed && !c.hasSummary) return <LoadErrorView load={failed} />;
+  return (
+    <>
+      {failed ? <LoadErrorView load={failed} compact /> : null}
+      <Content c={c} />
+    </>
   );
 }
 

@@ -13,6 +13,7 @@ import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { InnerShadowContainer } from '@/presentation/components/card/inner_shadow_container';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
+import { LoadedList } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { TransactionCardShimmer } from '@/presentation/components/shimmer/transaction_card_shimmer';
 import { RatingBar } from './rating_bar';
@@ -93,23 +94,35 @@ function ReviewCard({ review, person, imagePath }: { review: Review; person: Rev
 export function ReviewHistoryView({ layout }: { layout: ReviewLayout }) {
   const c = useController(useMemo(newReviewController, []));
   useAfterFirstFrame(() => layout.load(c));
-  let list;
-  if (c.isLoading) {
-    list = Array.from({ length: placeholderCount }, (_, i) => <TransactionCardShimmer key={i} />);
-  } else if (c.reviews.length > 0) {
-    list = c.reviews.map((r, i) => <ReviewCard key={`${r.id}-${i}`} review={r} person={layout.writer(r)} imagePath={layout.writerImagePath(c)} />);
-  } else {
-    list = <NoDataWidget heightDivisor={6} />;
-  }
+  const person = layout.header(c);
+  // A failed first load has no person to show: the error takes the whole body.
+  const nothingLoaded = c.load.status === 'failed' && person === undefined && c.reviews.length === 0;
+  const list = (
+    <LoadedList
+      load={c.load}
+      loading={c.isLoading}
+      count={c.reviews.length}
+      placeholder={Array.from({ length: placeholderCount }, (_, i) => <TransactionCardShimmer key={i} />)}
+      empty={<NoDataWidget heightDivisor={6} />}
+    >
+      {c.reviews.map((r, i) => <ReviewCard key={`${r.id}-${i}`} review={r} person={layout.writer(r)} imagePath={layout.writerImagePath(c)} />)}
+    </LoadedList>
+  );
   return (
     <div class="rv" data-screen={layout.screen}>
       <CustomAppBar title={layout.title(c)} />
       <div class="rv-body">
-        {c.isLoading ? <TransactionCardShimmer /> : <Header person={layout.header(c)} imagePath={layout.headerImagePath(c)} />}
-        <h2 class="rv-title">{tr('Reviews').toUpperCase()}</h2>
-        <div class="rv-list" data-reviews>
-          {list}
-        </div>
+        {nothingLoaded ? (
+          list
+        ) : (
+          <>
+            {c.isLoading ? <TransactionCardShimmer /> : <Header person={person} imagePath={layout.headerImagePath(c)} />}
+            <h2 class="rv-title">{tr('Reviews').toUpperCase()}</h2>
+            <div class="rv-list" data-reviews>
+              {list}
+            </div>
+          </>
+        )}
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { navigator } from '@/platform/navigator';
 import { useRouteArgs } from '@/platform/navigator_view';
 import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { RideShimmer } from '@/presentation/components/shimmer/ride_shimmer';
@@ -79,16 +80,20 @@ function AllRideListSection({ c, rideType }: { c: AllRideController; rideType: s
       </div>
     );
   } else if (c.rideList.length > 0) {
+    // A failed page (or reload) keeps the rides and shows its error in the last row; that row
+    // coming into view again asks again.
     body = (
       <div class="rah-list" data-history>
         {c.rideList.map((r, i) => (
           <RideInfoCard key={r.id ?? `i${i}`} ride={r} controller={c} currencySymbol={c.currencySymbol} distanceUnit={distanceUnit} />
         ))}
         <div ref={lastRow} class="rah-last" data-last-row>
-          {c.hasNext() ? <RideShimmer /> : null}
+          {c.load.status === 'failed' ? <LoadErrorView load={c.load} compact /> : c.hasNext() ? <RideShimmer /> : null}
         </div>
       </div>
     );
+  } else if (c.load.status === 'failed') {
+    body = <LoadErrorView load={c.load} />;
   } else {
     body = <NoDataWidget showRideImage heightDivisor={4} />;
   }

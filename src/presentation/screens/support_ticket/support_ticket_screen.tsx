@@ -13,7 +13,7 @@ import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
-import { LoadMoreRow } from '@/presentation/components/loader/load_more_row';
+import { LoadedList } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { PullToRefresh } from '@/presentation/components/refresh/pull_to_refresh';
 import { TicketCardShimmer } from '@/presentation/components/shimmer/ticket_card_shimmer';
@@ -46,23 +46,27 @@ export function SupportTicketScreen() {
 }
 
 function TicketList({ c }: { c: SupportController }) {
-  if (c.isLoading) {
-    return (
-      <div class="st-list">
-        {placeholders.map((i) => (
-          <TicketCardShimmer key={i} />
-        ))}
-      </div>
-    );
-  }
-  if (c.ticketList.length === 0) return <NoDataWidget message="No support ticket found" />;
   return (
-    <div class="st-list">
+    <LoadedList
+      load={c.load}
+      loading={c.isLoading}
+      count={c.ticketList.length}
+      placeholder={
+        <div class="st-list">
+          {placeholders.map((i) => (
+            <TicketCardShimmer key={i} />
+          ))}
+        </div>
+      }
+      empty={<NoDataWidget message="No support ticket found" />}
+      hasNext={c.hasNext()}
+      onNextPage={() => void c.getSupportTicket()}
+      listClass="st-list"
+    >
       {c.ticketList.map((t, i) => (
         <TicketCard key={`${t.id ?? 'x'}-${i}`} t={t} onClosed={() => void c.loadData({ shouldLoad: false })} />
       ))}
-      {c.hasNext() ? <LoadMoreRow watchKey={c.ticketList.length} onVisible={() => void c.getSupportTicket()} /> : null}
-    </div>
+    </LoadedList>
   );
 }
 
