@@ -5,7 +5,7 @@ import { MyStrings } from '@/core/utils/my_strings';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { ResponseModel } from '@/data/model/global/response_model';
-import { LoginRepo } from '@/data/repo/auth/login_repo';
+import { LoginRepo, RESET_CODE_UNCONFIRMED_TEXT } from '@/data/repo/auth/login_repo';
 import { RegistrationRepo } from '@/data/repo/auth/registration_repo';
 import { SocialAuthRepo } from '@/data/repo/auth/social_auth_repo';
 import type { GeneralSettingRepo } from '@/data/repo/general_setting/general_setting_repo';
@@ -15,7 +15,7 @@ import { FakeGoogleSignIn, GoogleSignInError } from '@/platform/google_sign_in';
 import { navigator } from '@/platform/navigator';
 import { PreferenceStore } from '@/platform/preferences';
 import { ForgetPasswordController, maskResetAddress, ResetPasswordController, VerifyPasswordController } from './forget_password_controller';
-import { GENERAL_EMAIL_PATTERN, RegistrationController } from './registration_controller';
+import { GENERAL_EMAIL_PATTERN, RegistrationController, REGISTRATION_UNCONFIRMED_TEXT } from './registration_controller';
 import { GOOGLE_FAILED_TEXT, SocialAuthController, socialAuthView } from './social_auth_controller';
 
 vi.mock('@/data/controller/auth/sign_in_step', () => ({ checkUserStatusAndGoToNextStep: vi.fn(async () => {}) }));
@@ -102,12 +102,20 @@ describe('RegistrationController.signUpUser', () => {
     ['a refusal without messages', ok('{"status":"error"}'), ['Registration failed. Please check your details and try again.']],
     ['a lost connection', new ResponseModel(503, 'No internet connection', ''), ['No internet connection']],
     ['a 200 without a JSON object', new ResponseModel(200, 'success', 'x'), ['Registration failed: JSON key "reply" is not an object. Please try again.']],
+    ['no reply in time', new ResponseModel(503, 'The request timed out', '', true), ['The request timed out']],
+    // A success without the new account's token cannot go on to profile completion.
+    ['a success with data null', ok('{"status":"success","message":["Registered"],"data":null}'), [REGISTRATION_UNCONFIRMED_TEXT]],
+    ['a success without a token', ok('{"status":"success","data":{"driver":{"id":101}}}'), [REGISTRATION_UNCONFIRMED_TEXT]],
+    ['a success with an empty token', ok('{"status":"success","data":{"access_token":"","token_type":"Bearer"}}'), [REGISTRATION_UNCONFIRMED_TEXT]],
   ])('%s: an error toast, nothing stored', async (_n, reply, toast) => {
     const { c, api } = registration(reply);
     await c.signUpUser();
     expect(errors()).toEqual([toast]);
+    expect(successes()).toEqual([]);
     expect(api.getToken()).toBe('');
+    expect(api.getUserID()).toBe('');
     expect(navigator.off).not.toHaveBeenCalled();
+    expect(c.submitLoading).toBe(false);
   });
 
   it('success stores the account in order and opens profile completion; a second press sends nothing', async () => {
@@ -143,6 +151,14 @@ describe('RegistrationController.initData', () => {
     await c.initData();
     expect([c.needAgree, c.checkPasswordStrength]).toEqual([needAgree, strong]);
     expect(api.preferenceStore.getString(PrefKeys.generalSetting)).toContain('general_setting');
+  });
+
+  it('a settings fetch that timed out says so and leaves the form, not the no-internet view', async () => {
+    const { c } = registration(ok('{}'), new ResponseModel(503, 'The request timed out', '', true));
+    await c.initData();
+    expect(c.noInternet).toBe(false);
+    expect(errors()).toEqual([['The request timed out']]);
+    expect([c.needAgree, c.checkPasswordStrength]).toEqual([true, false]);
   });
 
   it('a lost connection shows the no-internet view; the retry leaves it', async () => {
@@ -187,11 +203,18 @@ describe('forgotten password', () => {
     ['a 422 envelope', new ResponseModel(422, 'Something went wrong', parseJson('{"status":"error","message":["We can\'t find a user with that email address."]}')), ["We can't find a user with that email address."]],
     ['a refusal without messages', ok('{"status":"error"}'), ['Request Failed']],
     ['no readable body', new ResponseModel(503, 'No internet connection', ''), ['No internet connection']],
+    ['no reply in time', new ResponseModel(503, 'The request timed out', '', true), ['The request timed out']],
+    // Never a red "success": an HTML page is no reply the app can read.
+    ['an HTML page with 200', new ResponseModel(200, 'success', '<html><body>Bad gateway</body></html>'), ['Something went wrong']],
+    // A "sent" that names no address would leave the driver here waiting for a code.
+    ['a success with data null', ok('{"status":"success","message":["Sent"],"data":null}'), [RESET_CODE_UNCONFIRMED_TEXT]],
+    ['a success without an address', ok('{"status":"success","data":{}}'), [RESET_CODE_UNCONFIRMED_TEXT]],
   ])('asking for a code: %s stays on the screen', async (_n, reply, toast) => {
     const c = new ForgetPasswordController(new LoginRepo(client(reply).api));
     c.emailOrUsernameController.text = 'demo';
     await c.submitForgetPassCode();
     expect(errors()).toEqual([toast]);
+    expect(successes()).toEqual([]);
     expect(navigator.toNamed).not.toHaveBeenCalled();
     expect([c.submitLoading, c.emailOrUsernameController.text]).toEqual([false, 'demo']);
   });
@@ -201,6 +224,7 @@ describe('forgotten password', () => {
     ['Success (letter case counts)', ok('{"status":"Success","message":["x"]}'), false, [['x']]],
     ['a 422 envelope', new ResponseModel(422, 'Something went wrong', parseJson('{"status":"error","message":["Invalid code"]}')), false, [['Invalid code']]],
     ['no readable body', new ResponseModel(499, 'Something went wrong', ''), false, [['Something went wrong']]],
+    ['an HTML page with 200', new ResponseModel(200, 'success', '<html></html>'), false, [['Something went wrong']]],
   ])('checking the code: %s', async (_n, reply, accepted, toasts) => {
     const { api, request } = client(reply, { [PrefKeys.userEmail]: 'demo@travona.test' });
     const c = new VerifyPasswordController(new LoginRepo(api));
@@ -230,6 +254,14 @@ describe('forgotten password', () => {
     expect(request.mock.calls[0][2]).toEqual({ token: '123456', email: 'demo@travona.test', password: 'Fresh@2026', password_confirmation: 'Fresh@2026' });
     expect(navigator.off).toHaveBeenCalledTimes(done ? 1 : 0);
     expect((done ? successes() : errors()).length).toBe(1);
+  });
+
+  it('a reset answered by an HTML page with 200 is one error, not "success"', async () => {
+    const c = new ResetPasswordController(new LoginRepo(client(new ResponseModel(200, 'success', '<html></html>')).api));
+    c.passwordController.text = 'Fresh@2026';
+    await c.resetPassword();
+    expect([errors(), successes()]).toEqual([[['Something went wrong']], []]);
+    expect(navigator.off).not.toHaveBeenCalled();
   });
 
   it('the reset reads the rules setting once, when built', () => {

@@ -3,7 +3,8 @@
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { Routes } from '@/core/route/route_names';
-import { RegistrationResponseModel } from '@/data/model/auth/registration_response_model';
+import { RegistrationData as LoginData, RegistrationResponseModel } from '@/data/model/auth/registration_response_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { SignUpModel } from '@/data/model/auth/sign_up_model';
 import { GeneralSettingResponseModel } from '@/data/model/global/general_setting_response_model';
 import { RegistrationRepo } from '@/data/repo/auth/registration_repo';
@@ -14,7 +15,6 @@ import { locator } from '@/platform/locator';
 import { printX } from '@/platform/log';
 import { navigator } from '@/platform/navigator';
 import { TextEditingController } from '@/platform/text_editing_controller';
-import { tr } from '@/platform/translations';
 import { PasswordFormController } from './password_rules';
 import { errorText, isOffline, messagesOr, NO_INTERNET_TEXT } from './verification_steps';
 
@@ -23,6 +23,10 @@ export const GENERAL_EMAIL_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
 export const REFERRAL_CODE_MAX = 12;
+
+/** A registration the server called a success without the new account's token: the account may
+ * exist, but this phone cannot go on with it. */
+export const REGISTRATION_UNCONFIRMED_TEXT = 'Registration could not be confirmed. Please try to sign in, or register again.';
 
 /** The screen's controller with its repositories, registered for the route that builds them. */
 export function putRegistrationController(): RegistrationController {
@@ -65,30 +69,29 @@ export class RegistrationController extends PasswordFormController {
     this.noInternet = false;
     this.update();
     const response = await this.generalSettingRepo.getGeneralSetting();
-    if (response.statusCode !== 200) {
-      if (response.statusCode === 503) {
+    const outcome = readOutcome(response, () => GeneralSettingResponseModel.fromJson(response.responseJson));
+    if (!outcome.ok) {
+      if (outcome.why !== undefined) printX('settings unreadable', outcome.why);
+      // The whole-screen view is for a missing connection; a slow server is told in the toast and
+      // the form stays usable with the flags as they are.
+      if (outcome.kind === 'offline') {
         this.noInternet = true;
         this.update();
       }
-      CustomSnackBar.error([response.message]);
+      CustomSnackBar.error(outcome.messages);
       return;
     }
+    const model = outcome.data;
+    this.generalSetting = model;
     try {
-      const model = GeneralSettingResponseModel.fromJson(response.responseJson);
-      if ((model.status ?? '').toLowerCase() !== 'success') {
-        CustomSnackBar.error(messagesOr(model.message, tr('Something went wrong')));
-        return;
-      }
-      this.generalSetting = model;
       await this.registrationRepo.apiClient.storeGeneralSetting(model);
-      const setting = model.data?.general_setting;
-      this.needAgree = setting?.agree !== '0';
-      this.checkPasswordStrength = setting?.secure_password !== '0';
-      this.update();
     } catch (e) {
-      printX('settings unreadable', errorText(e));
-      CustomSnackBar.error([tr('Something went wrong')]);
+      printX('settings not stored', errorText(e));
     }
+    const setting = model.data?.general_setting;
+    this.needAgree = setting?.agree !== '0';
+    this.checkPasswordStrength = setting?.secure_password !== '0';
+    this.update();
   }
 
   /** The agreement's text and link show only when the stored setting `agree` is "1". */
@@ -145,25 +148,34 @@ export class RegistrationController extends PasswordFormController {
   }
 
   private async register(): Promise<void> {
+    printX('registering');
+    const response = await this.registrationRepo.registerUser(this.getUserData());
+    printX('registration reply', response.statusCode);
+    if (response.statusCode === 422) {
+      CustomSnackBar.error(['Email already exists or invalid data. Please try a different email.']);
+      return;
+    }
+    // A success must carry the new account's token: without it profile completion would be
+    // refused and everything typed there lost.
+    const outcome = readOutcome(
+      response,
+      (data) => {
+        const account = LoginData.fromJson(data);
+        if ((account.access_token ?? '') === '') throw new Error('the reply carries no access token');
+        return account;
+      },
+      { refusalFallback: 'Registration failed. Please check your details and try again.' },
+    );
+    if (!outcome.ok) {
+      if (outcome.why !== undefined) printX('registration reply unreadable', outcome.why);
+      if (outcome.claimedSuccess) CustomSnackBar.error([REGISTRATION_UNCONFIRMED_TEXT]);
+      else if (outcome.kind === 'unreadable') CustomSnackBar.error([`Registration failed: ${outcome.why ?? ''}. Please try again.`]);
+      else CustomSnackBar.error(outcome.messages);
+      return;
+    }
+    CustomSnackBar.success(messagesOr(outcome.messages, 'Registration successful! Please verify your email.'));
     try {
-      printX('registering');
-      const response = await this.registrationRepo.registerUser(this.getUserData());
-      printX('registration reply', response.statusCode);
-      if (response.statusCode === 422) {
-        CustomSnackBar.error(['Email already exists or invalid data. Please try a different email.']);
-        return;
-      }
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const model = RegistrationResponseModel.fromJson(response.responseJson);
-      if (model.status.toLowerCase() !== 'success') {
-        CustomSnackBar.error(messagesOr(model.message, 'Registration failed. Please check your details and try again.'));
-        return;
-      }
-      CustomSnackBar.success(messagesOr(model.message, 'Registration successful! Please verify your email.'));
-      await this.checkAndGotoNextStep(model);
+      await this.checkAndGotoNextStep(new RegistrationResponseModel({ status: 'success', message: outcome.messages, data: outcome.data }));
     } catch (e) {
       printX('registration failed', errorText(e));
       CustomSnackBar.error([`Registration failed: ${errorText(e)}. Please try again.`]);

@@ -46,9 +46,4 @@ export class EmailVerificationModel {
       data: data ? EmailVerificationData.fromJson(data) : undefined,
     });
   }
-
-  /** A request that ended without a readable reply: a refusal carrying `message`. */
-  static failure(message: string): EmailVerificationModel {
-    return new EmailVerificationModel({ code: CODE_REFUSED, status: 'error', message: [message] });
-  }
 }

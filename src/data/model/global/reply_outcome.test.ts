@@ -55,6 +55,22 @@ describe('readOutcome', () => {
     expect(readOutcome(reply).kind).toBe('success');
   });
 
+  it.each<[string, ResponseModel, boolean]>([
+    ['data null', env({ status: 'success', data: null }), true],
+    ['data a list', env({ status: 'success', data: [] }), true],
+    ['data the reader cannot read', env({ status: 'success', data: { name: 5 } }), true],
+    ['an HTML page', new ResponseModel(200, 'success', '<html></html>'), false],
+    ['a refusal', env({ status: 'error' }), false],
+  ])('a success claimed without its data is told apart: %s', (_name, reply, claimed) => {
+    const outcome = readOutcome(reply, readName);
+    expect(!outcome.ok && outcome.claimedSuccess).toBe(claimed);
+  });
+
+  it('a refusal without messages says the caller\'s fallback', () => {
+    expect(readOutcome(env({ status: 'error' }), { refusalFallback: 'Request Failed' }).messages).toEqual(['Request Failed']);
+    expect(readOutcome(env({ status: 'error', message: ['No'] }), { refusalFallback: 'Request Failed' }).messages).toEqual(['No']);
+  });
+
   it('keeps the remark of a success and of a refusal', () => {
     expect(readOutcome(env({ status: 'success' })).remark).toBe('r');
     expect(readOutcome(ok({ remark: 'unauthenticated', status: 'error' })).remark).toBe('unauthenticated');

@@ -46,6 +46,9 @@ export interface ReplyFailure {
   readonly statusCode: number;
   /** Why a reply was unreadable, for the log (and the few screens that show it). */
   readonly why: string | undefined;
+  /** The envelope said "success" but the data it needs was missing or unreadable: the server may
+   * have done what was asked (an account made, a code sent) without saying what came of it. */
+  readonly claimedSuccess: boolean;
 }
 
 export type ReplyOutcome<T> = ReplySuccess<T> | ReplyFailure;
@@ -56,6 +59,8 @@ export interface OutcomeOptions {
   /** Read the envelope whatever the HTTP status (a 422 that carries the server's refusal). A reply
    * without a readable envelope is then the failure its status says. */
   anyHttpStatus?: boolean;
+  /** What a refusal without messages says; "Something went wrong" by default. */
+  refusalFallback?: string;
 }
 
 /** Reads an outcome whose success carries no data the caller needs. */
@@ -92,16 +97,16 @@ export function readOutcome<T>(
   if (!success || status !== 200) {
     if (envelopeStatus === undefined && status !== 200) return transportFailure(reply);
     if (envelopeStatus === undefined) return unreadable(status, remark, 'the reply has no status');
-    return failure('refused', status, remark, messages, undefined);
+    return failure('refused', status, remark, messages.length > 0 ? messages : [options.refusalFallback ?? somethingWentWrong], undefined);
   }
   if (!readData) return { ok: true, kind: 'success', data: undefined, messages, remark };
   const data = body.data;
-  if (data === undefined || data === null) return unreadable(status, remark, 'the reply carries no data');
-  if (!isJsonMap(data)) return unreadable(status, remark, new JsonTypeError('data', 'an object').message);
+  if (data === undefined || data === null) return unreadable(status, remark, 'the reply carries no data', true);
+  if (!isJsonMap(data)) return unreadable(status, remark, new JsonTypeError('data', 'an object').message, true);
   try {
     return { ok: true, kind: 'success', data: readData(data), messages, remark };
   } catch (e) {
-    return unreadable(status, remark, errorText(e));
+    return unreadable(status, remark, errorText(e), true);
   }
 }
 
@@ -116,12 +121,19 @@ function transportFailure(reply: ResponseModel): ReplyFailure {
   return failure(kind, reply.statusCode, undefined, [message], undefined);
 }
 
-function unreadable(statusCode: number, remark: string | undefined, why: string): ReplyFailure {
-  return failure('unreadable', statusCode, remark, [somethingWentWrong], why);
+function unreadable(statusCode: number, remark: string | undefined, why: string, claimedSuccess = false): ReplyFailure {
+  return failure('unreadable', statusCode, remark, [somethingWentWrong], why, claimedSuccess);
 }
 
-function failure(kind: ReplyFailureKind, statusCode: number, remark: string | undefined, messages: string[], why: string | undefined): ReplyFailure {
-  return { ok: false, kind, messages: messages.length > 0 ? messages : [somethingWentWrong], remark, statusCode, why };
+function failure(
+  kind: ReplyFailureKind,
+  statusCode: number,
+  remark: string | undefined,
+  messages: string[],
+  why: string | undefined,
+  claimedSuccess = false,
+): ReplyFailure {
+  return { ok: false, kind, messages: messages.length > 0 ? messages : [somethingWentWrong], remark, statusCode, why, claimedSuccess };
 }
 
 function errorText(e: unknown): string {
