@@ -122,12 +122,14 @@ describe('driver verification', () => {
     expect((await posts()) - before).toBe(1);
   });
 
-  it('HTTP 500 on the load shows the empty view', async () => {
+  it('HTTP 500 on the load shows the error with a Retry that brings the form', async () => {
     const page = phone.page;
     await openUnverifiedDashboard(page);
     await platform.nextReply({ path: PATH, method: 'GET', status: 500 });
     await reminder(page, 'driver').click();
-    await visible(page).getByText('Sorry! there are no data to show').waitFor({ timeout: 10_000 });
+    await visible(page).locator('[data-load-error]').getByText('The server could not handle the request (status 500)').waitFor({ timeout: 10_000 });
     expect(await visible(page).getByRole('button', { name: 'Submit' }).count()).toBe(0);
+    await visible(page).getByRole('button', { name: 'Retry' }).click();
+    await submit(page).waitFor({ timeout: 10_000 });
   });
 });

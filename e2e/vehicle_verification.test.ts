@@ -132,12 +132,14 @@ describe('vehicle verification', () => {
     expect((await posts()) - before).toBe(1);
   });
 
-  it('with the network off at opening: the empty view', async () => {
+  it('with the network off at opening: the error, then Retry brings the form', async () => {
     const page = phone.page;
     await openUnverifiedDashboard(page);
     await platform.unreachable(true);
     await reminder(page, 'vehicle').click();
-    await visible(page).getByText('Sorry! there are no data to show').waitFor({ timeout: 15_000 });
+    await visible(page).locator('[data-load-error]').getByText('No internet connection').waitFor({ timeout: 15_000 });
     await platform.unreachable(false);
+    await visible(page).getByRole('button', { name: 'Retry' }).click();
+    await submit(page).waitFor({ timeout: 10_000 });
   });
 });

@@ -35,49 +35,49 @@ describe('DriverKycController.beforeInitLoadKycData', () => {
     [
       'the form to fill in',
       ok(`{"remark":"form","status":"success","message":[],"data":{"form":${form},"file_path":"uploads"}}`),
-      { form: 1, noData: false, verified: false, underReview: false, filePath: 'uploads' },
+      { form: 1, noData: false, verified: false, underReview: false, filePath: 'uploads', failed: false },
       undefined,
     ],
     [
       'under review in mixed case, without answers',
       ok(`{"remark":"Under_Review","status":"success","message":[],"data":{"form":${form}}}`),
-      { form: 1, noData: false, verified: true, underReview: true, filePath: 'null' },
+      { form: 1, noData: false, verified: true, underReview: true, filePath: 'null', failed: false },
       undefined,
     ],
     [
       'already verified with another status',
       ok('{"remark":"already_verified","status":"error","message":["x"],"data":{}}'),
-      { form: 0, noData: true, verified: false, underReview: false, filePath: '' },
+      { form: 0, noData: true, verified: false, underReview: false, filePath: '', failed: false },
       undefined,
     ],
     [
       '"Success": the form loads and the messages show',
       ok(`{"remark":"form","status":"Success","message":["Check your data"],"data":{"form":${form}}}`),
-      { form: 1, noData: false, verified: false, underReview: false, filePath: 'null' },
+      { form: 1, noData: false, verified: false, underReview: false, filePath: 'null', failed: false },
       ['Check your data'],
     ],
     [
       'an error without messages',
       ok('{"remark":"x","status":"error"}'),
-      { form: 0, noData: true, verified: false, underReview: false, filePath: '' },
+      { form: 0, noData: true, verified: false, underReview: false, filePath: '', failed: true },
       ['Something went wrong'],
     ],
     [
       'a withdraw_data list: unreadable, no form to send empty',
       ok(`{"remark":"form","status":"success","message":[],"data":{"form":${form},"withdraw_data":[]}}`),
-      { form: 0, noData: true, verified: false, underReview: false, filePath: '' },
+      { form: 0, noData: true, verified: false, underReview: false, filePath: '', failed: true },
       ['Something went wrong'],
     ],
     [
       'a body that is no object',
       new ResponseModel(200, 'success', '<html>'),
-      { form: 0, noData: true, verified: false, underReview: false, filePath: '' },
+      { form: 0, noData: true, verified: false, underReview: false, filePath: '', failed: true },
       ['Something went wrong'],
     ],
     [
-      'HTTP 500, without a toast',
+      'HTTP 500: a failed load, told by its error view, without a toast',
       new ResponseModel(499, 'The server could not handle the request (status 500)', ''),
-      { form: 0, noData: true, verified: false, underReview: false, filePath: '' },
+      { form: 0, noData: true, verified: false, underReview: false, filePath: '', failed: true },
       undefined,
     ],
   ])('%s', async (_, reply, expected, toast) => {
@@ -89,9 +89,10 @@ describe('DriverKycController.beforeInitLoadKycData', () => {
       verified: c.isAlreadyVerified,
       underReview: c.isUnderReview,
       filePath: c.filePath,
+      failed: c.load.status === 'failed',
     }).toEqual(expected);
     expect(c.isLoading).toBe(false);
-    if (toast) expect(errorToast).toHaveBeenCalledWith(toast);
+    if (toast) expect(errorToast.mock.calls.map((call) => call[0])).toEqual([toast]);
     else expect(errorToast).not.toHaveBeenCalled();
   });
 });

@@ -40,7 +40,6 @@ export class DriverKycController extends KycFormController {
     return this.loadWith(
       () => this.repo.getDriverVerificationKycData(),
       DriverKycResponseModel.fromJson,
-      () => new DriverKycResponseModel(),
       (model) => {
         this.model = model;
         const data = model.data;

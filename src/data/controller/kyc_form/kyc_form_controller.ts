@@ -11,6 +11,8 @@ import type { UploadProgressFn } from '@/data/services/api_client';
 import { pickUpload } from '@/data/services/upload_files';
 import { UploadProgress } from '@/data/services/upload_progress';
 import { printX } from '@/platform/log';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { failureOf, readOutcome } from '@/data/model/global/reply_outcome';
 import {
   applyCheckBoxChange,
   formErrors,
@@ -84,13 +86,6 @@ export function fileInFolderUrl(folderAddress: string, name: string): string {
   return `${folderAddress}/${encodeURIComponent(name)}`;
 }
 
-/** Shows the messages of a load reply that is neither a success nor a finished verification. */
-export function showLoadMessages(status: string | undefined, remark: string | undefined, messages: string[]): void {
-  if (status === 'success') return;
-  if (remarksOfAFinishedLoad.includes((remark ?? '').toLowerCase())) return;
-  CustomSnackBar.error(messages.length > 0 ? messages : [verificationTexts.somethingWentWrong]);
-}
-
 export type SubmissionOutcome = { ok: true; messages: string[] } | { ok: false; messages: string[] };
 
 /** A submission succeeded only with HTTP 200 and status "success". A failure tells the driver
@@ -124,6 +119,8 @@ export abstract class KycFormController extends Controller {
   isLoading = true;
   /** The last load did not end in a success reply with data. */
   isNoDataFound = false;
+  /** The last load: a failure is drawn with its retry instead of the form. */
+  load: LoadState = loadingState;
   submitLoading = false;
   /** How far the submission's files have gone. */
   readonly upload = new UploadProgress(() => this.update());
@@ -139,32 +136,48 @@ export abstract class KycFormController extends Controller {
   }
 
   /**
-   * One load: any status but 200 (a lost connection included) reads as `empty`, without a
-   * message; a 200 reply shows its messages unless it is a success or a finished verification.
-   * `apply` takes a success reply with data and answers false otherwise. An unreadable reply
-   * must not become a form that sends an empty verification: it shows the empty view.
+   * One load. A success with data is handed to `apply`, which answers false when it cannot use it.
+   * A refusal whose remark says the verification is finished (verified, under review) is no
+   * failure: nothing to fill in, no message. Anything else (a refusal, a lost connection, a
+   * time-out, a reply that cannot be read) is a failed load with its retry, never an empty form
+   * that would send an empty verification.
    */
   protected async loadWith<M extends KycLoadReply>(
     fetch: () => Promise<ResponseModel>,
     read: (json: unknown) => M,
-    empty: () => M,
     apply: (model: M) => boolean,
   ): Promise<void> {
+    this.load = loadingState;
     this.setStatusTrue();
+    const retry = () => void this.loadWith(fetch, read, apply);
     try {
       const reply = await fetch();
-      const model = reply.statusCode === 200 ? read(reply.responseJson) : empty();
-      if (reply.statusCode === 200) showLoadMessages(model.status, model.remark, model.message);
-      if (apply(model)) {
-        this.isNoDataFound = false;
-        this.update();
+      const outcome = readOutcome(reply);
+      if (outcome.ok) {
+        let model: M | undefined;
+        try {
+          model = read(reply.responseJson);
+        } catch (e) {
+          printX('verification reply not readable:', e instanceof Error ? e.message : e);
+        }
+        // A status that is a success only in another letter case still loads, with its messages.
+        if (model && model.status !== 'success') CustomSnackBar.error(outcome.messages.length > 0 ? outcome.messages : [verificationTexts.somethingWentWrong]);
+        if (model && apply(model)) {
+          this.isNoDataFound = false;
+          this.load = loadedState;
+        } else {
+          this.isNoDataFound = true;
+          const unreadable = failureOf('unreadable', [verificationTexts.somethingWentWrong], 'no usable data');
+          this.load = failedLoad('verification', unreadable, retry, { toast: model === undefined });
+        }
+      } else if (outcome.kind === 'refused' && remarksOfAFinishedLoad.includes((outcome.remark ?? '').toLowerCase())) {
+        this.isNoDataFound = true;
+        this.load = loadedState;
       } else {
         this.isNoDataFound = true;
+        // A refusal tells its messages in a toast too; a lost connection is told by the error view.
+        this.load = failedLoad('verification', outcome, retry, { toast: outcome.kind === 'refused' || outcome.kind === 'unreadable' });
       }
-    } catch (e) {
-      printX('verification reply not readable:', e instanceof Error ? e.message : e);
-      this.isNoDataFound = true;
-      CustomSnackBar.error([verificationTexts.somethingWentWrong]);
     } finally {
       this.setStatusFalse();
     }

@@ -83,7 +83,6 @@ export class VehicleVerificationController extends KycFormController {
     return this.loadWith(
       () => this.repo.getVahicleVerificationKycData(),
       VehicleKycResponseModel.fromJson,
-      () => new VehicleKycResponseModel(),
       (model) => {
         this.kycResponse = model;
         const data = model.data;

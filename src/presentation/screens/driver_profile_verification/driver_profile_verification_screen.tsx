@@ -14,6 +14,7 @@ import { RoundedButton } from '@/presentation/components/buttons/rounded_button'
 import { CustomAppCard } from '@/presentation/components/card/custom_app_card';
 import { AppForm, FormKey } from '@/presentation/components/form/form_key';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { KycFormFields } from '@/presentation/screens/verification_form/kyc_form_fields';
@@ -33,6 +34,7 @@ function Body({ c, formKey }: { c: DriverKycController; formKey: FormKey }) {
   }
   if (c.isAlreadyVerified) return <AlreadyVerifiedWidget isPending={c.isUnderReview} message={driverPendingMessage} />;
   if (c.isSubmitted) return <AlreadyVerifiedWidget isPending message={driverPendingMessage} />;
+  if (c.load.status === 'failed') return <LoadErrorView load={c.load} />;
   if (c.isNoDataFound) return <NoDataWidget message="Sorry! there are no data to show" />;
   const submit = () => {
     if (formKey.validate()) void c.submitKycData();

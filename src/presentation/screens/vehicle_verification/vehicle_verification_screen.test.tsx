@@ -41,10 +41,14 @@ describe('VehicleVerificationScreen', () => {
     expect(screen.getByText('You are already verified')).toBeInTheDocument();
   });
 
-  it('a lost connection: the empty view, no form', async () => {
-    await shown(new ResponseModel(503, 'No internet connection', ''));
-    expect(screen.getByText('Sorry! there are no data to show')).toBeInTheDocument();
+  it('a lost connection: the error and a Retry that loads the form, never an empty view', async () => {
+    const { repo } = await shown(new ResponseModel(503, 'No internet connection', ''));
+    expect(screen.getByRole('alert').textContent).toContain('No internet connection');
+    expect(screen.queryByText('Sorry! there are no data to show')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
+    repo.getVahicleVerificationKycData.mockResolvedValue(envelope('form', catalogue));
+    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(await screen.findByRole('button', { name: 'Submit' })).toBeInTheDocument();
   });
 
   it('the form: pickers at "Select One", no form or rules card without them; Submit checks every picker and the number', async () => {

@@ -20,6 +20,7 @@ import { AppForm, FormKey } from '@/presentation/components/form/form_key';
 import { ChevronDownIcon } from '@/presentation/components/icons/app_icons';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
@@ -165,6 +166,7 @@ function Body({ c }: { c: VehicleVerificationController }) {
   if (c.isLoading) return <CustomLoader />;
   if (c.isPending) return <VehicleVerificationPendingSection />;
   if (c.isAlreadyVerified) return <VehicleAlreadyVerifiedWidget />;
+  if (c.load.status === 'failed') return <LoadErrorView load={c.load} />;
   if (c.isNoDataFound) return <NoDataWidget message="Sorry! there are no data to show" />;
   return <VehicleForm c={c} />;
 }
