@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GlobalUser } from '@/data/model/global/global_driver_info_model';
 import { RideModel } from '@/data/model/global/ride_model';
-import { cancelLine, rideCardBlock } from './ride_info_card';
+import { cancelLine, rideCardBlock, rideFigures } from './ride_info_card';
 
 describe('history card', () => {
   it.each([
@@ -24,5 +24,14 @@ describe('history card', () => {
     const user = withRider ? new GlobalUser({ firstname: 'Ava', lastname: 'Rider' }) : undefined;
     const l = cancelLine(new RideModel({ status: '9', cancel_reason: 'Too far', canceled_user_type: type, user }));
     expect(`${l.who}${l.joiner}${l.reason}`).toBe(text);
+  });
+
+  it.each([
+    ['3', '14 min • 3.0 km'],
+    ['12.35', '14 min • 12.35 km'],
+    ['12.346', '14 min • 12.35 km'],
+    ['far', '14 min • 0.0 km'],
+  ])('a distance of %s shows as %j', (distance, text) => {
+    expect(rideFigures(new RideModel({ duration: '14 min', distance }), '1')).toBe(text);
   });
 });

@@ -4,7 +4,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { DateConverter } from '@/core/helper/date_converter';
-import { shownText, StringConverter } from '@/core/helper/string_converter';
+import { doubleText, shownText, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
@@ -122,6 +122,11 @@ export interface RideInfoCardProps {
   distanceUnit: string;
 }
 
+/** The duration, then the distance in its shortest decimal (3 is "3.0", 12.35 stays) and its unit. */
+export function rideFigures(ride: RideModel, distanceUnit: string): string {
+  return `${shownText(ride.duration)} • ${doubleText(ride.getDistance())} ${MyUtils.getDistanceLabel(ride.distance, distanceUnit)}`;
+}
+
 export function RideInfoCard({ currencySymbol, ride, controller, distanceUnit }: RideInfoCardProps) {
   const id = ride.id ?? '';
   const status = ride.status ?? '';
@@ -133,7 +138,7 @@ export function RideInfoCard({ currencySymbol, ride, controller, distanceUnit }:
   };
   const stop = (e: Event) => e.stopPropagation();
   const image = imageFileUrl(`${AppConfig.baseUrl}/${controller.userImagePath}`, ride.user?.avatar);
-  const figures: ComponentChildren = `${shownText(ride.duration)} • ${ride.getDistance()} ${MyUtils.getDistanceLabel(ride.distance, distanceUnit)}`;
+  const figures: ComponentChildren = rideFigures(ride, distanceUnit);
   return (
     <div class="ric" data-history-ride={id} data-status={status}>
       <CustomAppCard radius={20} onPressed={() => void openDetails()} label={ride.user?.getFullName() ?? ''}>

@@ -2,7 +2,7 @@
 // of actions that fits the ride's status, and for a finished ride a banner over the top.
 
 import { useState } from 'preact/hooks';
-import { shownText, StringConverter } from '@/core/helper/string_converter';
+import { doubleText, shownText, StringConverter } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideDetailsController } from '@/data/controller/ride_details/ride_details_controller';
 import { PaymentType, RideStatus } from '@/data/model/global/ride_model';
@@ -33,7 +33,7 @@ function RideCounter({ c }: { c: RideDetailsController }) {
   const distance = ride.getDistance();
   const unit = MyUtils.getDistanceLabel(String(distance), c.rideRepo.apiClient.getDistanceUnit());
   const cells: [string, string][] = [
-    ['Distance', `${distance} ${unit}`],
+    ['Distance', `${doubleText(distance)} ${unit}`],
     ['Estimated Time', shownText(ride.duration)],
     ['Ride Fare', StringConverter.shownMoney(ride.amount, { suffix: ` ${c.currency}` })],
   ];
