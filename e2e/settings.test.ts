@@ -8,8 +8,8 @@ import { DEMO_TOKEN, driverChannel, e2eEnv, nextPaint, openApp, pageActivity, pl
 
 const phone = usePhone({ geolocation: { latitude: 39.7817, longitude: -89.6501 }, permissions: ['microphone'] });
 
-async function openMenu(beforeLoad?: (page: Page) => Promise<void>): Promise<Page> {
-  const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad });
+async function openMenu(beforeLoad?: (page: Page) => Promise<void>, prefs: Record<string, string | boolean> = {}): Promise<Page> {
+  const page = await openApp(phone.page, { prefs: { ...signedInPrefs, ...prefs }, beforeLoad });
   await visible(page).locator('[data-rides] [data-ride-id="100"]').waitFor({ timeout: 10_000 });
   await visible(page).getByRole('button', { name: 'Menu' }).click();
   await visible(page).locator('[data-field="driver-name"]').waitFor({ timeout: 10_000 });
@@ -64,6 +64,14 @@ describe('Menu tab', () => {
     await page.getByText('Ride preference cannot change during a ride.').waitFor();
     await expect.poll(() => m.locator('[data-ride-mode]').getAttribute('data-ride-mode')).toBe('women_only');
     expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('the ride mode the server holds corrects the one stored on the phone', async () => {
+    const page = await openMenu(undefined, { driver_ride_mode: 'women_only' });
+    await expect.poll(() => menu(page).locator('[data-ride-mode]').getAttribute('data-ride-mode')).toBe('all');
+    expect(await menu(page).locator('[data-tile="ride-preference"] .sp-chip').textContent()).toBe('Accept All Users');
+    await waitForPreference(page, 'driver_ride_mode', 'all');
+    expect(await count('driver/ride-mode')).toBe(0);
   });
 
   it('with the alert sound switched off, a ride request pops up without a sound', async () => {

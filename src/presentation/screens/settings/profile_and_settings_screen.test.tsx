@@ -161,10 +161,13 @@ describe('trip audio switch', () => {
 describe('ride preference', () => {
   const chip = () => document.querySelector('[data-ride-mode]')?.getAttribute('data-ride-mode');
 
-  it('adopts the server mode after the load', async () => {
-    const { store } = setup({ rideMode: 'women_only', prefs: { [PrefKeys.driverRideMode]: 'all' } });
-    await waitFor(() => expect(chip()).toBe('women_only'));
-    expect(store.getString(PrefKeys.driverRideMode)).toBe('women_only');
+  it.each([
+    ['women_only', 'all'],
+    ['all', 'women_only'],
+  ])('the server mode %s wins over the stored %s once the profile is in', async (server, stored) => {
+    const { store } = setup({ rideMode: server, prefs: { [PrefKeys.driverRideMode]: stored } });
+    await waitFor(() => expect(store.getString(PrefKeys.driverRideMode)).toBe(server));
+    await waitFor(() => expect(chip()).toBe(server));
   });
 
   it('shows a choice at once, sends it once and puts it back when the server refuses', async () => {

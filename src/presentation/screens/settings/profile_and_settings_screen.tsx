@@ -143,7 +143,7 @@ export function ProfileAndSettingsScreen() {
     void (async () => {
       await sp.loadSafetyPreferences();
       await c.loadProfileInfo();
-      void sp.syncRideModeFromServer(sp.rideMode);
+      void sp.syncRideModeFromServer();
     })();
   });
 

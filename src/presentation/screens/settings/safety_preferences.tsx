@@ -84,7 +84,14 @@ function micSettingsDialog(): Promise<boolean | undefined> {
 /** The section's state and its flows; `live` tells whether the tab is still shown. */
 export function useSafetyPreferences(c: ProfileController) {
   const [audioOn, setAudioOn] = useState(false);
-  const [rideMode, setMode] = useState<RideMode>('all');
+  const [rideMode, setShownMode] = useState<RideMode>('all');
+  // The shown mode as of now: the steps after the first frame compare with it, not with the value
+  // a render closed over before the stored mode was read.
+  const shownMode = useRef<RideMode>('all');
+  const setMode = (m: RideMode) => {
+    shownMode.current = m;
+    setShownMode(m);
+  };
   const live = useRef(true);
   const busy = useRef(false);
   useEffect(
@@ -106,9 +113,9 @@ export function useSafetyPreferences(c: ProfileController) {
     setMode(normalizeRideMode(s.getString(PrefKeys.driverRideMode) ?? undefined) ?? 'all');
   };
 
-  const syncRideModeFromServer = async (current: RideMode) => {
+  const syncRideModeFromServer = async () => {
     const server = normalizeRideMode(c.driver.ride_mode);
-    if (server === undefined || server === current) return;
+    if (server === undefined || server === shownMode.current) return;
     await c.preferences.setString(PrefKeys.driverRideMode, server);
     if (live.current) setMode(server);
   };
