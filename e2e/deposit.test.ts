@@ -1,7 +1,7 @@
 // Topping up the wallet against the stand-in: the form's values, one insert and one payment window
 // for a double tap, the fake gateway on an origin of its own returning to the platform, the quiet
-// dashboard refresh and the deposit history; then the ways a payment ends otherwise, and the
-// history's search and paging.
+// dashboard refresh and the deposit history; then the ways a payment ends otherwise (a return page
+// that posts nothing among them, as a real platform's), and the history's search and paging.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -103,6 +103,33 @@ describe('deposit', () => {
     await visible(page).getByRole('button', { name: "I've completed payment — return to app" }).click();
     await toast(page, 'Payment submitted. Your balance updates once confirmed.').waitFor();
     expect(await visibleRoute(page)).toBe('/deposits');
+  });
+
+  it('a return page that posts nothing: closing the window ends the payment as submitted; the Menu balance follows', async () => {
+    const page = await openApp(phone.page, { prefs: signedInPrefs });
+    await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
+    await visible(page).getByRole('button', { name: 'Menu' }).click();
+    const balance = visible(page).locator('[data-tab="menu"] [data-field="balance"]');
+    await balance.getByText('$125.50').waitFor({ timeout: 10_000 });
+    await platform.returnPagesPost(false);
+
+    await visible(page).locator('[data-menu-entry="/deposits_money"]').click();
+    await visible(page).locator('[data-gateway-box]').waitFor();
+    await chooseNgn(page, '50');
+    const popupSeen = page.waitForEvent('popup');
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    const win = await popupSeen;
+    await win.getByText('Pay', { exact: true }).click();
+    await win.getByText('Payment successful').waitFor();
+    // The platform's page can be neither read nor heard: the app waits for the driver.
+    expect(await visibleRoute(page)).toBe('/deposit_webView');
+
+    await win.close();
+    await toast(page, 'Payment submitted. Your balance updates once confirmed.').waitFor({ timeout: 10_000 });
+    expect(await visibleRoute(page)).toBe('/deposits');
+    await visible(page).getByRole('button', { name: 'Back' }).click();
+    await balance.getByText('$175.50').waitFor({ timeout: 10_000 });
+    expect(phone.pageErrors).toEqual([]);
   });
 
   it('no amount sends nothing; a refused insert keeps the amount and closes the window', async () => {

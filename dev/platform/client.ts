@@ -125,6 +125,12 @@ export class PlatformControl {
     await this.call('POST', '/clock', { now });
   }
 
+  /** Whether the deposit return pages post their address to the app's window (true after a
+   * reset); false serves them as a real platform's, which post nothing. */
+  async returnPagesPost(post: boolean): Promise<void> {
+    await this.call('POST', '/return-pages', { post });
+  }
+
   async channels(): Promise<ChannelInfo[]> {
     return (await this.call<{ channels: ChannelInfo[] }>('GET', '/channels')).channels;
   }

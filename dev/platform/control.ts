@@ -10,6 +10,8 @@
 //   GET  /codes?driver=&channel=     the code last sent to a driver (email, mobile, password), or
 //                                    the current two-factor code (two_factor)
 //   POST /clock {now}                wall-clock time of seeded dates ("YYYY-MM-DDTHH:mm"; null: the machine's)
+//   POST /return-pages {post}        whether the deposit return pages post their address to the
+//                                    app's window (true after reset; a real platform's post nothing)
 //   GET  /health
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -20,6 +22,7 @@ import type { PlatformState } from './state';
 import { totp } from './totp';
 import type { RunningPlatform } from './server';
 import type { NextReply } from './types';
+import { returnPagesPost } from './endpoints/wallet';
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -140,6 +143,14 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
         return;
       }
       send(res, 200, { ok: true });
+      return;
+    case 'POST /return-pages':
+      if (typeof body.post !== 'boolean') {
+        send(res, 400, { error: 'post (boolean) is required' });
+        return;
+      }
+      returnPagesPost(p).post = body.post;
+      send(res, 200, { ok: true, post: body.post });
       return;
     case 'GET /channels':
       send(res, 200, { channels: p.realtime.channels() });

@@ -155,9 +155,18 @@ function html(title: string, body: string): Reply {
   };
 }
 
-/** The platform's page after the gateway: it tells the app's window where it is. */
-function returnPage(title: string): Reply {
-  return html(title, `<h1>${title}</h1><p>You can go back to the app.</p><script>try{if(window.opener)window.opener.postMessage(location.href,'*')}catch(e){}</script>`);
+/** Whether the return pages post their address to the app's window (the control API's
+ * "return-pages" switch). A real platform's return page posts nothing: with the switch off the
+ * app learns of the return only when the driver closes the window or says so. */
+export function returnPagesPost(ctx: { state: PlatformContext['state'] }): { post: boolean } {
+  return ctx.state.slot('return-pages', () => ({ post: true }));
+}
+
+/** The platform's page after the gateway: it tells the app's window where it is, unless the
+ * switch says not to. */
+function returnPage(ctx: PlatformContext, title: string): Reply {
+  const script = returnPagesPost(ctx).post ? `<script>try{if(window.opener)window.opener.postMessage(location.href,'*')}catch(e){}</script>` : '';
+  return html(title, `<h1>${title}</h1><p>You can go back to the app.</p>${script}`);
 }
 
 function paidOnce(ctx: PlatformContext, trx: string, status: '1' | '3'): void {
@@ -257,11 +266,11 @@ export function register(router: Router): void {
 
   router.get('/deposit/return/success', (req, ctx) => {
     paidOnce(ctx, req.query.trx ?? '', '1');
-    return returnPage('Payment successful');
+    return returnPage(ctx, 'Payment successful');
   });
   router.get('/deposit/return/failed', (req, ctx) => {
     paidOnce(ctx, req.query.trx ?? '', '3');
-    return returnPage('Payment cancelled');
+    return returnPage(ctx, 'Payment cancelled');
   });
 
   router.get(

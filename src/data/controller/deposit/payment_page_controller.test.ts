@@ -4,6 +4,8 @@ import { navigator } from '@/platform/navigator';
 import { FakeWebView, resetWebView, setWebView } from '@/platform/web_view';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { ProfileController } from '@/data/controller/profile/profile_controller';
+import { TransactionsController } from '@/data/controller/transaction/transactions_controller';
 import { Deposit, DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
 import { neutralFinishText, PaymentPageController, windowWatchIntervalMs } from './payment_page_controller';
 
@@ -98,14 +100,45 @@ describe('the payment page', () => {
     expect(next.isFinished).toBe(false);
   });
 
-  it('the button ends it without a dashboard registered; a closed window ends nothing', () => {
+  it('the button ends it without a dashboard registered', () => {
     const c = started();
-    web.closeByUser();
-    vi.advanceTimersByTime(windowWatchIntervalMs);
-    expect(c.isFinished).toBe(false);
-    expect(c.windowOpen).toBe(false);
     c.finish({ neutral: true });
     expect(ok.mock.calls).toEqual([[[neutralFinishText]]]);
+    expect(off).toHaveBeenCalledWith('/deposits');
+  });
+
+  it('the window closing ends it as the button does, once; a window that never opened ends nothing', () => {
+    const initialData = vi.fn(() => Promise.resolve());
+    locator.put(DashBoardController, { initialData } as unknown as DashBoardController);
+    web.blocked = true;
+    const blocked = new PaymentPageController(data, BASE);
+    blocked.start();
+    vi.advanceTimersByTime(windowWatchIntervalMs * 2);
+    expect(blocked.isFinished).toBe(false);
+    blocked.stop();
+
+    web.blocked = false;
+    const c = started();
+    web.closeByUser();
+    vi.advanceTimersByTime(windowWatchIntervalMs * 3);
+    expect(c.isFinished).toBe(true);
+    expect(ok.mock.calls).toEqual([[[neutralFinishText]]]);
+    expect(off).toHaveBeenCalledTimes(1);
+    expect(off).toHaveBeenCalledWith('/deposits');
+    expect(initialData).toHaveBeenCalledWith({ shouldLoad: false });
+  });
+
+  it('every balance on screen is loaded again quietly: Home, the Menu and the wallet', () => {
+    const initialData = vi.fn(() => Promise.resolve());
+    const loadProfileInfo = vi.fn(() => Promise.reject(new Error('offline')));
+    const reloadWallet = vi.fn(() => Promise.resolve());
+    locator.put(DashBoardController, { initialData } as unknown as DashBoardController);
+    locator.put(ProfileController, { loadProfileInfo } as unknown as ProfileController);
+    locator.put(TransactionsController, { reloadWallet } as unknown as TransactionsController);
+    started().finish();
+    expect(initialData).toHaveBeenCalledWith({ shouldLoad: false });
+    expect(loadProfileInfo).toHaveBeenCalledWith({ shouldLoad: false });
+    expect(reloadWallet).toHaveBeenCalledTimes(1);
     expect(off).toHaveBeenCalledWith('/deposits');
   });
 

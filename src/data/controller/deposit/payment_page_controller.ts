@@ -1,8 +1,10 @@
 // The payment page of one inserted deposit: the window with the gateway's page, watched until it
 // returns to the platform. The return is seen either as the window's own address, readable once
 // it shows a page of the app's origin, or as a message from that window whose origin is the
-// platform's. The page ends once: the dashboard refreshes quietly from page 1, the deposit history
-// takes the page's place and a toast tells the outcome.
+// platform's. A platform's return page on another origin can be neither read nor relied on to
+// post, so the window closing ends the page too, as "I've completed payment" does. The page ends
+// once: every balance on screen is loaded again quietly (Home's from page 1, the Menu's, the
+// wallet's), the deposit history takes the page's place and a toast tells the outcome.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { Routes } from '@/core/route/route_names';
@@ -14,6 +16,8 @@ import { navigator } from '@/platform/navigator';
 import { webView, type WindowMessage } from '@/platform/web_view';
 import type { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
+import { ProfileController } from '@/data/controller/profile/profile_controller';
+import { TransactionsController } from '@/data/controller/transaction/transactions_controller';
 import { classifyReturn, isWebAddress } from './payment_return';
 
 /** How often the window is looked at (its address and whether it is still open). */
@@ -75,13 +79,15 @@ export class PaymentPageController extends Controller {
   }
 
   private watch(): void {
-    const open = webView().isOpen();
-    if (open !== this.windowOpen) {
-      this.windowOpen = open;
-      this.update();
-    }
     const address = webView().readableAddress();
     if (address !== undefined) this.handleUrl(address);
+    if (this.isFinished) return;
+    const open = webView().isOpen();
+    if (open === this.windowOpen) return;
+    this.windowOpen = open;
+    // The gateway's window was open and is gone: the driver is back, however the payment went.
+    if (!open) this.finish({ neutral: true });
+    else this.update();
   }
 
   private onMessage(m: WindowMessage): void {
@@ -112,17 +118,29 @@ export class PaymentPageController extends Controller {
     this.isFinished = true;
     this.stop();
     webView().close();
-    const dashboard = locator.maybeFind(DashBoardController);
-    if (dashboard) {
-      try {
-        dashboard.initialData({ shouldLoad: false }).catch((e: unknown) => printE('dashboard refresh failed: ', e));
-      } catch (e) {
-        printE('dashboard refresh failed: ', e);
-      }
-    }
+    refreshBalances();
     void navigator.off(Routes.deposits);
     if (neutral) CustomSnackBar.success([neutralFinishText]);
     else if (success) CustomSnackBar.success(['Request Success']);
     else CustomSnackBar.error(['Request Failed']);
   }
+}
+
+/** Each balance on screen (Home's with the dashboard from page 1, the Menu's, the wallet's) is
+ * loaded again quietly; a failure there is only logged. */
+function refreshBalances(): void {
+  const reload = (what: string, run: (() => Promise<unknown>) | undefined) => {
+    if (!run) return;
+    try {
+      run().catch((e: unknown) => printE(`${what} refresh failed: `, e));
+    } catch (e) {
+      printE(`${what} refresh failed: `, e);
+    }
+  };
+  const dashboard = locator.maybeFind(DashBoardController);
+  reload('dashboard', dashboard && (() => dashboard.initialData({ shouldLoad: false })));
+  const profile = locator.maybeFind(ProfileController);
+  reload('profile', profile && (() => profile.loadProfileInfo({ shouldLoad: false })));
+  const wallet = locator.maybeFind(TransactionsController);
+  reload('wallet', wallet && (() => wallet.reloadWallet()));
 }

@@ -121,6 +121,23 @@ describe('transactions paging and filters', () => {
     expect(of('driver/transactions')).toHaveLength(1);
   });
 
+  it('after a deposit the balance and page 1 are read again; during the full load nothing more is asked', async () => {
+    const { s, c, of } = setup();
+    const done = c.initialSelectedValue();
+    void c.reloadWallet();
+    expect(s.pending).toHaveLength(1);
+    await s.next().reply(driverOk);
+    await s.next().reply(page(['A'], null));
+    await done;
+    const reload = c.reloadWallet();
+    expect([of('driver/driver-info').length, of('driver/transactions').length]).toEqual([1, 1]);
+    await of('driver/driver-info')[0].reply(envelopeOk({ driver: { id: 7, balance: '175.5' } }));
+    await of('driver/transactions')[0].reply(page(['DEP', 'A'], null));
+    await reload;
+    expect(c.driverInfo.balance).toBe('175.5');
+    expect(c.transactionList.map((t) => t.trx)).toEqual(['DEP', 'A']);
+  });
+
   it.each([
     ['ride_payment_received', 'Ride Payment Received'],
     ['ride__payment', 'Ride Payment'],

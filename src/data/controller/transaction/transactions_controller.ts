@@ -92,6 +92,14 @@ export class TransactionsController extends Controller {
     void this.loadTransaction({ p: 1 });
   }
 
+  /** The balance and page 1 again, quietly (a deposit ended while the wallet is open). A full
+   * load under way reads them anyway. */
+  async reloadWallet(): Promise<void> {
+    if (this.isLoading) return;
+    await Promise.all([this.loadDriverRecord(), this.loadTransaction({ p: 1 })]);
+    this.update();
+  }
+
   private recordTag = 0;
 
   private async loadDriverRecord(): Promise<void> {

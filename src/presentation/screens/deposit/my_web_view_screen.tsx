@@ -1,7 +1,8 @@
 // "/deposit_webView": the gateway's payment page runs in a window of its own (gateways refuse to
-// be framed). This page watches that window until it returns to the platform, offers "PAY NOW"
-// to open it again when the browser blocked it or the driver closed it, and a button to come back
-// by hand. Leaving by the back arrow ends nothing: the deposit stays as the server has it.
+// be framed). This page watches that window until it returns to the platform or is closed (which
+// ends the page as the button does), offers "PAY NOW" to open it when the browser blocked it, and
+// a button to come back by hand. Leaving by the back arrow ends nothing: the deposit stays as the
+// server has it.
 
 import { useEffect, useMemo } from 'preact/hooks';
 import { PaymentPageController } from '@/data/controller/deposit/payment_page_controller';
