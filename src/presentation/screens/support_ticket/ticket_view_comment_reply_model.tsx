@@ -35,7 +35,7 @@ export function TicketViewCommentReplyModel({ c, m }: { c: TicketDetailsControll
           {age !== '' && <div class="st-age">{age}</div>}
         </div>
       </div>
-      <div>{shownText(m.message)}</div>
+      <div class="st-message-text">{shownText(m.message)}</div>
       {m.attachments.length > 0 && (
         <div class="st-files">
           {m.attachments.map((a, i) => {
