@@ -25,7 +25,9 @@ export class AppDialog {
               <MyLocalImageWidget imagePath={WARNING_IMAGE} width={60} height={60} />
             </div>
             {spaceDown(15)}
-            <p class="app-dialog-warning-message">{tr(message)}</p>
+            <p class="app-dialog-warning-message">
+              <bdi>{tr(message)}</bdi>
+            </p>
             {spaceDown(20)}
             <div class="app-dialog-buttons">
               <RoundedButton text="No" bgColor="var(--ui-green)" textColor={MyColor.white} onPressed={() => close()} />

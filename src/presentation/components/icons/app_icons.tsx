@@ -10,15 +10,17 @@ export interface IconProps {
 
 export interface LineSvgProps extends IconProps {
   fill?: string;
+  /** The icon points a way (back, forward, send): it is mirrored right to left. */
+  mirror?: boolean;
   children: ComponentChildren;
 }
 
 /** The one frame of the app's line icons: 24 units, round 2-unit strokes, in the text colour
  * unless a colour is given. */
-export function LineSvg({ size = 24, color, class: cls, fill = 'none', children }: LineSvgProps) {
+export function LineSvg({ size = 24, color, class: cls, fill = 'none', mirror = false, children }: LineSvgProps) {
   return (
     <svg
-      class={cls}
+      class={mirror ? `ui-mirror${cls ? ` ${cls}` : ''}` : cls}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -37,7 +39,7 @@ export function LineSvg({ size = 24, color, class: cls, fill = 'none', children 
 
 export function BackArrowIcon(p: IconProps) {
   return (
-    <LineSvg {...p}>
+    <LineSvg {...p} mirror>
       <path d="M19 12H5" />
       <path d="M11 18l-6-6 6-6" />
     </LineSvg>

@@ -52,7 +52,9 @@ export function NoDataWidget({
           <MyLocalImageWidget imagePath={NO_DATA_IMAGE} width={150} height={150} />
         )}
         <div style={{ height: '15px' }} />
-        <p class="no-data-message">{tr(StringCasingExtension.toCapitalized(message))}</p>
+        <p class="no-data-message">
+          <bdi>{tr(StringCasingExtension.toCapitalized(message))}</bdi>
+        </p>
       </div>
     </div>
   );

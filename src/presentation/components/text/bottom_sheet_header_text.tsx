@@ -7,5 +7,5 @@ export interface BottomSheetHeaderTextProps {
 }
 
 export function BottomSheetHeaderText({ text }: BottomSheetHeaderTextProps) {
-  return <span class="txt txt-one-line txt-sheet-header">{tr(text)}</span>;
+  return <span class="txt txt-one-line txt-sheet-header"><bdi>{tr(text)}</bdi></span>;
 }

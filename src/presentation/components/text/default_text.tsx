@@ -22,7 +22,7 @@ export function DefaultText({ text, textAlign, style, color, fontSize, class: cl
   if (fontSize !== undefined) s.fontSize = `${fontSize}px`;
   return (
     <span class={`txt ${limit.className}${cls ? ` ${cls}` : ''}`} style={s}>
-      {tr(text)}
+      <bdi>{tr(text)}</bdi>
     </span>
   );
 }

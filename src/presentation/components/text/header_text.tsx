@@ -13,7 +13,7 @@ export interface HeaderTextProps {
 export function HeaderText({ text, textAlign, style, class: cls }: HeaderTextProps) {
   return (
     <span class={cls ? `txt ${cls}` : 'txt'} style={withAlign(style, textAlign)}>
-      {tr(text)}
+      <bdi>{tr(text)}</bdi>
     </span>
   );
 }

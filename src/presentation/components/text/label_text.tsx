@@ -7,5 +7,5 @@ export interface LabelTextProps {
 }
 
 export function LabelText({ text }: LabelTextProps) {
-  return <span class="txt txt-label">{tr(text)}</span>;
+  return <span class="txt txt-label"><bdi>{tr(text)}</bdi></span>;
 }

@@ -66,7 +66,7 @@ export function LabelTextInstruction({ text, style, isRequired = false, instruct
   return (
     <span class="txt-instruction-row">
       <span class="txt" style={style}>
-        {tr(text)}
+        <bdi>{tr(text)}</bdi>
       </span>
       {isRequired && <span class="txt-gap-2" data-testid="label-gap" />}
       {instruction !== undefined && (

@@ -19,7 +19,7 @@ export function SmallText({ text, textAlign, style, maxLines = 1, class: cls }: 
       class={`txt ${limit.className}${cls ? ` ${cls}` : ''}`}
       style={{ ...withAlign(style, textAlign), ...limit.style }}
     >
-      {tr(text)}
+      <bdi>{tr(text)}</bdi>
     </span>
   );
 }

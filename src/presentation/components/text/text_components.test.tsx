@@ -20,6 +20,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+
+/** The text's own box: the text itself sits in a direction isolate inside it. */
+const box = (text: string | RegExp) => screen.getByText(text).closest('.txt') as HTMLElement;
+
 describe('every text component translates its text', () => {
   it.each([
     ['HeaderText', (t: string) => <HeaderText text={t} />],
@@ -40,7 +44,7 @@ describe('every text component translates its text', () => {
 describe('line limits', () => {
   it('DefaultText is limited to three lines ending in an ellipsis', () => {
     render(<DefaultText text={'one\ntwo\nthree\nfour\nfive'} />);
-    const el = screen.getByText(/one/);
+    const el = box(/one/);
     expect(el).toHaveClass('txt-clamp');
     expect(el.style.getPropertyValue('--txt-lines')).toBe('3');
   });
@@ -50,7 +54,7 @@ describe('line limits', () => {
     [3, 'txt-clamp', '3'],
   ])('SmallText with maxLines %i', (maxLines, cls, lines) => {
     render(<SmallText text="Some long text" maxLines={maxLines} />);
-    const el = screen.getByText('Some long text');
+    const el = box('Some long text');
     expect(el).toHaveClass(cls);
     expect(el.style.getPropertyValue('--txt-lines')).toBe(lines);
   });
@@ -63,8 +67,8 @@ describe('line limits', () => {
       </div>,
     );
     for (const t of ['Header', 'Label']) {
-      expect(screen.getByText(t)).not.toHaveClass('txt-clamp');
-      expect(screen.getByText(t)).not.toHaveClass('txt-one-line');
+      expect(box(t)).not.toHaveClass('txt-clamp');
+      expect(box(t)).not.toHaveClass('txt-one-line');
     }
   });
 });
@@ -80,7 +84,7 @@ describe('DefaultText style', () => {
         fontSize={12}
       />,
     );
-    const el = screen.getByText('Body');
+    const el = box('Body');
     expect(el.style.color).toBe('rgb(9, 9, 9)');
     expect(el.style.fontSize).toBe('12px');
     expect(el.style.fontWeight).toBe('700');
@@ -89,7 +93,7 @@ describe('DefaultText style', () => {
 
   it('keeps the caller colour when no colour is given', () => {
     render(<DefaultText text="Body" style={{ color: 'rgb(1, 2, 3)' }} />);
-    expect(screen.getByText('Body').style.color).toBe('rgb(1, 2, 3)');
+    expect(box('Body').style.color).toBe('rgb(1, 2, 3)');
   });
 });
 

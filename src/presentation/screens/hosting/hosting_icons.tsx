@@ -63,7 +63,7 @@ export function GroupIcon({ size = 16 }: P) {
 
 export function ForwardIcon({ size = 16 }: P) {
   return (
-    <LineSvg size={size}>
+    <LineSvg size={size} mirror>
       <path d="M5 12h14M13 6l6 6-6 6" />
     </LineSvg>
   );

@@ -22,7 +22,9 @@ export function DeleteAccountBottomSheetBody({ controller }: { controller: Profi
         <TrashIcon size={110} />
       </span>
       <h2 class="set-delete-title">Delete Your Account</h2>
-      <p class="set-delete-text">You will lose all of your data by deleting your account. This action cannot be undone.</p>
+      <p class="set-delete-text">
+        <bdi>You will lose all of your data by deleting your account. This action cannot be undone.</bdi>
+      </p>
       <RoundedButton text="Delete Account" bgColor="#F33333" isLoading={c.isDeleting} onPressed={() => void c.deleteAccount()} />
       <RoundedButton text="Cancel" bgColor="#E2E8F0" textColor="#262626" onPressed={close} />
     </div>

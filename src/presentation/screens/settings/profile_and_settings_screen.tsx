@@ -41,7 +41,9 @@ export function MenuRowWidget({ icon: Icon, label, onPressed, endWidget, route, 
       <span class="set-row-icon">
         <Icon size={24} />
       </span>
-      <span class="set-row-label">{tr(label)}</span>
+      <span class="set-row-label">
+        <bdi>{tr(label)}</bdi>
+      </span>
       <span class="set-row-end">{endWidget ?? <I.ChevronRightIcon size={16} />}</span>
     </>
   );

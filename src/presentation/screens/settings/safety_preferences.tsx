@@ -45,7 +45,9 @@ function consentDialog(): Promise<boolean | undefined> {
           Trip Audio Recording
         </h2>
         <p class="sp-dialog-text">
-          For everyone's safety, audio may be recorded during your trips (from Start Ride to End Ride) when this is on. Recordings are uploaded securely and auto-delete after 30 days unless a trip is reported. You can turn this off at any time.
+          <bdi>
+            For everyone's safety, audio may be recorded during your trips (from Start Ride to End Ride) when this is on. Recordings are uploaded securely and auto-delete after 30 days unless a trip is reported. You can turn this off at any time.
+          </bdi>
         </p>
         <div class="sp-dialog-actions">
           <button type="button" class="sp-dialog-button ui-plain-button ui-focus-ring" onClick={() => close(false)}>
@@ -66,7 +68,9 @@ function micSettingsDialog(): Promise<boolean | undefined> {
     (close) => (
       <DialogFrame class="sp-dialog" label="Microphone Access Needed">
         <h2 class="sp-dialog-title">Microphone Access Needed</h2>
-        <p class="sp-dialog-text">Trip Audio Recording needs microphone access. Please enable the microphone for Travona Driver in Settings.</p>
+        <p class="sp-dialog-text">
+          <bdi>Trip Audio Recording needs microphone access. Please enable the microphone for Travona Driver in Settings.</bdi>
+        </p>
         <div class="sp-dialog-actions">
           <button type="button" class="sp-dialog-button ui-plain-button ui-focus-ring" onClick={() => close(false)}>
             Not now
@@ -182,7 +186,9 @@ export function SafetySection({ sp }: { sp: SafetyPreferences }) {
         <span class={sp.audioOn ? 'sp-icon sp-icon-on' : 'sp-icon'}>{sp.audioOn ? <MicIcon size={22} /> : <MicOffIcon size={22} />}</span>
         <span class="sp-texts">
           <span class="sp-title">Trip Audio Recording</span>
-          <span class="sp-line">Record audio for your safety. Recordings auto-delete in 30 days unless reported.</span>
+          <span class="sp-line">
+            <bdi>Record audio for your safety. Recordings auto-delete in 30 days unless reported.</bdi>
+          </span>
         </span>
         <input
           type="checkbox"
@@ -229,7 +235,9 @@ function RidePreferenceSheet({ current, onChoose }: { current: RideMode; onChoos
     <div class="sp-sheet" data-sheet="ride-preference">
       <span class="sp-grab" aria-hidden="true" />
       <h2 class="sp-sheet-title">Ride Preferences</h2>
-      <p class="sp-line">Choose which users you want to accept.</p>
+      <p class="sp-line">
+        <bdi>Choose which users you want to accept.</bdi>
+      </p>
       {(['all', 'women_only'] as const).map((m) => {
         const o = rideModes[m];
         const selected = m === current;
@@ -251,7 +259,9 @@ function RidePreferenceSheet({ current, onChoose }: { current: RideMode; onChoos
             </span>
             <span class="sp-texts">
               <span class="sp-title">{o.title}</span>
-              <span class="sp-line">{o.description}</span>
+              <span class="sp-line">
+                <bdi>{o.description}</bdi>
+              </span>
             </span>
             {selected ? <CheckCircleIcon size={20} /> : null}
           </button>

@@ -5,9 +5,13 @@ import { LineSvg } from '@/presentation/components/icons/app_icons';
 
 export type SettingsIcon = (p: { size?: number }) => preact.JSX.Element;
 
-const icon = (children: ComponentChildren): SettingsIcon =>
+const icon = (children: ComponentChildren, mirror = false): SettingsIcon =>
   function Icon({ size = 24 }) {
-    return <LineSvg size={size}>{children}</LineSvg>;
+    return (
+      <LineSvg size={size} mirror={mirror}>
+        {children}
+      </LineSvg>
+    );
   };
 
 export const ProfileIcon = icon(
@@ -92,7 +96,7 @@ export const InfoIcon = icon(
   </>,
 );
 export const TrashIcon = icon(<path d="M4 7h16M9 7V4h6v3M6 7l1 14h10l1-14M10 11v6M14 11v6" />);
-export const LogoutIcon = icon(<path d="M14 4H5v16h9M10 12h11M17 8l4 4-4 4" />);
+export const LogoutIcon = icon(<path d="M14 4H5v16h9M10 12h11M17 8l4 4-4 4" />, true);
 export const PhoneIcon = icon(<path d="M5 3h4l2 5-2.5 1.5a11 11 0 0 0 6 6L16 13l5 2v4a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2z" />);
 export const WalletIcon = icon(
   <>
@@ -101,8 +105,8 @@ export const WalletIcon = icon(
     <circle cx="16" cy="13.5" r="1.2" />
   </>,
 );
-export const ArrowRightIcon = icon(<path d="M5 12h14M13 6l6 6-6 6" />);
-export const ChevronRightIcon = icon(<path d="M9 6l6 6-6 6" />);
+export const ArrowRightIcon = icon(<path d="M5 12h14M13 6l6 6-6 6" />, true);
+export const ChevronRightIcon = icon(<path d="M9 6l6 6-6 6" />, true);
 export const MicIcon = icon(
   <>
     <rect x="9" y="3" width="6" height="11" rx="3" />

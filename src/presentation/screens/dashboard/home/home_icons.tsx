@@ -107,7 +107,7 @@ export function RestaurantIcon({ size = 22 }: P) {
 
 export function ChevronRightIcon({ size = 18 }: P) {
   return (
-    <Svg size={size}>
+    <Svg size={size} mirror>
       <path d="M9 6l6 6-6 6" />
     </Svg>
   );

@@ -10,8 +10,8 @@ export function HostedCard({ kind, route, icon, title, line, class: cls }: { kin
     <button type="button" class={`hosted-card ui-plain-button ui-focus-ring ${cls ?? ''}`} data-hosted={kind} onClick={() => void navigator.toNamed(route)}>
       <span class={`hosted-icon hosted-${kind}`}>{icon}</span>
       <span class="hosted-texts">
-        <span class="hosted-title">{title}</span>
-        <span class="hosted-line">{line}</span>
+        <span class="hosted-title"><bdi>{title}</bdi></span>
+        <span class="hosted-line"><bdi>{line}</bdi></span>
       </span>
       <ChevronRightIcon size={18} />
     </button>

@@ -83,7 +83,7 @@ export const RefreshIcon = ({ size = 22 }: P) => (
   </LineSvg>
 );
 export const SendArrowIcon = ({ size = 26 }: P) => (
-  <LineSvg size={size}>
+  <LineSvg size={size} mirror>
     <path d="M4 12l16-8-6 16-2.5-6.5z" />
   </LineSvg>
 );

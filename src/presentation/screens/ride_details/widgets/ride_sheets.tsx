@@ -100,7 +100,9 @@ export function PickUpRiderBottomSheet({ ride, controller }: { ride: RideModel; 
         <LockIcon />
       </div>
       <h2 class="ride-sheet-title">{tr('Enter Trip PIN')}</h2>
-      <p class="ride-sheet-text">Ask the user for their 6-digit Trip PIN to verify identity before starting the ride.</p>
+      <p class="ride-sheet-text">
+        <bdi>Ask the user for their 6-digit Trip PIN to verify identity before starting the ride.</bdi>
+      </p>
       <TripPinInput controller={c} />
       <RoundedButton text="Start Ride" isLoading={c.isStartLoading} onPressed={start} />
     </div>
