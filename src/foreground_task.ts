@@ -14,7 +14,7 @@ import { DashBoardRepo } from '@/data/repo/dashboard/dashboard_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { distanceBetween } from '@/platform/geolocation';
 import { printE, printX } from '@/platform/log';
-import { PreferenceStore, type PreferenceValue } from '@/platform/preferences';
+import { PreferenceStore } from '@/platform/preferences';
 
 export const locationDistanceFilterM = 50;
 export const sharingText = 'Sharing location with riders';
@@ -49,7 +49,7 @@ export class ForgroundLocationService {
   private stopped = false;
   private ready: Promise<void> | undefined;
   /** The page's values of this run, held once the store is open. */
-  private sessionValues: Record<string, PreferenceValue> | undefined;
+  private sessionValues: Record<string, string> | undefined;
 
   constructor(private readonly deps: TaskDeps) {}
 
@@ -69,7 +69,7 @@ export class ForgroundLocationService {
 
   /** From the page at the task's start: the position an earlier task of this run reported last
    * (the 50 m count from it), and the values the page holds for its run only. */
-  onInit(lastReported: Fix | undefined, sessionValues?: Record<string, PreferenceValue>): void {
+  onInit(lastReported: Fix | undefined, sessionValues?: Record<string, string>): void {
     if (lastReported && Number.isFinite(lastReported.latitude) && Number.isFinite(lastReported.longitude)) {
       this.lastSent ??= lastReported;
     }

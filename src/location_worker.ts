@@ -12,11 +12,11 @@ interface PageMessage {
   session?: unknown;
 }
 
-/** The page's values of its run: texts and flags by key; anything else is left out. */
-function sessionOf(v: unknown): Record<string, string | boolean> | undefined {
+/** The page's texts of its run, by key; anything else is left out. */
+function sessionOf(v: unknown): Record<string, string> | undefined {
   if (typeof v !== 'object' || v === null) return undefined;
-  const out: Record<string, string | boolean> = {};
-  for (const [k, x] of Object.entries(v)) if (typeof x === 'string' || typeof x === 'boolean') out[k] = x;
+  const out: Record<string, string> = {};
+  for (const [k, x] of Object.entries(v)) if (typeof x === 'string') out[k] = x;
   return out;
 }
 

@@ -3,7 +3,6 @@
 // sides open by name. The page opens its end once at start-up; listeners come and go with screens.
 
 import { printE } from './log';
-import type { PreferenceValue } from './preferences';
 
 export const foregroundTaskChannelName = 'travona-foreground-task';
 
@@ -133,7 +132,7 @@ class WebForegroundService implements ForegroundServiceFacility {
   constructor(
     private readonly makeWorker: () => TaskWorker,
     private readonly fixes: FixSource,
-    private readonly sessionValues: () => Record<string, PreferenceValue>,
+    private readonly sessionValues: () => Record<string, string>,
   ) {}
 
   isRunningService(): boolean {
@@ -282,14 +281,14 @@ export class FakeForegroundService implements ForegroundServiceFacility {
 let service: ForegroundServiceFacility | undefined;
 let workerFactory: (() => TaskWorker) | undefined;
 let fixSource: FixSource | undefined;
-let sessionSource: () => Record<string, PreferenceValue> = () => ({});
+let sessionSource: () => Record<string, string> = () => ({});
 
 /** Set by the app at start: how to make the task's worker, where fixes come from, and the
  * preference values the page holds for its run only, which each new task is handed. */
 export function configureForegroundService(
   makeWorker: () => TaskWorker,
   fixes: FixSource,
-  sessionValues: () => Record<string, PreferenceValue> = () => ({}),
+  sessionValues: () => Record<string, string> = () => ({}),
 ): void {
   workerFactory = makeWorker;
   fixSource = fixes;

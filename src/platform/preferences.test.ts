@@ -57,8 +57,8 @@ describe('PreferenceStore', () => {
   it("a worker's copy holds the page's values of this run in memory only", async () => {
     const name = fresh();
     const worker = await PreferenceStore.open(name);
-    worker.holdSessionValues({ token: 'run-only', flag: true });
-    expect([worker.getString('token'), worker.getBool('flag')]).toEqual(['run-only', true]);
+    worker.holdSessionValues({ token: 'run-only' });
+    expect(worker.getString('token')).toBe('run-only');
     await worker.flush();
     expect((await PreferenceStore.open(name)).keys()).toEqual([]);
   });

@@ -42,8 +42,6 @@ function isStored(x: unknown): x is Stored {
   return (o.t === 's' && typeof o.v === 'string') || (o.t === 'b' && typeof o.v === 'boolean');
 }
 
-export type PreferenceValue = string | boolean;
-
 export class PreferenceStore {
   static readonly defaultName = 'travona-preferences';
 
@@ -136,25 +134,20 @@ export class PreferenceStore {
     return this.write(key, { t: 's', v: value }, false);
   }
 
-  isSessionOnly(key: string): boolean {
-    return this.sessionKeys.has(key);
-  }
-
-  /** The values held for this run only, to hand to a worker's copy of the store. */
-  sessionValues(): Record<string, PreferenceValue> {
-    const out: Record<string, PreferenceValue> = {};
+  /** The texts held for this run only, to hand to a worker's copy of the store. */
+  sessionValues(): Record<string, string> {
+    const out: Record<string, string> = {};
     for (const k of this.sessionKeys) {
-      const v = this.mem.get(k);
-      if (v) out[k] = v.v;
+      const v = this.getString(k);
+      if (v !== null) out[k] = v;
     }
     return out;
   }
 
-  /** A worker's copy takes the page's values of this run, in memory only (storage is the page's). */
-  holdSessionValues(values: Record<string, PreferenceValue>): void {
+  /** A worker's copy takes the page's texts of this run, in memory only (storage is the page's). */
+  holdSessionValues(values: Record<string, string>): void {
     for (const [k, v] of Object.entries(values)) {
-      if (typeof v !== 'string' && typeof v !== 'boolean') continue;
-      this.mem.set(k, typeof v === 'boolean' ? { t: 'b', v } : { t: 's', v });
+      this.mem.set(k, { t: 's', v });
       this.sessionKeys.add(k);
     }
   }

@@ -122,7 +122,7 @@ export class ApiClient extends LocalStorageService {
     // Browsers reject a certificate that fails validation by themselves (the request fails and
     // becomes a failure result), so there is no global HTTP client factory to install here.
     const client = new ApiClient(store, options);
-    await client.dropUnrememberedToken().catch((e: unknown) => printE('token at rest not dropped', e instanceof Error ? e.name : 'error'));
+    client.persist(client.dropUnrememberedToken());
     locator.put(ApiClient, client, { permanent: true });
     locator.put(LocalStorageService, client, { permanent: true });
     return client;

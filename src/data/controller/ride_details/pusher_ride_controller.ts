@@ -1,8 +1,9 @@
 // The real-time listener of one open ride: status changes, cash, wallet and online payments, a
 // cancellation by the rider and chat messages of that ride reach the ride's controllers. It
 // listens on the driver's channel after the app-wide listener. After the channel was away it
-// reloads, quietly, what its open screens show: the ride's details and the chat's messages. Events are logged by name and ride
-// id only: never the trip PIN, the rider's contacts or the whole record.
+// reloads, quietly, what its open screens show: the ride's details and the chat's messages.
+// Events are logged by name and ride id only: never the trip PIN, the rider's contacts or the
+// whole record.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { Routes } from '@/core/route/route_names';

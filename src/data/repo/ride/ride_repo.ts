@@ -18,7 +18,7 @@ export const endRidePositionLimitMs = 20_000;
 export const endRideRecentFixMaxAgeMs = 120_000;
 
 /** The location task's newest fix, when it is recent enough to end a ride at. */
-export function recentEnoughFix(fix: TimedFix | undefined, now: number): TimedFix | undefined {
+function recentEnoughFix(fix: TimedFix | undefined, now: number): TimedFix | undefined {
   if (!fix || !Number.isFinite(fix.latitude) || !Number.isFinite(fix.longitude)) return undefined;
   return now - fix.timestamp <= endRideRecentFixMaxAgeMs ? fix : undefined;
 }
