@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasText, shownText, StringCasingExtension, StringConverter, StringExtension } from './string_converter';
+import { hasText, shownAmount, shownFigure, shownMoney, shownText, StringCasingExtension, StringConverter, StringExtension } from './string_converter';
 
 describe('StringConverter.formatNumber', () => {
   it.each([
@@ -59,9 +59,9 @@ describe('unreadable numbers show "—"', () => {
     [undefined, '—', '—', '—'],
     ['1,500', '1,500', '$1,500 USD', '1,500'],
   ])('%j: amount %j, money %j, figure %j', (input, amount, money, figure) => {
-    expect(StringConverter.shownAmount(input)).toBe(amount);
-    expect(StringConverter.shownMoney(input, { prefix: '$', suffix: ' USD' })).toBe(money);
-    expect(StringConverter.shownFigure(input)).toBe(figure);
+    expect(shownAmount(input)).toBe(amount);
+    expect(shownMoney(input, { prefix: '$', suffix: ' USD' })).toBe(money);
+    expect(shownFigure(input)).toBe(figure);
   });
 });
 

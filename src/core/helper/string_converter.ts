@@ -67,24 +67,6 @@ export class StringConverter {
     return text ?? '';
   }
 
-  /** An amount as shown: two decimals, or "—" when it cannot be read; another text unchanged. */
-  static shownAmount(text: string | null | undefined): string {
-    if (isUnreadableNumber(text)) return unreadableMark;
-    return StringConverter.formatNumber(text);
-  }
-
-  /** An amount with its currency around it ("$12.50", "12.50 USD"), or "—" alone: a currency
-   * beside a missing amount would say nothing true. */
-  static shownMoney(text: string | null | undefined, { prefix = '', suffix = '' }: { prefix?: string; suffix?: string } = {}): string {
-    const amount = StringConverter.shownAmount(text);
-    return amount === unreadableMark ? amount : `${prefix}${amount}${suffix}`;
-  }
-
-  /** A figure shown as the server wrote it ("4.5" stays "4.5"), or "—" when it cannot be read. */
-  static shownFigure(text: string | null | undefined): string {
-    return isUnreadableNumber(text) ? unreadableMark : (text as string);
-  }
-
   /** The number rounded to `precision` decimals, halves away from zero; 0 for a text that is not a number. */
   static formatDouble(text: string | null | undefined, opts: { precision?: number } = {}): number {
     const precision = opts.precision ?? 2;
@@ -120,6 +102,24 @@ export class StringConverter {
       return text;
     }
   }
+}
+
+/** An amount as shown: two decimals, or "—" when it cannot be read; another text unchanged. */
+export function shownAmount(text: string | null | undefined): string {
+  if (isUnreadableNumber(text)) return unreadableMark;
+  return StringConverter.formatNumber(text);
+}
+
+/** An amount with its currency around it ("$12.50", "12.50 USD"), or "—" alone: a currency
+ * beside a missing amount would say nothing true. */
+export function shownMoney(text: string | null | undefined, { prefix = '', suffix = '' }: { prefix?: string; suffix?: string } = {}): string {
+  const amount = shownAmount(text);
+  return amount === unreadableMark ? amount : `${prefix}${amount}${suffix}`;
+}
+
+/** A figure shown as the server wrote it ("4.5" stays "4.5"), or "—" when it cannot be read. */
+export function shownFigure(text: string | null | undefined): string {
+  return isUnreadableNumber(text) ? unreadableMark : (text as string);
 }
 
 export class StringCasingExtension {

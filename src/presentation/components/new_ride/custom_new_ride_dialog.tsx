@@ -9,7 +9,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { hasText, shownText, StringCasingExtension, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
+import { hasText, parseDecimal, roundHalfAwayFromZero, shownMoney, shownText, StringCasingExtension, StringConverter, StringExtension } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideModel } from '@/data/model/global/ride_model';
@@ -288,7 +288,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
     : '';
   const recommended = detailed
     ? StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
-        priceKey: StringConverter.shownMoney(ride.recommend_amount, { prefix: currencySymbol }),
+        priceKey: shownMoney(ride.recommend_amount, { prefix: currencySymbol }),
         distanceKey: distanceText,
       })
     : '';
@@ -369,7 +369,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
               <span data-field="passengers">{shownText(ride.number_of_passenger)}</span>
             </span>
             <span class="nrd-fare" data-field="fare">
-              {StringConverter.shownMoney(ride.amount, { prefix: currencySymbol })}
+              {shownMoney(ride.amount, { prefix: currencySymbol })}
             </span>
           </>
         }

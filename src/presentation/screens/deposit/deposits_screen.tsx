@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo } from 'preact/hooks';
 import { MyDebouncer } from '@/core/helper/my_debouncer';
-import { shownText, StringConverter, unreadableMark } from '@/core/helper/string_converter';
+import { shownAmount, shownMoney, shownText, StringConverter, unreadableMark } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { depositStatus, putDepositController, type DepositController } from '@/data/controller/deposit/deposit_controller';
 import type { DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
@@ -74,7 +74,7 @@ function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListM
       <TrxHeaderRow trx={trx} date={listDate(d.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
-        <CardColumn header="Amount" body={StringConverter.shownMoney(d.amount, { suffix: ` ${currency}` })} />
+        <CardColumn header="Amount" body={shownMoney(d.amount, { suffix: ` ${currency}` })} />
         <StatusWidget text={status.label} color={status.color} />
       </div>
     </div>
@@ -84,8 +84,8 @@ function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListM
 function depositBottomSheet(c: DepositController, index: number): void {
   const d = c.depositList[index];
   if (!d) return;
-  const money = (text: string) => StringConverter.shownMoney(text, { prefix: c.currencySymbol });
-  const rate = StringConverter.shownAmount(d.rate);
+  const money = (text: string) => shownMoney(text, { prefix: c.currencySymbol });
+  const rate = shownAmount(d.rate);
   // A payable with a part that cannot be read is not the other part alone.
   const unreadable = money(d.amount) === unreadableMark || money(d.charge) === unreadableMark;
   const payable = unreadable ? unreadableMark : `${c.currencySymbol}${StringConverter.sum(d.amount, d.charge)}`;

@@ -2,7 +2,7 @@
 // cash payment.
 
 import { useMemo } from 'preact/hooks';
-import { StringConverter } from '@/core/helper/string_converter';
+import { shownMoney } from '@/core/helper/string_converter';
 import { putPaymentHistoryController, type PaymentHistoryController } from '@/data/controller/payment_history/payment_history_controller';
 import type { PaymentHistoryModel } from '@/data/model/payment_history/payment_history_response_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -49,7 +49,7 @@ function CustomPaymentCard({ p, symbol }: { p: PaymentHistoryModel; symbol: stri
       <TrxHeaderRow trx={uid} date={listDate(p.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
-        <CardColumn header="Amount" body={` ${StringConverter.shownMoney(p.amount, { prefix: symbol })}`} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
+        <CardColumn header="Amount" body={` ${shownMoney(p.amount, { prefix: symbol })}`} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
         <PaymentStatusWidget text={kind.text} color={kind.color} />
       </div>
     </div>

@@ -4,7 +4,7 @@
 
 import type { ComponentChildren } from 'preact';
 import { DateConverter } from '@/core/helper/date_converter';
-import { doubleText, shownText, StringConverter } from '@/core/helper/string_converter';
+import { doubleText, shownMoney, shownText } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
@@ -153,7 +153,7 @@ export function RideInfoCard({ currencySymbol, ride, controller, distanceUnit }:
             <span class="ric-status" data-field="ride-status" style={{ color, borderColor: color, background: withOpacity(color, 0.05) }}>
               {tr(MyUtils.getRideStatus(status))}
             </span>
-            <span class="ric-amount">{StringConverter.shownMoney(ride.amount, { prefix: currencySymbol })}</span>
+            <span class="ric-amount">{shownMoney(ride.amount, { prefix: currencySymbol })}</span>
           </div>
         </div>
         <CustomTimeLine

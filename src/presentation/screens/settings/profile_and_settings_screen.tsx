@@ -5,7 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { phoneText, StringConverter, unreadableMark } from '@/core/helper/string_converter';
+import { phoneText, shownFigure, shownMoney, unreadableMark } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { ProfileController, putProfileController } from '@/data/controller/profile/profile_controller';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -60,7 +60,7 @@ const open = (route: string, arg?: unknown) => () => void navigator.toNamed(rout
 /** The rating as shown on the header pill: "0.00" reads "N/A". */
 /** "N/A" for a rating of "0.00" (none yet), "—" for one that cannot be read, else as sent. */
 export function ratingPill(rating: string | undefined): string {
-  return rating === '0.00' ? tr('N/A') : StringConverter.shownFigure(rating);
+  return rating === '0.00' ? tr('N/A') : shownFigure(rating);
 }
 
 function Section({ title, children }: { title: string; children: ComponentChildren }) {
@@ -116,7 +116,7 @@ function Header({ c }: { c: ProfileController }) {
 function BalanceCard({ c }: { c: ProfileController }) {
   if (c.isLoading) return <UserShimmer />;
   // Until a profile arrived there is no amount to show, rather than a false 0.00.
-  const amount = c.hasProfile ? StringConverter.shownMoney(c.driver.balance || '0', { prefix: c.currencySymbol }) : unreadableMark;
+  const amount = c.hasProfile ? shownMoney(c.driver.balance || '0', { prefix: c.currencySymbol }) : unreadableMark;
   return (
     <button type="button" class="set-balance ui-plain-button ui-focus-ring" data-menu-entry={Routes.myWalletScreen} onClick={open(Routes.myWalletScreen)}>
       <span class="set-balance-texts">

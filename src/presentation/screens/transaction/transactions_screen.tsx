@@ -4,7 +4,7 @@
 import { useEffect, useMemo } from 'preact/hooks';
 import { DateFormatType } from '@/core/helper/date_converter';
 import { MyDebouncer } from '@/core/helper/my_debouncer';
-import { shownText, StringConverter } from '@/core/helper/string_converter';
+import { shownMoney, shownText, StringConverter } from '@/core/helper/string_converter';
 import { changeTextColor, putTransactionsController, type TransactionsController } from '@/data/controller/transaction/transactions_controller';
 import type { TransactionData } from '@/data/model/transaction/transaction_response_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
@@ -119,14 +119,14 @@ function TransactionList({ c }: { c: TransactionsController }) {
 }
 
 function CustomTransactionCard({ index, t, c }: { index: number; t: TransactionData; c: TransactionsController }) {
-  const amount = StringConverter.shownMoney(t.amount, { prefix: `${t.trx_type} ${c.currencySymbol}` });
+  const amount = shownMoney(t.amount, { prefix: `${t.trx_type} ${c.currencySymbol}` });
   return (
     <div class="wl-card" data-transaction={t.trx} role="button" tabIndex={0} onClick={() => c.changeExpandIndex(index)}>
       <TrxHeaderRow trx={t.trx} date={listDate(t.created_at, DateFormatType.dateTime12hr)} />
       <CustomDivider space={10} />
       <div class="wl-row">
         <CardColumn header="Amount" body={amount} textColor={changeTextColor(t.trx_type)} />
-        <CardColumn alignmentEnd header="Post Balance" body={StringConverter.shownMoney(t.post_balance, { suffix: ` ${c.currency}` })} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
+        <CardColumn alignmentEnd header="Post Balance" body={shownMoney(t.post_balance, { suffix: ` ${c.currency}` })} bodyTextStyle={{ fontWeight: 700, fontSize: '16px' }} />
       </div>
       <ExpandedSection expand={c.expandIndex === index}>
         <CustomDivider space={10} />

@@ -4,7 +4,7 @@
 
 import { useMemo } from 'preact/hooks';
 import { DateFormatType } from '@/core/helper/date_converter';
-import { StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
+import { shownMoney, StringCasingExtension } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { putTransactionsController, type TransactionsController } from '@/data/controller/transaction/transactions_controller';
 import type { TransactionData } from '@/data/model/transaction/transaction_response_model';
@@ -27,7 +27,7 @@ import './wallet.css';
 export function balanceText(c: Pick<TransactionsController, 'isLoading' | 'currencySymbol' | 'driverInfo'>): string {
   if (c.isLoading) return `${c.currencySymbol}0.0`;
   if (c.driverInfo.id === '-1') return `${c.currencySymbol}—`;
-  return StringConverter.shownMoney(c.driverInfo.balance ?? '0', { prefix: c.currencySymbol });
+  return shownMoney(c.driverInfo.balance ?? '0', { prefix: c.currencySymbol });
 }
 
 /** The title of a movement: its remark's words, each capitalised. */
@@ -94,7 +94,7 @@ export function RecentTransactionCard({ t, currencySymbol, onPressed }: { t: Tra
       </div>
       <CardColumn
         alignmentEnd
-        header={StringConverter.shownMoney(t.amount, { prefix: currencySymbol })}
+        header={shownMoney(t.amount, { prefix: currencySymbol })}
         headerTextStyle={{ fontWeight: 700, fontSize: '16px', color: out ? '#EA5455' : '#28C76F' }}
         body={listDate(t.created_at, DateFormatType.dateTime12hr)}
       />

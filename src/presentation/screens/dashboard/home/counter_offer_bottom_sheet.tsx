@@ -4,7 +4,7 @@
 // `sendBid`. A tap while a bid is in flight does nothing.
 
 import { useState } from 'preact/hooks';
-import { hasText, shownText, StringConverter, parseDecimal } from '@/core/helper/string_converter';
+import { hasText, parseDecimal, shownMoney, shownText, StringConverter } from '@/core/helper/string_converter';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
 import type { RideModel } from '@/data/model/global/ride_model';
@@ -27,8 +27,8 @@ export const AMOUNT_MAX_LENGTH = 8;
 const QUICK_STEPS = [-500, 500, 1000] as const;
 
 export function outOfBoundsText(ride: RideModel, currencySymbol: string): string {
-  const min = StringConverter.shownMoney(ride.min_amount ?? '0', { prefix: currencySymbol });
-  const max = StringConverter.shownMoney(ride.max_amount ?? '0', { prefix: currencySymbol });
+  const min = shownMoney(ride.min_amount ?? '0', { prefix: currencySymbol });
+  const max = shownMoney(ride.max_amount ?? '0', { prefix: currencySymbol });
   return `${tr('Please enter minimum')} ${min} to ${max}`;
 }
 

@@ -2,7 +2,7 @@
 // the fare, the route with its times and the recommended price; a tap runs the action given.
 
 import { useEffect, useRef } from 'preact/hooks';
-import { hasText, shownText, StringCasingExtension, StringConverter } from '@/core/helper/string_converter';
+import { hasText, shownMoney, shownText, StringCasingExtension } from '@/core/helper/string_converter';
 import { DateConverter } from '@/core/helper/date_converter';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { tr } from '@/platform/translations';
@@ -111,7 +111,7 @@ function CardHeader({ ride, userImage, currencySymbol, distanceUnit }: { ride: R
         <span class="nrc-pax">
           <PeopleIcon size={14} /> {shownText(ride.number_of_passenger)}
         </span>
-        <span class="nrc-fare" data-field="fare">{StringConverter.shownMoney(ride.amount, { prefix: currencySymbol })}</span>
+        <span class="nrc-fare" data-field="fare">{shownMoney(ride.amount, { prefix: currencySymbol })}</span>
       </span>
     </span>
   );

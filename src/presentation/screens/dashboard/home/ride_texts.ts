@@ -1,6 +1,6 @@
 // Texts a ride card and the counter-offer sheet share.
 
-import { hasText, StringConverter, StringExtension, parseDecimal, roundHalfAwayFromZero } from '@/core/helper/string_converter';
+import { hasText, parseDecimal, roundHalfAwayFromZero, shownMoney, StringExtension } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideModel } from '@/data/model/global/ride_model';
 import { tr } from '@/platform/translations';
@@ -35,7 +35,7 @@ export function riderRatingText(ride: RideModel): string {
 /** The recommended-price line, values filled in, then looked up as a whole. */
 export function recommendedPriceText(ride: RideModel, currencySymbol: string, unit: string): string {
   const text = StringExtension.rKv('Recommended price is {priceKey} approximately distance {distanceKey}', {
-    priceKey: StringConverter.shownMoney(ride.recommend_amount, { prefix: currencySymbol }),
+    priceKey: shownMoney(ride.recommend_amount, { prefix: currencySymbol }),
     distanceKey: rideDistanceText(ride, unit),
   });
   return tr(text);

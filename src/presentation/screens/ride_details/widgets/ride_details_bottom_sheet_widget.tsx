@@ -2,7 +2,7 @@
 // of actions that fits the ride's status, and for a finished ride a banner over the top.
 
 import { useState } from 'preact/hooks';
-import { doubleText, shownText, StringConverter } from '@/core/helper/string_converter';
+import { doubleText, shownMoney, shownText } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideDetailsController } from '@/data/controller/ride_details/ride_details_controller';
 import { PaymentType, RideStatus } from '@/data/model/global/ride_model';
@@ -35,7 +35,7 @@ function RideCounter({ c }: { c: RideDetailsController }) {
   const cells: [string, string][] = [
     ['Distance', `${doubleText(distance)} ${unit}`],
     ['Estimated Time', shownText(ride.duration)],
-    ['Ride Fare', StringConverter.shownMoney(ride.amount, { suffix: ` ${c.currency}` })],
+    ['Ride Fare', shownMoney(ride.amount, { suffix: ` ${c.currency}` })],
   ];
   return (
     <div class="ride-counter">

@@ -2,7 +2,7 @@
 // and the text live in the ride's controller, so closing and opening again keeps them.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { phoneText, shownText, StringConverter } from '@/core/helper/string_converter';
+import { phoneText, shownAmount, shownText } from '@/core/helper/string_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { RideDetailsController } from '@/data/controller/ride_details/ride_details_controller';
 import { useController } from '@/platform/controller';
@@ -42,7 +42,7 @@ export function RideDetailsReviewSection({ controller }: { controller: RideDetai
   const c = useController(controller);
   useRideOverlay(c, 'reviewSheet');
   const user = c.ride.user;
-  const rating = StringConverter.shownAmount(user ? user.avg_rating : '0.0');
+  const rating = shownAmount(user ? user.avg_rating : '0.0');
   const mobile = shownText(user?.mobile);
   const submit = () => {
     if (c.rating > 0 && c.reviewController.text !== '') void c.reviewRide(c.ride.id ?? '-1');

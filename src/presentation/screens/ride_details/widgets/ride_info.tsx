@@ -1,7 +1,7 @@
 // The read-only parts of the ride sheet: the rider card (photo, rating, name, message and call),
 // the pickup and destination timeline, the AI booking card and the offer history.
 
-import { hasText, shownText, StringConverter } from '@/core/helper/string_converter';
+import { hasText, shownFigure, shownText, StringConverter } from '@/core/helper/string_converter';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
@@ -26,7 +26,7 @@ export function riderPhotoUrl(userImagePath: string, image: string | undefined):
  * empty text without a rider. */
 export function riderRating(avg: string | undefined): string {
   if (avg === undefined) return '';
-  return avg === '0.00' ? tr('N/A') : StringConverter.shownFigure(avg);
+  return avg === '0.00' ? tr('N/A') : shownFigure(avg);
 }
 
 function MessageButton({ ride }: { ride: RideModel }) {
