@@ -2,17 +2,17 @@
 // phone until saved) and, when the service offers no type, the vehicle the driver registered.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { isJsonMap, strictList, textOf, type JsonMap } from '@/core/utils/json';
+import { strictList, type JsonMap } from '@/core/utils/json';
 import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
-import { printX } from '@/platform/log';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import {
   registeredVehicleOf,
   ServiceVehicleTypeModel,
   wholeNumberOf,
   type RegisteredVehicleModel,
 } from '@/data/model/vehicle_type/service_vehicle_type_model';
-import type { ResponseModel } from '@/data/model/global/response_model';
 import { VehicleTypeRepo } from '@/data/repo/vehicle_type/vehicle_type_repo';
 import { ApiClient } from '@/data/services/api_client';
 
@@ -21,25 +21,6 @@ export const vehicleTypeTexts = {
   selectType: 'Please select a vehicle type',
   updated: 'Vehicle type updated',
 } as const;
-
-/** The reply's "message" list as texts, or none when it is not a list. */
-function messagesOf(body: JsonMap): string[] | undefined {
-  return Array.isArray(body.message) ? body.message.map((m) => textOf(m, 'null')) : undefined;
-}
-
-function isSuccess(reply: ResponseModel): reply is ResponseModel & { responseJson: JsonMap } {
-  return reply.statusCode === 200 && isJsonMap(reply.responseJson) && textOf(reply.responseJson.status, '').toLowerCase() === 'success';
-}
-
-/** The toast of a failed reply: its messages, else the client's text. */
-function showFailure(reply: ResponseModel): void {
-  if (reply.statusCode !== 200) {
-    CustomSnackBar.error([reply.message]);
-    return;
-  }
-  const body = reply.responseJson;
-  CustomSnackBar.error((isJsonMap(body) ? messagesOf(body) : undefined) ?? [vehicleTypeTexts.somethingWentWrong]);
-}
 
 /** The vehicle-type controller with its repository, registered by the screen that needs them (an
  * existing registration wins; one disposed with its screen is made again at the next opening). */
@@ -56,6 +37,7 @@ export class VehicleTypeController extends Controller {
   vehicleTypes: ServiceVehicleTypeModel[] = [];
   selectedTypeId: number | undefined = undefined;
   registeredVehicle: RegisteredVehicleModel | undefined = undefined;
+  load: LoadState = loadingState;
 
   constructor(readonly vehicleTypeRepo: VehicleTypeRepo) {
     super();
@@ -63,26 +45,19 @@ export class VehicleTypeController extends Controller {
 
   async loadVehicleTypes(): Promise<void> {
     this.isLoading = true;
+    this.load = loadingState;
     this.update();
-    try {
-      const reply = await this.vehicleTypeRepo.getVehicleTypes();
-      if (isSuccess(reply)) {
-        const data = isJsonMap(reply.responseJson.data) ? reply.responseJson.data : {};
-        const types = (strictList(data, 'vehicle_types') ?? []).map(ServiceVehicleTypeModel.fromJson);
-        this.vehicleTypes = types;
-        const chosen = data.selected_vehicle_type_id;
-        if (chosen !== undefined && chosen !== null) this.selectedTypeId = wholeNumberOf(chosen);
-        this.registeredVehicle = registeredVehicleOf(data.registered_vehicle);
-      } else {
-        showFailure(reply);
-      }
-    } catch (e) {
-      printX('vehicle types not readable:', e instanceof Error ? e.message : e);
-      CustomSnackBar.error([vehicleTypeTexts.somethingWentWrong]);
-    } finally {
-      this.isLoading = false;
-      this.update();
+    const outcome = readOutcome(await this.vehicleTypeRepo.getVehicleTypes(), readVehicleTypes);
+    if (outcome.ok) {
+      this.vehicleTypes = outcome.data.types;
+      if (outcome.data.sendsChoice) this.selectedTypeId = outcome.data.chosen;
+      this.registeredVehicle = outcome.data.registered;
+      this.load = loadedState;
+    } else {
+      this.load = failedLoad('vehicle types', outcome, () => void this.loadVehicleTypes());
     }
+    this.isLoading = false;
+    this.update();
   }
 
   selectType(id: number): void {
@@ -100,23 +75,23 @@ export class VehicleTypeController extends Controller {
     }
     this.isSaving = true;
     this.update();
-    let ok = false;
-    try {
-      const reply = await this.vehicleTypeRepo.updateVehicleType(id);
-      if (isSuccess(reply)) {
-        ok = true;
-        const messages = messagesOf(reply.responseJson) ?? [];
-        CustomSnackBar.success(messages.length > 0 ? messages : [vehicleTypeTexts.updated]);
-      } else {
-        showFailure(reply);
-      }
-    } catch (e) {
-      printX('vehicle type not saved:', e instanceof Error ? e.message : e);
-      CustomSnackBar.error([vehicleTypeTexts.somethingWentWrong]);
-    } finally {
-      this.isSaving = false;
-      this.update();
-    }
-    return ok;
+    const outcome = readOutcome(await this.vehicleTypeRepo.updateVehicleType(id));
+    if (outcome.ok) CustomSnackBar.success(outcome.messages.length > 0 ? outcome.messages : [vehicleTypeTexts.updated]);
+    else CustomSnackBar.error(outcome.messages);
+    this.isSaving = false;
+    this.update();
+    return outcome.ok;
   }
+}
+
+/** The load's `data`: the types, the choice kept by the server (a whole number, or none) and the
+ * vehicle the driver registered. */
+function readVehicleTypes(data: JsonMap) {
+  const chosen = data.selected_vehicle_type_id;
+  return {
+    types: (strictList(data, 'vehicle_types') ?? []).map(ServiceVehicleTypeModel.fromJson),
+    sendsChoice: chosen !== undefined && chosen !== null,
+    chosen: chosen === undefined || chosen === null ? undefined : wholeNumberOf(chosen),
+    registered: registeredVehicleOf(data.registered_vehicle),
+  };
 }

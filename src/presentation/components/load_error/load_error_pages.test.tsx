@@ -1,4 +1,4 @@
-// The pages that load once and show what came (the FAQ, the policy pages), against the ways a
+// The pages that load once and show what came (the FAQ, the policy pages, the vehicle types), against the ways a
 // load fails: the failure shows in the shared error view with a Retry that loads again, never an
 // empty page; a readable reply without entries is the page's own empty state.
 
@@ -13,6 +13,7 @@ import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { FaqScreen } from '@/presentation/screens/faq/faq_screen';
 import { PrivacyPolicyScreen } from '@/presentation/screens/privacy_policy/privacy_policy_screen';
+import { VehicleTypeScreen } from '@/presentation/screens/vehicle_type/vehicle_type_screen';
 
 interface PageCase {
   screen: () => JSX.Element;
@@ -21,6 +22,8 @@ interface PageCase {
   data: (entries: number) => unknown;
   /** One entry as the page draws it. */
   entry: string;
+  /** What the page shows once a readable reply without entries is in. */
+  empty: string;
 }
 
 const pages: [string, PageCase][] = [
@@ -29,12 +32,21 @@ const pages: [string, PageCase][] = [
     path: 'faq',
     data: (n) => ({ faq: Array.from({ length: n }, (_, i) => ({ id: i + 1, data_values: { question: `Q${i}`, answer: 'A' } })) }),
     entry: '[data-faq-index]',
+    empty: 'main.faq-list',
   }],
   ['policy pages', {
     screen: () => <PrivacyPolicyScreen />,
     path: 'policies',
     data: (n) => ({ policies: Array.from({ length: n }, (_, i) => ({ id: i + 1, data_values: { title: `P${i}`, details: '<p>text</p>' } })) }),
     entry: '.policy-pages button',
+    empty: '.policy-body',
+  }],
+  ['vehicle types', {
+    screen: () => <VehicleTypeScreen />,
+    path: 'driver/vehicle-types',
+    data: (n) => ({ vehicle_types: Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `Type ${i}` })) }),
+    entry: '[data-type-id]',
+    empty: '.vt-notice',
   }],
 ];
 
@@ -85,8 +97,7 @@ describe.each(pages)('%s', (_name, p) => {
   it('a readable reply without entries shows no error', async () => {
     net.answerData(p.path, p.data(0));
     const root = render(p.screen()).container;
-    await waitFor(() => expect(net.calls).toContain(p.path));
-    await waitFor(() => expect(root.querySelector('[aria-busy="true"]')).toBeNull());
+    await waitFor(() => expect(root.querySelector(p.empty)).not.toBeNull());
     expect(errorView(root)).toBeNull();
     expect(root.querySelectorAll(p.entry)).toHaveLength(0);
   });

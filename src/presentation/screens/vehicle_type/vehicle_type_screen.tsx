@@ -8,6 +8,7 @@ import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import './vehicle_type_screen.css';
 
@@ -63,6 +64,7 @@ function RegisteredVehicle({ v }: { v: RegisteredVehicleModel }) {
 
 function Body({ c }: { c: VehicleTypeController }) {
   if (c.isLoading) return <div class="vt-spinner" role="progressbar" aria-label="Loading" />;
+  if (c.load.status === 'failed') return <LoadErrorView load={c.load} />;
   if (c.vehicleTypes.length > 0) {
     const save = async () => {
       if (c.isSaving) return;
