@@ -20,7 +20,7 @@ import { codeBook, CODE_CHANNELS, type CodeChannel } from './codes';
 import { isPlainObject } from './json_text';
 import type { PlatformState } from './state';
 import { totp } from './totp';
-import type { RunningPlatform } from './server';
+import type { RealtimeHub } from './realtime';
 import type { NextReply } from './types';
 import { returnPagesPost } from './endpoints/wallet';
 
@@ -63,7 +63,18 @@ function currentCode(state: PlatformState, driverId: string, channel: string): s
   return codeBook(state).current(driverId, channel as CodeChannel);
 }
 
-export async function handleControl(req: IncomingMessage, res: ServerResponse, p: RunningPlatform): Promise<void> {
+/** What the control API works on: the running stand-in (the server hands itself in). Declared here
+ * rather than imported, so that the control API and the server do not import each other. */
+export interface ControlledPlatform {
+  baseUrl: string;
+  state: PlatformState;
+  realtime: RealtimeHub;
+  reset(): Promise<void>;
+  setUnreachable(on: boolean): Promise<void>;
+  isUnreachable(): boolean;
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, p: ControlledPlatform): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const route = `${req.method ?? 'GET'} ${url.pathname}`;
   let body: Record<string, unknown> = {};

@@ -1,9 +1,12 @@
 // Seeded driver accounts. The demo driver is fully verified with a complete profile, so a sign-in
 // lands on the dashboard.
 
-import { num, type Json } from '../json_text';
+import { num } from '../json_text';
 import { STEP_DRIVERS, STEP_PASSWORD, stepDriverRecord } from './step_drivers';
 import { seedUnverifiedDriver } from './kyc_drivers';
+import type { DriverAccount } from './driver_account';
+
+export type { DriverAccount } from './driver_account';
 
 export const DEMO_DRIVER_ID = '7';
 export const DEMO_USERNAME = 'demo';
@@ -13,18 +16,6 @@ export const DEMO_PASSWORD = 'Demo@1234';
  * signed in (seed it as "access_token" with "access_type" "Bearer"). */
 export const DEMO_TOKEN = '1|demoSeededAccessTokenForLocalTests0000000';
 
-export interface DriverAccount {
-  id: string;
-  username: string;
-  email: string;
-  password: string;
-  /** Tokens valid from the start (besides those issued at login). */
-  seededTokens: string[];
-  /** The driver record as replies carry it. */
-  record: Record<string, Json>;
-  /** The authenticator secret (base32) while two-factor authentication is on. */
-  twoFactorSecret?: string;
-}
 
 export function seedDrivers(baseUrl: string): DriverAccount[] {
   const drivers: DriverAccount[] = [

@@ -2,7 +2,7 @@
 // nor the vehicle (vv 0). The verification screens start from the forms for this driver.
 
 import type { Json } from '../json_text';
-import type { DriverAccount } from './drivers';
+import type { DriverAccount } from './driver_account';
 
 export const UNVERIFIED_DRIVER_ID = '31';
 export const UNVERIFIED_USERNAME = 'unverified';
