@@ -119,6 +119,21 @@ describe('change password', () => {
     await page.getByText('No internet connection').waitFor();
     expect(await f.next.inputValue()).toBe('Fresh@5678');
   });
+
+  it('a change whose reply is lost after the server made it says it may have gone through', async () => {
+    const page = await openFromMenu('/change_password_screen');
+    const f = fields(page);
+    await f.current.fill(DEMO_PASSWORD);
+    await f.next.fill('Fresh@5678');
+    await f.confirm.fill('Fresh@5678');
+    await platform.nextReply({ path: 'driver/change-password', method: 'POST', loseReply: true });
+    await f.submit.click();
+    await page.getByText('The change may have gone through. If your old password is refused, sign in with the new one.').waitFor();
+    expect(await changes()).toBe(1);
+    // It did: the old password is refused now, as the message warned.
+    await f.submit.click();
+    await page.getByText('The current password does not match.').waitFor();
+  });
 });
 
 describe('language', () => {

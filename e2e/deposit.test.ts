@@ -150,6 +150,21 @@ describe('deposit', () => {
     expect(await visibleRoute(page)).toBe('/deposits_money');
   });
 
+  it('an insert whose reply is lost after the server made the deposit is made once, and the history shows it', async () => {
+    const page = await openForm();
+    await chooseNgn(page, '120');
+    await platform.nextReply({ path: 'driver/deposit/insert', loseReply: true });
+    const popupSeen = page.waitForEvent('popup');
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    const win = await popupSeen;
+    await toast(page, 'Your deposit was already made: it is in your deposit history.').waitFor();
+    await expect.poll(() => win.isClosed()).toBe(true);
+    await expect.poll(() => visibleRoute(page)).toBe('/deposits');
+    expect(await platform.requests({ path: 'driver/deposit/insert' })).toHaveLength(1);
+    const first = visible(page).locator('[data-deposit]').first();
+    await expect.poll(() => first.textContent()).toMatch(/120\.00.*Initiated/);
+  });
+
   it('a blocked window: PAY NOW opens it at the gateway', async () => {
     const page = await openForm(async (p) => {
       await p.addInitScript(() => {

@@ -187,4 +187,23 @@ describe('ride execution', () => {
     await rider('message', '42', { message: 'See you' });
     await visible(page).getByText('See you').waitFor();
   });
+
+  it('chat: a message whose reply is lost after the server kept it goes once and shows as sent', async () => {
+    const page = await openAcceptedRide();
+    await ride(page).getByRole('button', { name: 'Message' }).click();
+    await expect.poll(() => visibleRoute(page)).toBe('/inbox_message_screen');
+    const field = visible(page).getByPlaceholder('Write your message');
+    await field.fill('Parked by the gate');
+    // The answer is lost and the list cannot be read just then: the driver is told and the text
+    // stays; the next tap finds the message in the list instead of sending it again.
+    await platform.nextReply({ path: 'driver/ride/send/message/42', method: 'POST', loseReply: true });
+    await platform.nextReply({ path: 'driver/ride/messages/42', status: 500, rawBody: 'busy', contentType: 'text/plain' });
+    await visible(page).getByRole('button', { name: 'Send' }).click();
+    await toast(page, 'No internet connection').waitFor();
+    expect(await field.inputValue()).toBe('Parked by the gate');
+    await visible(page).getByRole('button', { name: 'Send' }).click();
+    await visible(page).locator('.chat-own').getByText('Parked by the gate').waitFor();
+    expect(await field.inputValue()).toBe('');
+    expect(await requestCount('driver/ride/send/message/42')).toBe(1);
+  });
 });

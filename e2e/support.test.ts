@@ -195,4 +195,34 @@ describe('support tickets', () => {
     const sent = await platform.requests({ path: '/api/driver/ticket/reply/124' });
     expect(sent.map((r) => r.files.map((f) => [f.filename, f.size]))).toEqual([[['scan.jpg', uploadFixtures.jpg.length + 400_000]]]);
   }, 45_000);
+
+  it('a ticket and a reply whose answers are lost after the server kept them are sent once and reported done', async () => {
+    const page = await openTickets();
+    await visible(page).getByRole('button', { name: 'Create' }).click();
+    await visible(page).locator('[data-screen="create_support_ticket"]').waitFor();
+    await visible(page).locator('input[name="subject"]').fill('Reply went missing');
+    await visible(page).locator('textarea[name="message"]').fill('Sent once, answered never.');
+    await platform.nextReply({ path: 'driver/ticket/create', loseReply: true });
+    await visible(page).getByRole('button', { name: 'Submit' }).click();
+    await toast(page, 'Ticket created successfully').waitFor();
+    await expect.poll(() => visibleRoute(page)).toBe('/support_ticket_screen');
+    expect(await platform.requests({ path: '/api/driver/ticket/create' })).toHaveLength(1);
+    await expect.poll(() => cards(page).first().textContent()).toContain('Reply went missing');
+
+    // The reply's answer is lost and the thread cannot be read just then: the driver is told, the
+    // text stays, and the next tap finds the reply in the thread instead of sending it again.
+    await openTicket(page, 'TK125', 'Payout missing');
+    await visible(page).locator('textarea[name="reply"]').fill('Any news?');
+    await platform.nextReply({ path: 'driver/ticket/reply/125', loseReply: true });
+    await platform.nextReply({ path: 'driver/ticket/view/TK125', status: 500, rawBody: 'busy', contentType: 'text/plain' });
+    await visible(page).getByRole('button', { name: 'Reply' }).click();
+    await toast(page, 'No internet connection').waitFor();
+    expect(await visible(page).locator('textarea[name="reply"]').inputValue()).toBe('Any news?');
+    await visible(page).getByRole('button', { name: 'Reply' }).click();
+    await toast(page, 'Replied successfully').waitFor();
+    expect(await visible(page).locator('textarea[name="reply"]').inputValue()).toBe('');
+    await visible(page).locator('.st-thread').getByText('Any news?').waitFor();
+    expect(await platform.requests({ path: '/api/driver/ticket/reply/125' })).toHaveLength(1);
+    expect(phone.pageErrors).toEqual([]);
+  });
 });

@@ -34,6 +34,9 @@ const ARABIC: Record<string, string> = {
   'Login Successful': 'تم تسجيل الدخول بنجاح',
   'The provided credentials do not match our records': 'بيانات الدخول غير مطابقة لسجلاتنا',
   'Sign Out Successfully': 'تم تسجيل الخروج بنجاح',
+  'The change may have gone through. If your old password is refused, sign in with the new one.':
+    'ربما تم التغيير. إذا رُفضت كلمة المرور القديمة، فسجّل الدخول بكلمة المرور الجديدة.',
+  'Your deposit was already made: it is in your deposit history.': 'تم إنشاء الإيداع بالفعل: تجده في سجل الإيداعات.',
 };
 
 // English needs no translation; the server still sends a file, with each text mapped to itself.

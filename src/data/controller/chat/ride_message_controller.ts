@@ -1,14 +1,18 @@
 // The chat of one ride: the message list (newest first), the message being written with its
 // optional picture, and the count of messages that arrived while the chat was not in front. The
 // list is fetched on opening, on refresh and after a send; between those, messages arrive only as
-// real-time events through `addEventMessage`.
+// real-time events through `addEventMessage`. A send whose reply was lost looks for the message in
+// the list loaded again before it is offered again, so that it never goes twice.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { Routes } from '@/core/route/route_names';
 import { AppConfig } from '@/core/utils/config';
 import { MyUtils } from '@/core/utils/my_utils';
+import { ReconciledWrite, writtenSince, type WriteCheck } from '@/data/controller/common/reconciled_write';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { failureOf, readOutcome, somethingWentWrong, type ReplyOutcome } from '@/data/model/global/reply_outcome';
 import type { RideMessage } from '@/data/model/global/global_driver_info_model';
+import type { ResponseModel } from '@/data/model/global/response_model';
 import { RideMessageListResponseModel } from '@/data/model/chat/ride_message_list_response_model';
 import type { MessageRepo } from '@/data/repo/ride/message_repo';
 import type { LocalFile } from '@/data/services/api_client';
@@ -48,6 +52,7 @@ export class RideMessageController extends Controller {
   isSubmitLoading = false;
   /** How far the message's picture has gone. */
   readonly upload = new UploadProgress(() => this.update());
+  private readonly write = new ReconciledWrite<RideMessage[]>();
   unreadCount = 0;
 
   /** Only the newest list request may change the list: an older reply arriving late is dropped. */
@@ -104,8 +109,13 @@ export class RideMessageController extends Controller {
     this.update();
     try {
       const image = this.imageFile;
-      const res = await this.upload.during((onProgress) => this.repo.sendMessage(image, this.rideId, text, onProgress));
-      const failure = sendFailure(res.statusCode, res.message, res.responseJson);
+      const rideId = this.rideId;
+      const result = await this.write.send(
+        JSON.stringify([rideId, text, image?.path ?? null]),
+        () => this.upload.during((onProgress) => this.repo.sendMessage(image, rideId, text, onProgress)),
+        this.sendCheck(text),
+      );
+      const failure = result.kind === 'lost' ? result.messages : result.kind === 'replied' ? sendFailure(result.reply) : undefined;
       if (failure) {
         CustomSnackBar.error(failure);
         return;
@@ -114,7 +124,8 @@ export class RideMessageController extends Controller {
       this.messageController.clear();
       this.imageFile = undefined;
       this.update();
-      await this.getRideMessage(this.rideId, { shouldLoading: false });
+      // A message found held came with the list it was found in.
+      if (result.kind === 'replied') await this.getRideMessage(rideId, { shouldLoading: false });
     } catch (e) {
       printE('message send failed:', e instanceof Error ? e.message : 'error');
       CustomSnackBar.error([]);
@@ -122,6 +133,38 @@ export class RideMessageController extends Controller {
       this.isSubmitLoading = false;
       this.update();
     }
+  }
+
+  /** The message is held when the reloaded list has more of the driver's own messages with its
+   * text, written since it was sent, than the list shown when it was sent. */
+  private sendCheck(text: string): WriteCheck<RideMessage[]> {
+    const sentAt = Date.now();
+    const userId = this.userId;
+    const count = (list: readonly RideMessage[]) =>
+      list.filter((m) => m.driver_id === userId && m.driver_id !== '0' && m.message === text && writtenSince(m.created_at, sentAt)).length;
+    return { reload: () => this.reloadMessages(), count, before: count(this.messages) };
+  }
+
+  /** The list loaded again without the loader; a readable one is shown. */
+  private async reloadMessages(): Promise<ReplyOutcome<RideMessage[]>> {
+    const seq = ++this.loadSeq;
+    const reply = await this.repo.getRideMessageList(this.rideId);
+    const outcome = readOutcome(reply, { exactStatus: true });
+    if (!outcome.ok) return outcome;
+    let model: RideMessageListResponseModel;
+    try {
+      model = RideMessageListResponseModel.fromJson(reply.responseJson);
+    } catch (e) {
+      return failureOf('unreadable', [somethingWentWrong], e instanceof Error ? e.message : 'error');
+    }
+    const messages = model.data?.messages ?? [];
+    if (seq === this.loadSeq) {
+      this.imagePath = `${AppConfig.baseUrl}/${model.data?.image_path ?? ''}`;
+      this.messages = messages;
+      this.isLoading = false;
+      this.update();
+    }
+    return { ...outcome, data: messages };
   }
 
   /** A picture for the next message; a cancelled choice keeps the earlier one. */
@@ -152,10 +195,10 @@ export class RideMessageController extends Controller {
 
 /** What a failed send shows, or undefined for a send the server confirmed (HTTP 200 and "status"
  * "success"). */
-function sendFailure(statusCode: number, message: string, body: unknown): string[] | undefined {
+function sendFailure({ statusCode, message, responseJson }: ResponseModel): string[] | undefined {
   let envelope: AuthorizationResponseModel | undefined;
   try {
-    envelope = AuthorizationResponseModel.fromJson(body);
+    envelope = AuthorizationResponseModel.fromJson(responseJson);
   } catch {
     envelope = undefined;
   }

@@ -160,6 +160,8 @@ describe('submitting a deposit', () => {
     c.amountField.text = '100';
     const done = c.submitDeposit();
     await s.next().reply(reply);
+    // A lost reply makes the form look in the history first: it holds no such deposit.
+    if (reply.statusCode === 503) await (await vi.waitFor(() => s.next())).reply(envelopeOk({ deposits: { data: [], next_page_url: null } }));
     await done;
     expect(web.open).toBe(false);
     expect(web.loaded).toEqual([]);

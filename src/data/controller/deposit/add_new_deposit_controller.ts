@@ -1,6 +1,8 @@
 // The new deposit form: the gateways offered, the values under the form (limit, charge, payable,
 // conversion) and the submit, which opens the payment window inside the tap and points it at the
-// gateway's page once the server has inserted the deposit.
+// gateway's page once the server has inserted the deposit. An insert whose reply was lost looks
+// for the deposit in the history before it is offered again: one the server holds is not inserted
+// twice, and the driver is sent to the history, where it shows.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { parseDecimal, StringConverter, unreadableMark } from '@/core/helper/string_converter';
@@ -14,11 +16,19 @@ import { webView } from '@/platform/web_view';
 import { DepositInsertData } from '@/data/model/deposit/deposit_insert_data';
 import { DepositInsertResponseModel, DepositMethodResponseModel } from '@/data/model/deposit/deposit_response_models';
 import { AppPaymentGateway } from '@/data/model/global/payment_method';
+import { DepositHistoryResponseModel, type DepositHistoryListModel } from '@/data/model/deposit/deposit_response_models';
 import { DepositRepo } from '@/data/repo/deposit/deposit_repo';
+import { ReconciledWrite, writtenSince, type WriteCheck } from '@/data/controller/common/reconciled_write';
+import { readOutcome } from '@/data/model/global/reply_outcome';
+import type { ResponseModel } from '@/data/model/global/response_model';
+import { depositStatus } from './deposit_controller';
 import { ApiClient } from '@/data/services/api_client';
 import { isWebAddress } from './payment_return';
 
 const somethingWentWrong = 'Something went wrong';
+
+/** Said when an insert whose reply was lost turns out to be held by the server. */
+export const depositAlreadyMadeText = 'Your deposit was already made: it is in your deposit history.';
 
 /** Said, on the form and on Submit, of a gateway whose limits or charges cannot be read. */
 export const unreadableGatewayText = 'The limits or charges of this payment method cannot be read. Please choose another one.';
@@ -35,6 +45,25 @@ export function plainNumber(x: number): string {
   const clean = Number(x.toPrecision(12));
   const t = String(clean);
   return Number.isInteger(clean) && !/e/i.test(t) ? `${t}.0` : t;
+}
+
+/** The inserted deposit of a reply that came, or undefined when the server refused it (the driver
+ * is told why). Throws on a reply that cannot be read. */
+function insertedDeposit(reply: ResponseModel): DepositInsertData | undefined {
+  if (reply.statusCode !== 200) {
+    CustomSnackBar.error([reply.message]);
+    return undefined;
+  }
+  const model = DepositInsertResponseModel.fromJson(reply.responseJson);
+  if (model.status?.toLowerCase() === 'success') return model.data ?? new DepositInsertData();
+  CustomSnackBar.error(model.message.length > 0 ? model.message : [somethingWentWrong]);
+  return undefined;
+}
+
+/** Two gateway codes are the same code, whether written 103 or 103.0. */
+function sameCode(a: string, b: string): boolean {
+  const x = parseDecimal(a);
+  return x !== undefined ? x === parseDecimal(b) : a === b;
 }
 
 export function putAddNewDepositController(): AddNewDepositController {
@@ -59,6 +88,7 @@ export class AddNewDepositController extends Controller {
   rateValue = 1.0;
   mainAmount = 0.0;
   submitLoading = false;
+  private readonly write = new ReconciledWrite<DepositHistoryListModel[]>();
 
   constructor(readonly depositRepo: DepositRepo) {
     super();
@@ -152,15 +182,18 @@ export class AddNewDepositController extends Controller {
 
   private async insert(amount: string, g: AppPaymentGateway): Promise<void> {
     let opened: DepositInsertData | undefined;
+    let held = false;
     try {
-      const reply = await this.depositRepo.insertDeposit(amount, g.currency ?? '', g.method_code ?? '');
-      if (reply.statusCode === 200) {
-        const model = DepositInsertResponseModel.fromJson(reply.responseJson);
-        if (model.status?.toLowerCase() === 'success') opened = model.data ?? new DepositInsertData();
-        else CustomSnackBar.error(model.message.length > 0 ? model.message : [somethingWentWrong]);
-      } else {
-        CustomSnackBar.error([reply.message]);
-      }
+      const currency = g.currency ?? '';
+      const methodCode = g.method_code ?? '';
+      const result = await this.write.send(
+        JSON.stringify([amount, currency, methodCode]),
+        () => this.depositRepo.insertDeposit(amount, currency, methodCode),
+        this.insertCheck(amount, methodCode),
+      );
+      if (result.kind === 'replied') opened = insertedDeposit(result.reply);
+      else if (result.kind === 'held') held = true;
+      else CustomSnackBar.error(result.messages);
     } catch (e) {
       printE('deposit insert reply unreadable: ', e);
       CustomSnackBar.error([somethingWentWrong]);
@@ -171,6 +204,32 @@ export class AddNewDepositController extends Controller {
     this.submitLoading = false;
     this.update();
     if (opened) this.showWebView(opened);
+    else if (held) {
+      // The gateway's page is not known without the insert's reply; the history shows the deposit.
+      void navigator.off(Routes.deposits);
+      CustomSnackBar.success([depositAlreadyMadeText]);
+    }
+  }
+
+  /** The insert is held when the history's first page has an initiated deposit of that amount and
+   * gateway made since it was sent. */
+  private insertCheck(amount: string, methodCode: string): WriteCheck<DepositHistoryListModel[]> {
+    const sentAt = Date.now();
+    const typed = parseDecimal(amount);
+    const isThisDeposit = (d: DepositHistoryListModel) =>
+      depositStatus(d).label === 'Initiated' &&
+      typed !== undefined &&
+      parseDecimal(d.amount) === typed &&
+      sameCode(d.method_code, methodCode) &&
+      writtenSince(d.created_at, sentAt);
+    return {
+      reload: async () => {
+        const outcome = readOutcome(await this.depositRepo.getDepositHistory(1), DepositHistoryResponseModel.readData);
+        return outcome.ok ? { ...outcome, data: outcome.data.deposits?.data ?? [] } : outcome;
+      },
+      count: (deposits) => deposits.filter(isThisDeposit).length,
+      before: 0,
+    };
   }
 
   showWebView(data: DepositInsertData): void {

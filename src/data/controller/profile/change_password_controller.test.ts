@@ -3,7 +3,7 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { parseJson } from '@/core/utils/json';
 import { ResponseModel } from '@/data/model/global/response_model';
 import type { ChangePasswordRepo } from '@/data/repo/profile/change_password_repo';
-import { ChangePasswordController } from './change_password_controller';
+import { ChangePasswordController, passwordMayHaveChangedText } from './change_password_controller';
 
 const ok = (body: string) => new ResponseModel(200, 'success', parseJson(body));
 
@@ -30,7 +30,7 @@ describe('ChangePasswordController.changePassword', () => {
     ['a refusal with messages', ok('{"status":"error","message":["The current password does not match."]}'), undefined, ['The current password does not match.'], false],
     ['a refusal without messages', ok('{"status":"error"}'), undefined, ['Request Failed'], false],
     ['an unreadable reply', ok('[1,2]'), undefined, ['Request Failed'], false],
-    ['a lost connection', new ResponseModel(503, 'No internet connection', ''), undefined, ['No internet connection'], false],
+    ['a lost connection', new ResponseModel(503, 'No internet connection', ''), undefined, ['No internet connection', passwordMayHaveChangedText], false],
     ['a server error', new ResponseModel(499, 'Something went wrong', ''), undefined, ['Something went wrong'], false],
   ])('%s', async (_name, reply, successText, errorText, cleared) => {
     const { c, changePassword } = setUp(reply);

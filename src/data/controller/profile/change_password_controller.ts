@@ -1,6 +1,9 @@
-// The change-password form: three fields and one request at a time.
+// The change-password form: three fields and one request at a time. A change whose reply was
+// lost may have gone through, and nothing the app can read tells: the driver is told so, since a
+// second try would then be refused for the old password.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
+import { isLostReply } from '@/data/controller/common/reconciled_write';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { ChangePasswordRepo } from '@/data/repo/profile/change_password_repo';
 import { ApiClient } from '@/data/services/api_client';
@@ -8,6 +11,8 @@ import { Controller } from '@/platform/controller';
 import { locator } from '@/platform/locator';
 import { printX } from '@/platform/log';
 import { TextEditingController } from '@/platform/text_editing_controller';
+
+export const passwordMayHaveChangedText = 'The change may have gone through. If your old password is refused, sign in with the new one.';
 
 export function putChangePasswordController(): ChangePasswordController {
   return locator.putIfAbsent(
@@ -45,6 +50,10 @@ export class ChangePasswordController extends Controller {
    * or a server error too, rather than nothing). */
   private async send(current: string, password: string): Promise<boolean> {
     const reply = await this.changePasswordRepo.changePassword(current, password);
+    if (isLostReply(reply)) {
+      CustomSnackBar.error([reply.message, passwordMayHaveChangedText]);
+      return false;
+    }
     if (reply.statusCode !== 200) {
       CustomSnackBar.error([reply.message]);
       return false;

@@ -1,17 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SupportRepo } from '@/data/repo/support/support_repo';
-import { testServer } from '@/data/controller/deposit/test_server';
+import { ok, testServer } from '@/data/controller/deposit/test_server';
+import type { ResponseModel } from '@/data/model/global/response_model';
 import { fixtureFile } from '@/data/services/upload_fixtures';
 import { setUploadSourcePicker, type DeviceFile } from '@/platform/files';
 import { NewTicketController } from './new_ticket_controller';
 
 const file = (path: string): DeviceFile => fixtureFile(path);
 
-function setup(result = true) {
+function setup(result = ok({ status: 'success' })) {
   const s = testServer();
   const repo = new SupportRepo(s.api);
-  let resolve: (ok: boolean) => void = () => {};
-  const store = vi.spyOn(repo, 'storeTicket').mockImplementation(() => new Promise<boolean>((r) => (resolve = r)));
+  let resolve: (reply: ResponseModel) => void = () => {};
+  const store = vi.spyOn(repo, 'storeTicket').mockImplementation(() => new Promise<ResponseModel>((r) => (resolve = r)));
   const c = new NewTicketController(repo);
   return { s, c, store, answer: async () => resolve(result) };
 }
@@ -23,7 +24,7 @@ afterEach(() => {
 
 describe('new ticket', () => {
   it('needs a message, sends the chosen priority once, and keeps the form when refused', async () => {
-    const { s, c, store, answer } = setup(false);
+    const { s, c, store, answer } = setup(ok({ status: 'error', message: ['Subject is too long'] }));
     c.subjectController.text = 'Fare';
     expect(await c.submit()).toBe(false);
     expect(s.errors()).toEqual([['Message is required']]);

@@ -12,7 +12,7 @@ const view = (status: string, messages: unknown[] = [{ id: 1, admin_id: 1, messa
 function setup() {
   const s = testServer();
   const repo = new SupportRepo(s.api);
-  const reply = vi.spyOn(repo, 'replyTicket').mockResolvedValue(true);
+  const reply = vi.spyOn(repo, 'replyTicket').mockResolvedValue(ok({ status: 'success' }));
   const downloads = new DownloadService(s.api, vi.fn());
   const c = new TicketDetailsController(repo, 'TK42', downloads);
   return { s, c, reply, downloads };

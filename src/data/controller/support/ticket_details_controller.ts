@@ -1,12 +1,15 @@
 // One ticket: its header, its thread, the reply with files, closing it and saving its files. The
 // reply and the close go only for a loaded ticket (never with a made-up id), each once at a time;
-// a failed reload keeps the last good header. Every download has its own tile loader.
+// a failed reload keeps the last good header. A reply whose answer was lost looks for itself in
+// the reloaded thread before it is offered again. Every download has its own tile loader.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { parseJson } from '@/core/utils/json';
+import { ReconciledWrite, writtenSince, type WriteCheck } from '@/data/controller/common/reconciled_write';
 import { readReply } from '@/data/model/global/reply_envelope';
+import { readOutcome, type ReplyOutcome } from '@/data/model/global/reply_outcome';
 import { SupportTicketViewResponseModel, type MyTickets, type SupportMessage } from '@/data/model/support/support_ticket_models';
-import { SupportRepo } from '@/data/repo/support/support_repo';
+import { SupportRepo, ticketWriteAccepted } from '@/data/repo/support/support_repo';
 import { ApiClient } from '@/data/services/api_client';
 import { DownloadRefused, DownloadService } from '@/data/services/download_service';
 import { Controller } from '@/platform/controller';
@@ -53,6 +56,7 @@ export class TicketDetailsController extends Controller {
   readonly attachments = new AttachmentList(() => this.update(), 'Maximal 5 files');
   /** How far the reply's files have gone. */
   readonly upload = new UploadProgress(() => this.update());
+  private readonly write = new ReconciledWrite<SupportMessage[]>();
   private loads = 0;
 
   constructor(
@@ -109,8 +113,7 @@ export class TicketDetailsController extends Controller {
         CustomSnackBar.error(view.message && view.message.length > 0 ? view.message : [somethingWentWrong]);
         return;
       }
-      if (view.my_ticket) this.myTicket = view.my_ticket;
-      if (view.messages.length > 0) this.messageList = view.messages;
+      this.applyView(view);
     } catch (e) {
       if (tag !== this.loads || this.isClosed) return;
       printE('ticket view unreadable:', e instanceof Error ? e.message : 'error');
@@ -154,11 +157,18 @@ export class TicketDetailsController extends Controller {
     this.update();
     try {
       const files = this.attachmentList;
-      if (await this.upload.during((onProgress) => this.supportRepo.replyTicket(text, files, id, onProgress))) {
+      const result = await this.write.send(
+        JSON.stringify([id, text, files.map((f) => f.path)]),
+        () => this.upload.during((onProgress) => this.supportRepo.replyTicket(text, files, id, onProgress)),
+        this.replyCheck(text),
+      );
+      if (result.kind === 'lost') CustomSnackBar.error(result.messages);
+      else if (result.kind === 'held' || ticketWriteAccepted(result.reply, 'ticket reply')) {
         this.replyController.clear();
         this.refreshAttachmentList();
         CustomSnackBar.success([repliedText]);
-        await this.loadTicketDetailsData({ shouldLoad: false });
+        // A reply found held came with the thread it was found in.
+        if (result.kind === 'replied') await this.loadTicketDetailsData({ shouldLoad: false });
       }
     } catch (e) {
       printE('ticket reply failed:', e instanceof Error ? e.message : 'error');
@@ -166,6 +176,32 @@ export class TicketDetailsController extends Controller {
       this.isReplyLoading = false;
       if (!this.isClosed) this.update();
     }
+  }
+
+  private applyView(view: Pick<SupportTicketViewResponseModel, 'my_ticket' | 'messages'>): void {
+    if (view.my_ticket) this.myTicket = view.my_ticket;
+    if (view.messages.length > 0) this.messageList = view.messages;
+  }
+
+  /** The reply is held when the reloaded thread has more of the driver's messages with its text,
+   * written since it was sent, than the thread shown when it was sent. */
+  private replyCheck(text: string): WriteCheck<SupportMessage[]> {
+    const sentAt = Date.now();
+    const count = (thread: readonly SupportMessage[]) => thread.filter((m) => !m.isStaff && m.message === text && writtenSince(m.created_at, sentAt)).length;
+    return { reload: () => this.reloadThread(), count, before: count(this.messageList) };
+  }
+
+  /** The thread loaded again without the loader; a readable one is shown. */
+  private async reloadThread(): Promise<ReplyOutcome<SupportMessage[]>> {
+    const tag = ++this.loads;
+    const outcome = readOutcome(await this.supportRepo.getSingleTicket(this.ticketNumber), SupportTicketViewResponseModel.readData);
+    if (!outcome.ok) return outcome;
+    if (tag === this.loads && !this.isClosed) {
+      this.applyView(outcome.data);
+      this.isLoading = false;
+      this.update();
+    }
+    return { ...outcome, data: outcome.data.messages };
   }
 
   /** True once the server closed the ticket; the caller closes the screen. */

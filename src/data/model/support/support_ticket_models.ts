@@ -226,9 +226,14 @@ export class SupportTicketListResponseModel implements Envelope {
   static fromJson(json: unknown): SupportTicketListResponseModel {
     const { data, ...env } = readEnvelope(json, 'ticket list');
     const r = Object.assign(new SupportTicketListResponseModel(), env);
-    const tickets = data ? strictMap(data, 'tickets') : undefined;
-    r.tickets = tickets ? Tickets.fromJson(tickets) : undefined;
+    r.tickets = data ? SupportTicketListResponseModel.readData(data) : undefined;
     return r;
+  }
+
+  /** The page of tickets of a list reply's `data`. */
+  static readData(data: JsonMap): Tickets | undefined {
+    const tickets = strictMap(data, 'tickets');
+    return tickets ? Tickets.fromJson(tickets) : undefined;
   }
 }
 
@@ -242,14 +247,17 @@ export class SupportTicketViewResponseModel implements Envelope {
 
   static fromJson(json: unknown): SupportTicketViewResponseModel {
     const { data, ...env } = readEnvelope(json, 'ticket view');
-    const r = Object.assign(new SupportTicketViewResponseModel(), env);
-    if (data) {
-      const mine = strictMap(data, 'my_ticket');
-      r.my_ticket = mine ? MyTickets.fromJson(mine) : undefined;
-      r.messages = readEach(strictList(data, 'messages'), SupportMessage.fromJson, 'messages');
-      r.ticket_image_path = strictText(data, 'ticket_image_path');
-    }
-    return r;
+    return Object.assign(new SupportTicketViewResponseModel(), env, data ? SupportTicketViewResponseModel.readData(data) : {});
+  }
+
+  /** The ticket and its thread of a view reply's `data`. */
+  static readData(data: JsonMap): Pick<SupportTicketViewResponseModel, 'my_ticket' | 'messages' | 'ticket_image_path'> {
+    const mine = strictMap(data, 'my_ticket');
+    return {
+      my_ticket: mine ? MyTickets.fromJson(mine) : undefined,
+      messages: readEach(strictList(data, 'messages'), SupportMessage.fromJson, 'messages'),
+      ticket_image_path: strictText(data, 'ticket_image_path'),
+    };
   }
 }
 

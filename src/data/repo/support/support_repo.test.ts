@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ResponseModel } from '@/data/model/global/response_model';
 import { ok, testServer } from '@/data/controller/deposit/test_server';
 import type { LocalFile } from '@/data/services/api_client';
-import { SupportRepo } from './support_repo';
+import { SupportRepo, ticketWriteAccepted } from './support_repo';
 
 const file = (path: string): LocalFile => ({ path, data: new Blob([path]) });
 
@@ -24,7 +24,7 @@ describe('SupportRepo', () => {
     ['three files in the order picked', ['a.png', 'b.pdf', 'c.docx'], [['attachments[0]', 'a.png'], ['attachments[1]', 'b.pdf'], ['attachments[2]', 'c.docx']]],
   ])('a new ticket with %s sends subject, message and priority in order', async (_n, paths, parts) => {
     const { repo, sent } = setup();
-    expect(await repo.storeTicket({ subject: '', message: 'Help', priority: '3', attachments: paths.map(file) })).toBe(true);
+    await repo.storeTicket({ subject: '', message: 'Help', priority: '3', attachments: paths.map(file) });
     const r = sent();
     expect(r.url).toMatch(/\/api\/driver\/ticket\/create$/);
     expect(r.fields).toEqual([['subject', ''], ['message', 'Help'], ['priority', '3']]);
@@ -51,10 +51,9 @@ describe('SupportRepo', () => {
     ['a dropped connection', new ResponseModel(503, 'No internet connection', ''), false, [['No internet connection']]],
     ['a 200 that is no envelope', ok('<html>'), false, [['Error']]],
     ['a refused status with an envelope', new ResponseModel(422, 'Something went wrong', ok({ status: 'error', message: ['Invalid'] }).responseJson), false, [['Invalid']]],
-  ])('create and reply: %s', async (_n, reply, result, errors) => {
-    const { s, repo } = setup(reply);
-    expect(await repo.storeTicket({ subject: 's', message: 'm', priority: '1', attachments: [] })).toBe(result);
-    expect(await repo.replyTicket('m', [], '1')).toBe(result);
-    expect(s.errors()).toEqual([...errors, ...errors]);
+  ])('a create or reply reply: %s', async (_n, reply, result, errors) => {
+    const { s } = setup(reply);
+    expect(ticketWriteAccepted(reply, 'ticket create')).toBe(result);
+    expect(s.errors()).toEqual(errors);
   });
 });
