@@ -12,6 +12,7 @@ import { navigator } from './platform/navigator';
 import { translations } from './platform/translations';
 import { init } from './core/di_service/di_services';
 import { Routes } from './core/route/route_names';
+import { rootPages } from './core/route/root_pages';
 import { LocalizationController } from './data/controller/localization/localization_controller';
 
 function register(prefs: Record<string, string | boolean>) {
@@ -91,6 +92,7 @@ describe('the root', () => {
     await init();
     locator.find(LocalizationController);
     vi.spyOn(PushNotificationService.prototype, 'setupInteractedMessage').mockResolvedValue();
+    navigator.setPages(rootPages());
     render(<PaloApp translationMap={{ en_US: { '': '' } }} />);
     await act(() => {
       void navigator.offAll(Routes.maintenanceScreen);

@@ -1,16 +1,14 @@
-// The root component: translations, the toast host, the navigator with every page, and the
-// foreground-service widget beside it. The widget and the heavy services load after the first
-// frame: the splash paints without their code.
+// The root component: translations, the toast host, the navigator (its page table is set at
+// start-up, before the first route opens), and the foreground-service widget beside it. The widget
+// and the heavy services load after the first frame: the splash paints without their code.
 
-import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { locator } from './platform/locator';
 import { printE } from './platform/log';
-import { navigator } from './platform/navigator';
 import { NavigatorView } from './platform/navigator_view';
 import { translations, type TranslationSet } from './platform/translations';
 import { ApiClient } from './data/services/api_client';
 import type { ForGroundTaskWidget } from './core/services/for_ground_task_widget';
-import { rootPages } from './core/route/root_pages';
 import { prefetchStartScreens } from './core/route/route_helper';
 import { ToastHost } from './platform/toast';
 import { LocalizationController } from './data/controller/localization/localization_controller';
@@ -74,12 +72,12 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
   const [, force] = useReducer((n: number) => n + 1, 0);
   const heavyStarted = useRef(false);
   const [TaskWidget, setTaskWidget] = useState<typeof ForGroundTaskWidget>();
-  const initialised = useRef(false);
-  if (!initialised.current) {
-    initialised.current = true;
+  // The initial translations are in place before anything is painted (and before any reply of the
+  // splash can add the server's texts to them); the pictures are fetched once.
+  useLayoutEffect(() => {
     translations.setAll(translationMap);
     void precacheImagesFromPathList(precachedImages);
-  }
+  }, []);
 
   // A language change redraws the whole application in place.
   useEffect(() => {
@@ -114,8 +112,6 @@ export function PaloApp({ translationMap }: { translationMap: TranslationSet }) 
       cancelAnimationFrame(id);
     };
   }, []);
-
-  navigator.setPages(rootPages());
 
   return (
     <>

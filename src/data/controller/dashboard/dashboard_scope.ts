@@ -21,9 +21,8 @@ export interface DashBoardScope {
   pusher: GlobalPusherController;
 }
 
-/** Registers (once) everything the dashboard needs; `popup` is what the queue shows rides with. */
-export function putDashBoard(popup: RidePopup): DashBoardScope {
-  setRidePopup(popup);
+/** Registers (once) everything the dashboard needs. */
+export function putDashBoard(): DashBoardScope {
   const api = locator.find(ApiClient);
   const rideRepo = locator.putIfAbsent(RideRepo, () => new RideRepo(api));
   // The history's two controllers, shared by the Activity tab and every history screen.
@@ -34,6 +33,11 @@ export function putDashBoard(popup: RidePopup): DashBoardScope {
   locator.putIfAbsent(RideQueueManager, () => new RideQueueManager(controller));
   locator.putIfAbsent(RideSyncService, () => new RideSyncService(api, controller, rideRepo));
   return { controller, pusher };
+}
+
+/** Hands the queue the pop-up it shows ride requests with (the dashboard does, once it is shown). */
+export function showRideRequestsWith(popup: RidePopup): void {
+  setRidePopup(popup);
 }
 
 /** Starts the ride sync when it is registered and the driver is signed in and stored as online.

@@ -10,7 +10,7 @@
 
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { DashBoardController } from '@/data/controller/dashboard/dashboard_controller';
-import { maybeStartSync, putDashBoard } from '@/data/controller/dashboard/dashboard_scope';
+import { maybeStartSync, putDashBoard, showRideRequestsWith } from '@/data/controller/dashboard/dashboard_scope';
 import { AllRideController } from '@/data/controller/ride_history/all_ride_controller';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
@@ -89,7 +89,9 @@ function usePrefetchRideScreen(c: DashBoardController, settled: boolean): void {
 export function DashBoardScreen() {
   // Nothing drawn here comes from the dashboard's state (its tabs listen to it themselves), so a
   // change of it does not redraw the shell.
-  const { pusher, controller } = useMemo(() => putDashBoard(newRidePopup), []);
+  const { pusher, controller } = useMemo(putDashBoard, []);
+  // Before the connection and the sync start (after the first frame), never during a render.
+  useEffect(() => showRideRequestsWith(newRidePopup), []);
 
   const [currentIndex, setCurrentIndex] = useState(0);
   // Made once; every tab keeps its state while hidden. A tab is built when first shown, or once
