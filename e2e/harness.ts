@@ -265,8 +265,8 @@ export async function pauseClock(page: Page): Promise<void> {
 
 /** What the page handed to the world outside since it started (see recordPageActivity). */
 export interface PageActivity {
-  /** Every request it started (fetch, the app's only road to a server), and whether its reply
-   * (or its failure) has come. */
+  /** Every request it started (fetch, or XMLHttpRequest for uploads, which report their
+   * progress), and whether its reply (or its failure) has come. */
   requests: { url: string; answered: boolean }[];
   /** Real-time sockets it opened. */
   sockets: number;
@@ -298,6 +298,14 @@ export async function recordPageActivity(page: Page): Promise<void> {
       );
       return reply;
     };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      const url = args[1];
+      const entry = { url: typeof url === 'string' ? url : url.href, answered: false };
+      log.requests.push(entry);
+      this.addEventListener('loadend', () => (entry.answered = true));
+      return open.apply(this, args);
+    } as typeof open;
     const NativeSocket = window.WebSocket;
     window.WebSocket = class extends NativeSocket {
       constructor(url: string | URL, protocols?: string | string[]) {
