@@ -16,6 +16,18 @@ export function success(data: unknown, message: string[] = []): FakeAnswer {
   return { body: { remark: 'ok', status: 'success', message, data } };
 }
 
+/** The ways a load fails, each as it is set up for a path and with what the driver is then told:
+ * a table for tests of a screen's failed load. */
+export const loadFaults: [name: string, spoil: (net: FakePlatformFetch, path: string) => void, told: string][] = [
+  ['a server error', (n, p) => n.answer(p, 'status 500'), 'The server could not handle the request (status 500)'],
+  ['a dropped connection', (n, p) => n.answer(p, 'dropped connection'), 'No internet connection'],
+  ['an HTML page with 200', (n, p) => n.answer(p, 'HTML with 200'), 'Something went wrong'],
+  ['a success with data null', (n, p) => n.answerData(p, null), 'Something went wrong'],
+  ['a success with data a list', (n, p) => n.answerData(p, []), 'Something went wrong'],
+  ['a refusal', (n, p) => n.answer(p, { body: { status: 'error', message: ['Not allowed now'] } }), 'Not allowed now'],
+  ['no reply in time', (n, p) => n.answer(p, 'no reply in time'), 'The request timed out'],
+];
+
 /** The time-outs of the fake client: short, so that a reply that never comes ends a test soon. */
 const fakeTimeoutMs = 30;
 

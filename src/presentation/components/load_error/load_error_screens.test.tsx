@@ -7,7 +7,7 @@ import type { JSX } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { ApiClient } from '@/data/services/api_client';
-import { FakePlatformFetch, success } from '@/data/services/fake_platform_fetch';
+import { FakePlatformFetch, loadFaults, success } from '@/data/services/fake_platform_fetch';
 import { LocalStorageService } from '@/data/services/local_storage_service';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
@@ -116,15 +116,6 @@ const screens: [string, ScreenCase][] = [
   }],
 ];
 
-const faults: [string, (net: FakePlatformFetch, path: string) => void, string][] = [
-  ['a server error', (n, p) => n.answer(p, 'status 500'), 'The server could not handle the request (status 500)'],
-  ['a dropped connection', (n, p) => n.answer(p, 'dropped connection'), 'No internet connection'],
-  ['an HTML page with 200', (n, p) => n.answer(p, 'HTML with 200'), 'Something went wrong'],
-  ['a success with data null', (n, p) => n.answerData(p, null), 'Something went wrong'],
-  ['a success with data a list', (n, p) => n.answerData(p, []), 'Something went wrong'],
-  ['a refusal', (n, p) => n.answer(p, { body: { status: 'error', message: ['Not allowed now'] } }), 'Not allowed now'],
-  ['no reply in time', (n, p) => n.answer(p, 'no reply in time'), 'The request timed out'],
-];
 
 let net: FakePlatformFetch;
 /** Further pages ask as soon as their row is drawn: jsdom lays nothing out. */
@@ -166,7 +157,7 @@ function open(s: ScreenCase) {
 const errorView = (root: Element) => root.querySelector<HTMLElement>('[data-load-error]');
 
 describe.each(screens)('%s', (_name, s) => {
-  it.each(faults)('%s: the error and a Retry that loads the list, never the empty view', async (_fault, spoil, message) => {
+  it.each(loadFaults)('%s: the error and a Retry that loads the list, never the empty view', async (_fault, spoil, message) => {
     spoil(net, s.path);
     const root = open(s);
     const view = await waitFor(() => {
