@@ -229,6 +229,24 @@ describe('profile', () => {
     expect(phone.pageErrors).toEqual([]);
   });
 
+  it('a failed reload keeps the profile shown and says so, with a Retry that loads it', async () => {
+    const page = await openApp(phone.page, { prefs: signedInPrefs, beforeLoad: recordPageActivity });
+    await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
+    await visible(page).getByRole('button', { name: 'Menu' }).click();
+    // The Menu's own load is in: the next one the stand-in gets is the profile view's.
+    await visible(page).locator('[data-field="driver-phone"]').getByText('+12025550143').waitFor({ timeout: 10_000 });
+    await expect.poll(async () => (await pageActivity(page)).requests.every((r) => !r.url.includes('/driver-info') || r.answered)).toBe(true);
+    await platform.nextReply({ path: 'driver/driver-info', status: 500 });
+    await visible(page).locator('[data-menu-entry="/profile_screen"]').click();
+    const error = visible(page).locator('[data-load-error]');
+    await error.getByText('The server could not handle the request (status 500)').waitFor({ timeout: 10_000 });
+    expect(await visible(page).getByText('+12025550143').count()).toBe(1);
+    await error.getByRole('button', { name: 'Retry' }).click();
+    await error.waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page).getByText('Gold Verified').waitFor();
+    expect(await platform.requests({ path: '/api/driver/driver-info', method: 'GET' })).toHaveLength(3);
+  });
+
   it('a refused update keeps what was typed and says why', async () => {
     const page = await openFromMenu('/profile_screen');
     await openEditProfile(page);

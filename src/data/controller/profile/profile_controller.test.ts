@@ -66,15 +66,17 @@ describe('ProfileController loading', () => {
   });
 
   it.each([
-    ['a transport failure', () => json({}, 503)],
-    ['a refusal', () => json({ status: 'error', message: ['No'] })],
-    ['"Success" with a capital', () => json({ status: 'Success', data: { driver: { id: 7 } } })],
-    ['a body that is no object', () => new ResponseModel(200, 'success', 'oops')],
-  ])('a first load failing with %s says so once and keeps nothing to show', async (_what, reply) => {
+    ['a transport failure', () => json({}, 503), 'No internet connection'],
+    ['a refusal', () => json({ status: 'error', message: ['No'] }), 'No'],
+    ['"Success" with a capital', () => json({ status: 'Success', data: { driver: { id: 7 } } }), 'Something went wrong'],
+    ['a body that is no object', () => new ResponseModel(200, 'success', 'oops'), 'Something went wrong'],
+    ['a success without data', () => json({ status: 'success', data: null }), 'Something went wrong'],
+  ])('a first load failing with %s says what went wrong once and keeps a retry', async (_what, reply, message) => {
     const { c, error } = setup({ 'driver/driver-info': reply });
     await c.loadProfileInfo();
-    expect([c.isLoading, c.hasProfile]).toEqual([false, false]);
-    expect(error).toHaveBeenCalledWith(['Something went wrong'], false);
+    expect([c.isLoading, c.hasProfile, c.load.status]).toEqual([false, false, 'failed']);
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith([message], false);
   });
 
   it('a later failed load keeps the driver and says nothing', async () => {
@@ -83,8 +85,18 @@ describe('ProfileController loading', () => {
     await c.loadProfileInfo();
     fail = true;
     await c.loadProfileInfo();
-    expect([c.driver.firstname, c.hasProfile]).toEqual(['Demo', true]);
+    expect([c.driver.firstname, c.hasProfile, c.firstNameField.text, c.profileResponse.data?.driver?.firstname]).toEqual(['Demo', true, 'Demo', 'Demo']);
+    expect(c.load.status).toBe('failed');
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('a retry after a failed first load fills the profile', async () => {
+    let fail = true;
+    const { c } = setup({ 'driver/driver-info': () => (fail ? json({}, 500) : driverInfo({ firstname: 'Demo' })) });
+    await c.loadProfileInfo();
+    fail = false;
+    if (c.load.status === 'failed') c.load.retry();
+    await vi.waitFor(() => expect([c.hasProfile, c.load.status, c.firstNameField.text]).toEqual([true, 'loaded', 'Demo']));
   });
 });
 
@@ -106,6 +118,16 @@ describe('ProfileController edit round trip', () => {
     const { c } = await loadedWithGaps();
     const texts = [c.firstNameField, c.lastNameField, c.emailField, c.mobileField, c.addressField, c.stateField, c.zipField, c.cityField].map((f) => f.text);
     expect(texts).toEqual(['Demo', '', 'demo@travona.test', '', '', '', '1000', '']);
+  });
+
+  it('sends no edit over a profile that never loaded', async () => {
+    const t = setup({ 'driver/driver-info': () => json({}, 503) });
+    const multipart = vi.spyOn(t.api, 'multipartRequest');
+    await t.c.loadProfileInfo();
+    t.c.firstNameField.text = 'Demo';
+    t.c.lastNameField.text = 'Driver';
+    await t.c.updateProfile();
+    expect(multipart).not.toHaveBeenCalled();
   });
 
   it('a last name the server did not send must be typed: nothing is sent until it is', async () => {

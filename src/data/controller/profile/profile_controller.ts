@@ -6,7 +6,6 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { imageFileUrl } from '@/core/helper/image_file_url';
 import { shownText } from '@/core/helper/string_converter';
 import { AppConfig } from '@/core/utils/config';
-import { isJsonMap, messageTexts, textOf } from '@/core/utils/json';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { Controller } from '@/platform/controller';
 import { pickUpload } from '@/data/services/upload_files';
@@ -16,9 +15,10 @@ import { locator } from '@/platform/locator';
 import { printE } from '@/platform/log';
 import type { PreferenceStore } from '@/platform/preferences';
 import { TextEditingController } from '@/platform/text_editing_controller';
-import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { GlobalDriverInfoModel } from '@/data/model/global/global_driver_info_model';
-import { ProfileResponseModel } from '@/data/model/profile/profile_response_model';
+import { ProfileData, ProfileResponseModel } from '@/data/model/profile/profile_response_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
 import { ProfileRepo, type RideMode } from '@/data/repo/profile/profile_repo';
 import { ApiClient, type LocalFile } from '@/data/services/api_client';
 import { endSession } from './session_end';
@@ -44,6 +44,8 @@ export class ProfileController extends Controller {
   profileResponse = ProfileResponseModel.empty();
   imageUrl = '';
   isLoading = true;
+  /** The last load: a failure is shown with its retry over whatever the screens already show. */
+  load: LoadState = loadingState;
   /** A profile has been loaded at least once: until then the tab has no amount to show. */
   hasProfile = false;
   readonly firstNameField = new TextEditingController();
@@ -93,17 +95,21 @@ export class ProfileController extends Controller {
     this.update();
   }
 
+  /** Loads the profile. A failure keeps what the last load filled in; only a first load that
+   * fails says so in a toast (a quiet reload after an edit or a payment stays quiet), and either
+   * way `load` holds the failure with its retry. */
   async loadProfileInfo({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
     this.isLoading = shouldLoad;
-    const reply = await this.repo.loadProfileInfo();
+    if (!this.hasProfile) this.load = loadingState;
+    const outcome = readOutcome(await this.repo.loadProfileInfo(), (data) => ProfileData.fromJson(data), { exactStatus: true });
     if (this.isClosed) return;
-    this.profileResponse = reply;
-    if (reply.data && (reply.status ?? '').toLowerCase() === 'success') {
-      this.loadData(reply);
+    if (outcome.ok) {
+      this.profileResponse = new ProfileResponseModel({ status: 'success', data: outcome.data });
+      this.load = loadedState;
+      this.loadData(this.profileResponse);
       return;
     }
-    // The first load failing leaves nothing to show: say so rather than show an empty profile.
-    if (!this.hasProfile) CustomSnackBar.error([profileTexts.failed], false);
+    this.load = failedLoad('profile', outcome, () => void this.loadProfileInfo(), { toast: !this.hasProfile, dismissAll: false });
     this.isLoading = false;
     this.update();
   }
@@ -144,8 +150,10 @@ export class ProfileController extends Controller {
     }
   }
 
+  /** Sends the edit; nothing is sent over a profile that never loaded (its fields are not the
+   * server's, and the edit screen shows the failed load instead of the form). */
   async updateProfile(): Promise<void> {
-    if (this.isSubmitting) return;
+    if (this.isSubmitting || !this.hasProfile) return;
     this.isSubmitting = true;
     this.update();
     const firstname = this.firstNameField.text;
@@ -185,18 +193,9 @@ export class ProfileController extends Controller {
   async setRideMode(mode: RideMode): Promise<boolean> {
     let ok = false;
     try {
-      const reply = await this.repo.setRideMode(mode);
-      if (reply.statusCode === 200) {
-        const body = reply.responseJson;
-        const status = isJsonMap(body) ? textOf(body.status) : undefined;
-        if ((status ?? '').toLowerCase() === 'success') ok = true;
-        else {
-          const messages = isJsonMap(body) && Array.isArray(body.message) ? messageTexts(body.message) : [];
-          CustomSnackBar.error(messages.length > 0 ? messages : [profileTexts.failed]);
-        }
-      } else {
-        CustomSnackBar.error([reply.message]);
-      }
+      const outcome = readOutcome(await this.repo.setRideMode(mode));
+      ok = outcome.ok;
+      if (!outcome.ok) CustomSnackBar.error(outcome.messages);
     } catch (e) {
       printE('ride mode failed: ', e);
       CustomSnackBar.error([profileTexts.failed]);
@@ -230,22 +229,16 @@ export class ProfileController extends Controller {
     this.update();
     let deleted = false;
     try {
-      const reply = await this.repo.deleteAccount();
-      if (reply.statusCode === 200) {
-        const model = AuthorizationResponseModel.fromJson(reply.responseJson);
-        const messages = model.message ?? [];
-        if ((model.status ?? '').toLowerCase() === 'success') {
-          deleted = true;
-          await this.repo.clearSharedPrefData();
-          CustomSnackBar.success(messages.length > 0 ? messages : [profileTexts.deleted]);
-        } else {
-          CustomSnackBar.error(messages.length > 0 ? messages : [profileTexts.failed]);
-        }
+      const outcome = readOutcome(await this.repo.deleteAccount());
+      if (outcome.ok) {
+        deleted = true;
+        await this.repo.clearSharedPrefData();
+        CustomSnackBar.success(outcome.messages.length > 0 ? outcome.messages : [profileTexts.deleted]);
       } else {
-        CustomSnackBar.error([reply.message]);
+        CustomSnackBar.error(outcome.messages);
       }
     } catch (e) {
-      printE('delete account reply unreadable: ', e);
+      printE('account not deleted: ', e);
       CustomSnackBar.error([profileTexts.failed]);
     }
     this.isDeleting = false;

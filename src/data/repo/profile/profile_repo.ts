@@ -9,7 +9,6 @@ import { printE } from '@/platform/log';
 import { tr } from '@/platform/translations';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
 import { ResponseModel } from '@/data/model/global/response_model';
-import { ProfileResponseModel } from '@/data/model/profile/profile_response_model';
 import type { ApiClient, LocalFile, UploadProgressFn } from '@/data/services/api_client';
 
 /** The body of a profile edit: texts as typed, and the picture chosen, if any. A text left out
@@ -51,17 +50,9 @@ export const profileCompleteFields = [
 export class ProfileRepo {
   constructor(readonly apiClient: ApiClient) {}
 
-  /** The profile; the empty model for any reply but a readable 200 with status "success". */
-  async loadProfileInfo(): Promise<ProfileResponseModel> {
-    const reply = await this.apiClient.request(`${AppConfig.apiBase}driver/driver-info`, 'get', null, { passHeader: true });
-    if (reply.statusCode !== 200) return ProfileResponseModel.empty();
-    try {
-      const model = ProfileResponseModel.fromJson(reply.responseJson);
-      return model.status === 'success' ? model : ProfileResponseModel.empty();
-    } catch (e) {
-      printE('profile reply unreadable: ', e);
-      return ProfileResponseModel.empty();
-    }
+  /** The reply of "driver/driver-info", for the caller to read with `readOutcome`. */
+  loadProfileInfo(): Promise<ResponseModel> {
+    return this.apiClient.request(`${AppConfig.apiBase}driver/driver-info`, 'get', null, { passHeader: true });
   }
 
   /** Sends the edit and shows its outcome. A reply that is no envelope (a lost connection, a

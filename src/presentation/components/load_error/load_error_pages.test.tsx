@@ -1,5 +1,5 @@
-// The pages that load once and show what came (the FAQ, the policy pages, the vehicle types), against the ways a
-// load fails: the failure shows in the shared error view with a Retry that loads again, never an
+// The pages that load once and show what came (the FAQ, the policy pages, the vehicle types, the
+// profile and its edit form), against the ways a load fails: the failure shows in the shared error view with a Retry that loads again, never an
 // empty page; a readable reply without entries is the page's own empty state.
 
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
@@ -13,6 +13,8 @@ import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { FaqScreen } from '@/presentation/screens/faq/faq_screen';
 import { PrivacyPolicyScreen } from '@/presentation/screens/privacy_policy/privacy_policy_screen';
+import { EditProfileScreen } from '@/presentation/screens/profile/edit_profile_screen';
+import { ProfileScreen } from '@/presentation/screens/profile/profile_screen';
 import { VehicleTypeScreen } from '@/presentation/screens/vehicle_type/vehicle_type_screen';
 
 interface PageCase {
@@ -20,11 +22,21 @@ interface PageCase {
   path: string;
   /** A readable `data` with one entry, or none. */
   data: (entries: number) => unknown;
-  /** One entry as the page draws it. */
-  entry: string;
+  /** One entry as the page draws it, or how many entries the page shows. */
+  entry: string | ((root: Element) => number);
   /** What the page shows once a readable reply without entries is in. */
   empty: string;
+  /** What the page must not offer while its load has failed. */
+  hiddenOnFailure?: (root: Element) => unknown;
 }
+
+/** A profile whose record is filled (one entry) or holds nothing but its id. */
+const profileData = (n: number) => ({
+  driver: n > 0 ? { id: 7, username: 'demo', firstname: 'Demo', lastname: 'Driver' } : { id: 7 },
+  driver_image_path: 'assets/images/driver/profile',
+});
+
+const updateButton = (root: Element) => [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('Update Profile'));
 
 const pages: [string, PageCase][] = [
   ['FAQ', {
@@ -48,7 +60,24 @@ const pages: [string, PageCase][] = [
     entry: '[data-type-id]',
     empty: '.vt-notice',
   }],
+  ['profile', {
+    screen: () => <ProfileScreen />,
+    path: 'driver/driver-info',
+    data: profileData,
+    entry: (root) => [...root.querySelectorAll('.profile-row-value')].filter((v) => v.textContent === 'Demo Driver').length,
+    empty: '.profile-card',
+  }],
+  ['edit profile', {
+    screen: () => <EditProfileScreen />,
+    path: 'driver/driver-info',
+    data: profileData,
+    entry: (root) => (root.querySelector<HTMLInputElement>('input[name="first_name"]')?.value === 'Demo' ? 1 : 0),
+    empty: 'input[name="first_name"]',
+    hiddenOnFailure: updateButton,
+  }],
 ];
+
+const entries = (p: PageCase, root: Element) => (typeof p.entry === 'string' ? root.querySelectorAll(p.entry).length : p.entry(root));
 
 const faults: [string, (net: FakePlatformFetch, path: string) => void, string][] = [
   ['a server error', (n, p) => n.answer(p, 'status 500'), 'The server could not handle the request (status 500)'],
@@ -88,9 +117,10 @@ describe.each(pages)('%s', (_name, p) => {
       expect(v?.textContent).toContain(message);
       return v!;
     });
+    expect(p.hiddenOnFailure?.(root) ?? null).toBeFalsy();
     net.answerData(p.path, p.data(1));
     fireEvent.click(view.querySelector('[data-retry]')!);
-    await waitFor(() => expect(root.querySelectorAll(p.entry)).toHaveLength(1));
+    await waitFor(() => expect(entries(p, root)).toBe(1));
     expect(errorView(root)).toBeNull();
   });
 
@@ -99,6 +129,6 @@ describe.each(pages)('%s', (_name, p) => {
     const root = render(p.screen()).container;
     await waitFor(() => expect(root.querySelector(p.empty)).not.toBeNull());
     expect(errorView(root)).toBeNull();
-    expect(root.querySelectorAll(p.entry)).toHaveLength(0);
+    expect(entries(p, root)).toBe(0);
   });
 });

@@ -12,6 +12,8 @@ import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { AppBodyWidgetCard } from '@/presentation/components/card/app_body_widget_card';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
+import { CustomLoader } from '@/presentation/components/loader/custom_loader';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { CustomTextField, type TextInputType } from '@/presentation/components/text_field/custom_text_field';
 import './profile.css';
@@ -71,27 +73,37 @@ export function EditProfileScreen() {
               </svg>
             </button>
           </div>
-          <AppBodyWidgetCard>
-            <div class="edit-profile-form">
-              {fields.map(([label, controller, type, editable], i) => (
-                <CustomTextField
-                  key={label}
-                  name={label.toLowerCase().replace(/ /g, '_')}
-                  labelText={label}
-                  hintText={label}
-                  controller={controller}
-                  focusNode={focus[i]}
-                  nextFocus={nextOf(i)}
-                  textInputType={type}
-                  inputAction="next"
-                  readOnly={!editable}
-                  fillColor={editable ? editableFill : readOnlyFill}
-                />
-              ))}
-              <RoundedButton text="Update Profile" isLoading={c.isSubmitting} onPressed={() => void c.updateProfile()} />
-              <UploadProgressBar fraction={c.upload.fraction} />
-            </div>
-          </AppBodyWidgetCard>
+          {/* Without a loaded profile there is nothing to edit: its load, or its failure and Retry. */}
+          {c.hasProfile ? (
+            <>
+              {c.load.status === 'failed' && <LoadErrorView load={c.load} compact />}
+              <AppBodyWidgetCard>
+                <div class="edit-profile-form">
+                  {fields.map(([label, controller, type, editable], i) => (
+                    <CustomTextField
+                      key={label}
+                      name={label.toLowerCase().replace(/ /g, '_')}
+                      labelText={label}
+                      hintText={label}
+                      controller={controller}
+                      focusNode={focus[i]}
+                      nextFocus={nextOf(i)}
+                      textInputType={type}
+                      inputAction="next"
+                      readOnly={!editable}
+                      fillColor={editable ? editableFill : readOnlyFill}
+                    />
+                  ))}
+                  <RoundedButton text="Update Profile" isLoading={c.isSubmitting} onPressed={() => void c.updateProfile()} />
+                  <UploadProgressBar fraction={c.upload.fraction} />
+                </div>
+              </AppBodyWidgetCard>
+            </>
+          ) : c.load.status === 'failed' ? (
+            <LoadErrorView load={c.load} />
+          ) : (
+            <CustomLoader />
+          )}
         </main>
       </div>
     </AnnotatedRegionWidget>

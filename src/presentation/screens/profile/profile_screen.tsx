@@ -15,6 +15,7 @@ import { RoundedButton } from '@/presentation/components/buttons/rounded_button'
 import { AppBodyWidgetCard } from '@/presentation/components/card/app_body_widget_card';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import { VerificationBadgeWidget } from './verification_badge_widget';
 import './profile.css';
@@ -70,8 +71,11 @@ export function ProfileScreen() {
         <main class="profile-body">
           {c.isLoading ? (
             <CustomLoader />
+          ) : !c.hasProfile && c.load.status === 'failed' ? (
+            <LoadErrorView load={c.load} />
           ) : (
             <>
+              {c.load.status === 'failed' && <LoadErrorView load={c.load} compact />}
               <button type="button" class="profile-picture ui-plain-button" aria-label={tr('Edit Profile')} onClick={toEdit}>
                 <MyImageWidget imageUrl={c.imageUrl} width={110} height={110} radius={55} isProfile />
                 <CameraBadge />
