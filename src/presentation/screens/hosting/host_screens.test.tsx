@@ -221,6 +221,87 @@ describe('roster screen', () => {
     await waitFor(() => expect([...document.querySelectorAll('.host-highlight')].map((m) => m.textContent)).toEqual(['AB', 'Ab']));
   });
 
+  describe('a roster longer than its first cards', () => {
+    /** The browser's IntersectionObserver as far as the roster uses it: an observed element is
+     * reported in the next frame, and again whenever the test brings the end of the list near or
+     * takes it away. */
+    class FakeIntersectionObserver {
+      static near = false;
+      static readonly live = new Set<FakeIntersectionObserver>();
+      private readonly targets = new Set<Element>();
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(el: Element) {
+        this.targets.add(el);
+        FakeIntersectionObserver.live.add(this);
+        requestAnimationFrame(() => this.report());
+      }
+      unobserve(el: Element) {
+        this.targets.delete(el);
+      }
+      disconnect() {
+        this.targets.clear();
+        FakeIntersectionObserver.live.delete(this);
+      }
+      takeRecords() {
+        return [];
+      }
+      report() {
+        if (this.targets.size === 0) return;
+        const entries = [...this.targets].map((target) => ({ target, isIntersecting: FakeIntersectionObserver.near }) as IntersectionObserverEntry);
+        this.callback(entries, this as unknown as IntersectionObserver);
+      }
+      static setNear(near: boolean) {
+        FakeIntersectionObserver.near = near;
+        for (const o of FakeIntersectionObserver.live) o.report();
+      }
+    }
+
+    beforeEach(() => {
+      FakeIntersectionObserver.near = false;
+      FakeIntersectionObserver.live.clear();
+      vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+    });
+
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1));
+    /** Bookings 1..n; the odd ones have codes starting "AB". */
+    const bookings = (n: number) => ids(n).map((id) => ({ id: Number(id), booking_code: `${Number(id) % 2 ? 'AB' : 'CD'}-${id}`, check_in_status: 0 }));
+    const drawn = () => [...document.querySelectorAll<HTMLElement>('.nav-page:not([hidden]) [data-booking-id]')].map((b) => b.dataset.bookingId);
+    const frames = (n: number) => act(async () => {
+      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r));
+    });
+    const near = (on: boolean) => act(() => FakeIntersectionObserver.setNear(on));
+
+    it.each([6, 7, 9, 10])('draws every one of %i bookings, in order, once the end of the list comes near', async (n) => {
+      openTirova(rosterReply({ id: 301 }, bookings(n)));
+      await waitFor(() => expect(drawn()).toEqual(ids(Math.min(n, 6))));
+      // Far from the end, the list stays as it is.
+      await frames(3);
+      expect(drawn()).toEqual(ids(Math.min(n, 6)));
+      await near(true);
+      await waitFor(() => expect(drawn()).toEqual(ids(n)));
+      await frames(3);
+      expect(drawn()).toEqual(ids(n));
+    });
+
+    it('a search that narrows the list and then widens it again draws every booking once more', async () => {
+      openTirova(rosterReply({ id: 301 }, bookings(10)));
+      await waitFor(() => expect(q('.host-search-input')).not.toBeNull());
+      await near(true);
+      await waitFor(() => expect(drawn()).toEqual(ids(10)));
+      fireEvent.input(q('.host-search-input')!, { target: { value: 'ab' } });
+      await waitFor(() => expect(drawn()).toEqual(['1', '3', '5', '7', '9']));
+      await near(false);
+      fireEvent.input(q('.host-search-input')!, { target: { value: '' } });
+      // The widened list starts again from its first cards, and grows when the end comes near.
+      await waitFor(() => expect(drawn()).toEqual(ids(6)));
+      await near(true);
+      await waitFor(() => expect(drawn()).toEqual(ids(10)));
+    });
+  });
+
   it('a yacht roster names the vessel, the boarding point and boarding', async () => {
     const f = fakeRepo(yachtKind, {
       roster: rosterReply({ id: 201, title: 'Cruise', yacht_name: 'Sea Breeze', yacht_type: '', capacity: 4, meeting_point_address: 'Pier 3' }, [
