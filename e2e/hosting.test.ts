@@ -1,7 +1,7 @@
 // Hosted trips in Chromium on a fixed clock and zone: the Tirova and yacht lists from the Home
-// tab, the status chips, paging, the minute repaint, the roster with its search, one check-in per
-// double tap and the confirmed no-show; and the failures: a refused check-in, a failed page asked
-// again, a failed roster after another trip's.
+// tab, the status chips, paging, the minute repaint, the roster grown to its last booking, its
+// search, one check-in per double tap and the confirmed no-show; and the failures: a refused
+// check-in, a failed page asked again, a failed roster after another trip's.
 
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -44,7 +44,7 @@ describe('hosted trips', () => {
     const first = card(page, 301);
     expect(await first.locator('[data-field="status"]').textContent()).toBe('Published');
     expect(await first.locator('[data-field="countdown"]').textContent()).toBe('Starts in 45m');
-    expect(await first.locator('[data-field="seats"]').textContent()).toBe('3/10 booked');
+    expect(await first.locator('[data-field="seats"]').textContent()).toBe('16/20 booked');
     expect(await tripRequests('tirova')).toBe(1);
 
     // The chips filter what is loaded and send nothing.
@@ -70,14 +70,25 @@ describe('hosted trips', () => {
     await expect.poll(() => visibleRoute(page)).toBe('/tirova_roster_screen');
     await booking(page, 9001).waitFor();
     expect(await platform.requests({ path: 'driver/tirova-rides/301/roster' })).toHaveLength(1);
-    expect(await stat(page, 'Pending').textContent()).toBe('3');
+    expect(await stat(page, 'Total').textContent()).toBe('13');
+    expect(await stat(page, 'Pending').textContent()).toBe('11');
     expect(await stat(page, 'Checked In').textContent()).toBe('1');
+
+    // More bookings than a screen holds: the list grows as its end comes near, down to the last.
+    const last = booking(page, 9013);
+    await expect.poll(async () => {
+      await scrollToEnd(page);
+      return last.count();
+    }).toBe(1);
+    expect(await last.locator('.host-booking-code').textContent()).toBe('ST-13-TR');
+    expect(await last.getByRole('button', { name: 'Check In' }).count()).toBe(1);
+    expect(await visible(page).locator('[data-booking-id]').count()).toBe(13);
 
     await visible(page).getByRole('searchbox').fill('AB12');
     await expect.poll(() => visible(page).locator('[data-booking-id]:visible').count()).toBe(1);
     expect(await booking(page, 9001).locator('.host-booking-code').textContent()).toBe('AB-12-XY');
     await visible(page).getByRole('button', { name: 'Clear' }).click();
-    await expect.poll(() => visible(page).locator('[data-booking-id]:visible').count()).toBe(5);
+    await booking(page, 9005).waitFor();
 
     // Two taps: one request, the check mark, one booking counted over.
     const checkIn = booking(page, 9001).getByRole('button', { name: 'Check In' });
@@ -85,7 +96,7 @@ describe('hosted trips', () => {
     await booking(page, 9001).locator('.host-check-mark').waitFor();
     await expect.poll(() => booking(page, 9001).locator('[data-field="check-in-status"]').textContent()).toBe('Checked In');
     expect(await platform.requests({ path: 'driver/tirova-bookings/9001/check-in' })).toHaveLength(1);
-    expect([await stat(page, 'Pending').textContent(), await stat(page, 'Checked In').textContent()]).toEqual(['2', '2']);
+    expect([await stat(page, 'Pending').textContent(), await stat(page, 'Checked In').textContent()]).toEqual(['10', '2']);
 
     // A no-show is confirmed first.
     await booking(page, 9005).getByRole('button', { name: 'No Show' }).click();

@@ -30,7 +30,7 @@ describe('hosting endpoints', () => {
     await platform.control.setClock('2026-12-31T23:30');
     const first = await api('driver/tirova-rides?page=1');
     expect(rides(first).next_page_url).toContain('page=2');
-    expect(rides(first).data[0]).toMatchObject({ id: 301, status: 1, date: '2027-01-01', start_time: '00:15', capacity: 10, booked_seats: 3 });
+    expect(rides(first).data[0]).toMatchObject({ id: 301, status: 1, date: '2027-01-01', start_time: '00:15', capacity: 20, booked_seats: 16 });
     expect(rides(first).data.map((t) => t.status)).toEqual([1, 2, 3, undefined]);
     const second = await api('driver/tirova-rides?page=2');
     expect(rides(second).next_page_url).toBeNull();
@@ -42,14 +42,15 @@ describe('hosting endpoints', () => {
 
   it('keeps check-in states and refuses an action on a booking no longer pending', async () => {
     const before = rosterOf(await api('driver/tirova-rides/301/roster'));
-    expect(before.stats).toEqual({ total_booked: 5, checked_in: 1, no_show: 1, pending: 3 });
+    expect(before.stats).toEqual({ total_booked: 13, checked_in: 1, no_show: 1, pending: 11 });
+    expect(before.bookings.reduce((seats, b) => seats + Number(b.seats), 0)).toBe(16);
     expect(before.bookings.find((b) => b.user === null)).toBeDefined();
     const done = await api('driver/tirova-bookings/9001/check-in', 'POST');
     expect(done.json.status).toBe('success');
     const again = await api('driver/tirova-bookings/9001/no-show', 'POST');
     expect(again.json).toMatchObject({ status: 'error', message: ['This booking is no longer pending'] });
     const after = rosterOf(await api('driver/tirova-rides/301/roster'));
-    expect(after.stats).toMatchObject({ checked_in: 2, pending: 2 });
+    expect(after.stats).toMatchObject({ checked_in: 2, pending: 10 });
     expect(after.bookings.find((b) => b.id === 9001)).toMatchObject({ check_in_status: 1 });
   });
 

@@ -41,7 +41,7 @@ const DAY = 24 * 60;
 
 export const SEED_TRIPS: Record<HostingKindName, SeedTrip[]> = {
   tirova: [
-    { id: 301, title: 'Desert Sunset Ride', city: 'Dubai', startsIn: 45, timeForm: '24h', status: 1, capacity: 10, booked: 3 },
+    { id: 301, title: 'Desert Sunset Ride', city: 'Dubai', startsIn: 45, timeForm: '24h', status: 1, capacity: 20, booked: 16 },
     { id: 302, title: 'Old Town Loop', city: 'Muscat', startsIn: -30, timeForm: 'seconds', status: 2, capacity: 8, booked: 8 },
     { id: 303, title: 'Harbour Night Tour', city: 'Doha', startsIn: -DAY, timeForm: '24h', status: 3, capacity: 12, booked: 12 },
     { id: 304, title: 'Mountain Tea Trail', city: 'Salalah', startsIn: DAY + 60, timeForm: '12h', capacity: 6, booked: 1 },
@@ -65,8 +65,9 @@ const RIDERS = [
   { firstname: 'Dev', lastname: 'Patel', mobile: '' },
 ];
 
-/** The first trip of each kind has one booking per status and one without a rider; the others get
- * two pending bookings each. */
+/** The first trip of each kind has one booking per status and one without a rider, the Tirova one
+ * then eight more pending ones (thirteen in all: more than a phone's screen shows at once); the
+ * other trips get two pending bookings each. */
 export function seedBookings(kind: HostingKindName): SeedBooking[] {
   const prefix = kind === 'yacht' ? 'YB' : 'AB';
   const trips = SEED_TRIPS[kind];
@@ -79,7 +80,13 @@ export function seedBookings(kind: HostingKindName): SeedBooking[] {
     { id: base + 4, tripId: first, code: 'GH-78-RR', status: 0, seats: 1 },
     { id: base + 5, tripId: first, code: 'JK-90-SS', status: 0, seats: 3, rider: RIDERS[3] },
   ];
-  let id = base + 10;
+  if (kind === 'tirova') {
+    for (let n = 6; n <= 13; n++) {
+      const letters = String.fromCharCode(70 + n, 71 + n);
+      out.push({ id: base + n, tripId: first, code: `${letters}-${n}-TR`, status: 0, seats: 1, rider: RIDERS[n % 3] });
+    }
+  }
+  let id = base + 20;
   for (const t of trips.slice(1)) {
     for (let i = 0; i < 2; i++) {
       id++;
