@@ -92,11 +92,11 @@ describe('trip pages', () => {
   });
 
   it.each([
-    ['an HTTP failure', new ResponseModel(500, 'Server error', ''), ['Server error']],
-    ['a refusal', refused(['Not allowed']), ['Not allowed']],
-    ['a refusal without message', refused([]), []],
-    ['an unreadable reply', ok({ status: 'success', data: { rides: { data: 'x' } } }), ['Something went wrong']],
-  ])('a pull that ends in %s keeps the list and says so', async (_n, reply, toast) => {
+    ['an HTTP failure', new ResponseModel(500, 'Server error', ''), ['Server error'], 'Server error'],
+    ['a refusal', refused(['Not allowed']), ['Not allowed'], 'Not allowed'],
+    ['a refusal without message', refused([]), [], 'Something went wrong'],
+    ['an unreadable reply', ok({ status: 'success', data: { rides: { data: 'x' } } }), ['Something went wrong'], 'Something went wrong'],
+  ])('a pull that ends in %s keeps the list and says so', async (_n, reply, toast, shown) => {
     const { repo, calls } = fakeRepo();
     const c = new HostController(repo);
     void c.loadTrips({ refresh: true });
@@ -107,7 +107,8 @@ describe('trip pages', () => {
     calls[1].resolve(reply);
     await flush();
     expect([c.trips.map((t) => t.id), c.isTripsLoading, errors]).toEqual([[1, 2], false, [toast]]);
-    expect(c.tripsError).toBeTruthy();
+    // What the list's error row shows the driver.
+    expect(c.tripsError).toBe(shown);
   });
 
   it('skips an unreadable trip and shows the rest', async () => {

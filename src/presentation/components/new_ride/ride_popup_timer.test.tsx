@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _RidePopupTimer, POPUP_URGENT_COLOR, secondsLeftOf } from './ride_popup_timer';
+import { _RidePopupTimer, secondsLeftOf } from './ride_popup_timer';
 
 function label(): HTMLElement {
   return screen.getByText(/s remaining$/);
@@ -45,7 +45,6 @@ describe('_RidePopupTimer', () => {
     expect(label()).toHaveTextContent('10s remaining');
     expect(bar.closest('.rpt')).toHaveAttribute('data-urgent', 'true');
     expect(label().style.color.toLowerCase()).toBe('rgb(217, 32, 39)');
-    expect(POPUP_URGENT_COLOR).toBe('#D92027');
 
     act(() => {
       vi.advanceTimersByTime(10_000);
