@@ -141,7 +141,7 @@ describe('trip audio', () => {
     await expect.poll(async () => (await uploads()).length, { timeout: 10_000 }).toBe(2);
     // Once the upload has been answered, the page has started no other.
     const sentUploads = async () => (await pageActivity(page)).requests.filter((r) => r.url.includes('/driver/ride/42/audio'));
-    await expect.poll(async () => (await sentUploads()).every((r) => r.answered)).toBe(true);
+    await expect.poll(async () => (await sentUploads()).filter((r) => r.answered).length).toBe(2);
     await nextPaint(page);
     expect(await sentUploads()).toHaveLength(2);
     expect(await uploads()).toHaveLength(2);
