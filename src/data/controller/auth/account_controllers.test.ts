@@ -274,10 +274,10 @@ describe('forgotten password', () => {
 describe('Google sign-in', () => {
   it.each([
     [true, false, true, { showGoogle: true, showOrBar: true }],
-    [false, true, true, { showGoogle: false, showOrBar: true }],
+    [false, true, true, { showGoogle: false, showOrBar: false }],
     [false, false, true, { showGoogle: false, showOrBar: false }],
-    [true, false, false, { showGoogle: false, showOrBar: true }],
-  ])('google_login %s, apple_login %s, client id %s', (google, apple, clientId, view) => {
+    [true, false, false, { showGoogle: false, showOrBar: false }],
+  ])('google_login %s, apple_login %s, client id %s: the "OR" bar only under a button', (google, apple, clientId, view) => {
     expect(socialAuthView(google, apple, clientId)).toEqual(view);
   });
 

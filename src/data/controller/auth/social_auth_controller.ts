@@ -21,9 +21,12 @@ export interface SocialAuthView {
   showOrBar: boolean;
 }
 
-/** What the section shows: the button needs the setting and a client id; the bar either setting. */
-export function socialAuthView(googleLogin: boolean, appleLogin: boolean, hasClientId: boolean): SocialAuthView {
-  return { showGoogle: googleLogin && hasClientId, showOrBar: googleLogin || appleLogin };
+/** What the section shows: the button needs the setting and a client id. The "OR" bar parts a
+ * sign-in button from the form, so it shows only under one; the web has no Apple button, so the
+ * Apple setting alone shows nothing. */
+export function socialAuthView(googleLogin: boolean, _appleLogin: boolean, hasClientId: boolean): SocialAuthView {
+  const showGoogle = googleLogin && hasClientId;
+  return { showGoogle, showOrBar: showGoogle };
 }
 
 export function putSocialAuthController(): SocialAuthController {
