@@ -149,9 +149,12 @@ describe('language', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect((await readPreferences(page)).language_code).toBe('ar');
 
+    // The next start asks for Arabic at once, never English first.
+    const english = await languageRequests('en');
     await page.reload();
     await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    expect(await languageRequests('en')).toBe(english);
   });
 
   it('a reply with status "error" changes nothing', async () => {

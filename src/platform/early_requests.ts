@@ -3,6 +3,19 @@
 // takes each one at most once, for the identical request, instead of asking again; when that early
 // request failed (no connection), the request is made anew, so its failure is the app's own.
 
+/** Where index.html keeps the language its first request asks for (the store opens too late). */
+export const START_LANGUAGE_KEY = 'travona-start-language';
+
+/** The language the next start's first request asks for: a language chosen now, so that the next
+ * start does not ask for the old one first. */
+export function rememberStartLanguage(code: string): void {
+  try {
+    globalThis.localStorage?.setItem(START_LANGUAGE_KEY, code);
+  } catch {
+    // No local storage: the next start guesses, and the store corrects it.
+  }
+}
+
 /** One early request: the headers it went with and its reply as fetch gives it. */
 export interface EarlyRequest {
   headers: Record<string, string>;

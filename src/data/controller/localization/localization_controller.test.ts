@@ -53,6 +53,8 @@ describe('LocalizationController', () => {
     expect(store.getString('language_code')).toBe('ar');
     expect(store.getString('country_code')).toBe('US');
     expect(store.keys().sort()).toEqual(['country_code', 'language_code']);
+    // What the next start's first request asks for.
+    expect(localStorage.getItem('travona-start-language')).toBe('ar');
   });
 
   it('saves canonical codes', async () => {

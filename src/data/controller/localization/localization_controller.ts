@@ -6,6 +6,7 @@ import type { PreferenceStore } from '@/platform/preferences';
 import { canonicalLocale, translations, type AppLocale } from '@/platform/translations';
 import { PrefKeys } from '@/core/utils/pref_keys';
 import { MyLanguageModel } from '@/data/model/language/my_language_model';
+import { rememberStartLanguage } from '@/platform/early_requests';
 
 export class LocalizationController extends Controller {
   readonly defaultLanguage = new MyLanguageModel({
@@ -44,6 +45,7 @@ export class LocalizationController extends Controller {
   /** Stores the locale's canonical codes; the flag image is not stored. */
   async saveLanguage(locale: AppLocale, _imageUrl?: string): Promise<void> {
     const c = canonicalLocale(locale);
+    rememberStartLanguage(c.languageCode);
     await Promise.all([
       this.preferenceStore.setString(PrefKeys.languageCode, c.languageCode),
       this.preferenceStore.setString(PrefKeys.countryCode, c.countryCode),
