@@ -141,11 +141,16 @@ describe('ride execution', () => {
     const review = await platform.waitForRequest('driver/review/101', { method: 'POST' });
     expect(review.body).toEqual({ review: 'Kind and on time', rating: '5.0' });
 
-    // The receipt, saved by the browser under its name.
+    // The receipt, saved by the browser under its name, then opened in a tab of its own.
     const download = page.waitForEvent('download');
+    const opened = page.waitForEvent('popup');
     await button(page, 'Receipt').click();
     expect((await download).suggestedFilename()).toBe('Travona Driver_receipt_101.pdf');
     await toast(page, 'File downloaded successfully').waitFor();
+    const tab = await opened;
+    expect(tab.url()).toMatch(/^blob:/);
+    await tab.close();
+    await page.bringToFront();
 
     // Back on Home the finished ride is gone from "Running Ride", also after switching tabs.
     await page.goBack();

@@ -50,6 +50,13 @@ async function openTickets(): Promise<Page> {
   return page;
 }
 
+/** Closes a tab the app opened (a downloaded file) and brings the app's page to the front again. */
+async function backFrom(page: Page, tab: Page): Promise<void> {
+  expect(tab.url()).toMatch(/^blob:/);
+  await tab.close();
+  await page.bringToFront();
+}
+
 describe('support tickets', () => {
   it('pages once per scroll, asks a failed page again, and creates a ticket with its files in order', async () => {
     const page = await openTickets();
@@ -136,11 +143,14 @@ describe('support tickets', () => {
     await visible(page).locator('.pi-picture').waitFor();
     await platform.nextReply({ path: '/assets/support/a1b2.png', delayMs: 600 });
     const picture = page.waitForEvent('download');
+    const pictureTab = page.waitForEvent('popup');
     const download = visible(page).getByRole('button', { name: 'Download' });
     await download.click();
     await visible(page).locator('[data-veil]').waitFor();
     await download.click({ force: true });
     expect((await picture).suggestedFilename()).toMatch(/^Travona Driver \d{4}-\d\d-\d\d .+\.png$/);
+    // Saved, then opened as a phone opens a download; the driver comes back to the app.
+    await backFrom(page, await pictureTab);
     const authorised = (await platform.requests({ path: '/assets/support/a1b2.png' })).filter((r) => r.headers['dev-token'] !== undefined);
     expect(authorised).toHaveLength(1);
     expect(authorised[0].headers.authorization).toMatch(/^Bearer .+/);
@@ -149,8 +159,12 @@ describe('support tickets', () => {
 
     for (const [name, ext] of [['a1b2.pdf', '.pdf'], ['a1b2.final.docx', '.docx']]) {
       const saved = page.waitForEvent('download');
+      const tabs = page.context().pages().length;
       await visible(page).locator(`[data-attachment="${name}"]`).click();
       expect((await saved).suggestedFilename()).toMatch(new RegExp(`^Travona Driver .+\\d${ext.replace('.', '\\.')}$`));
+      // A PDF opens in a tab of its own; a document the browser has no viewer for does not.
+      if (ext === '.pdf') await backFrom(page, await page.waitForEvent('popup'));
+      else expect(page.context().pages()).toHaveLength(tabs);
     }
     await platform.nextReply({ path: '/assets/support/a1b2.pdf', status: 404, body: { remark: 'not_found', status: 'error', message: ['File has gone'] } });
     await visible(page).locator('[data-attachment="a1b2.pdf"]').click();

@@ -68,4 +68,28 @@ describe('web files layer', () => {
     await files().saveBlob(new Blob(['%PDF']), 'Travona Driver_receipt_42.pdf');
     expect(clicked).toEqual([{ name: 'Travona Driver_receipt_42.pdf', href: 'blob:local/1' }]);
   });
+
+  it.each([
+    ['a receipt', 'Travona Driver_receipt_42.pdf', 'application/pdf', true],
+    ['a picture', 'photo.JPG', 'image/jpeg', true],
+    ['a document without a viewer', 'notes.docx', undefined, false],
+  ])('openBlob shows %s in a new tab, typed by its name: %s', (_n, name, type, opened) => {
+    const made: Blob[] = [];
+    URL.createObjectURL = vi.fn((b: Blob) => {
+      made.push(b);
+      return 'blob:local/2';
+    });
+    URL.revokeObjectURL = vi.fn();
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
+    expect(files().openBlob(new Blob(['x'], { type: 'application/octet-stream' }), name)).toBe(opened);
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(made.map((b) => b.type)).toEqual(type ? [type] : []);
+  });
+
+  it('openBlob says so when the browser blocks the tab', () => {
+    URL.createObjectURL = vi.fn(() => 'blob:local/3');
+    URL.revokeObjectURL = vi.fn();
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(files().openBlob(new Blob(['%PDF']), 'r.pdf')).toBe(false);
+  });
 });

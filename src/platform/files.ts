@@ -1,6 +1,7 @@
-// Files on the device: pick a picture (camera or photo library) or a document, and save a file
-// the app downloaded. On the web a picker is a file input (with `capture` for the camera) and a
-// saved file is handed to the browser's download; the browser decides the folder.
+// Files on the device: pick a picture (camera or photo library) or a document, save a file the
+// app downloaded, and open it as a phone opens a download. On the web a picker is a file input
+// (with `capture` for the camera), a saved file is handed to the browser's download (the browser
+// decides the folder), and a PDF or a picture opens in a new tab; other kinds have no viewer here.
 
 import { facilitySlot } from './facility_slot';
 import { clickLink } from './link_click';
@@ -26,7 +27,24 @@ export interface Files {
   pickFile(extensions: readonly string[]): Promise<DeviceFile | undefined>;
   /** Saves the bytes under `fileName`; rejects when they could not be handed over. */
   saveBlob(blob: Blob, fileName: string): Promise<void>;
+  /** Shows saved bytes in the viewer for their kind (by the name's extension); false when there
+   * is none for that kind or it could not be opened (a blocked tab). */
+  openBlob(blob: Blob, fileName: string): boolean;
 }
+
+/** The kinds a browser tab shows, by extension. */
+const viewerTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  bmp: 'image/bmp',
+  webp: 'image/webp',
+};
+
+/** How long an opened file's address stays valid: the new tab has loaded it by then. */
+const openedUrlLifeMs = 60_000;
 
 /** The extension after the last "." of a name, in lower case; empty when there is none. */
 export function extensionOf(name: string): string {
@@ -137,6 +155,18 @@ class WebFiles implements Files {
       setTimeout(() => URL.revokeObjectURL(url), 10_000);
     }
   }
+
+  openBlob(blob: Blob, fileName: string): boolean {
+    const type = viewerTypes[extensionOf(fileName)];
+    if (type === undefined) return false;
+    // Typed by its name: a reply sent as "application/octet-stream" would be downloaded again.
+    const url = URL.createObjectURL(new Blob([blob], { type }));
+    setTimeout(() => URL.revokeObjectURL(url), openedUrlLifeMs);
+    const tab = window.open(url, '_blank');
+    if (!tab) return false;
+    tab.opener = null;
+    return true;
+  }
 }
 
 /** Files for tests: queued picks answer in order (undefined when the queue is empty), saves are
@@ -145,6 +175,7 @@ export class FakeFiles implements Files {
   readonly picks: (DeviceFile | undefined)[] = [];
   readonly requests: { kind: 'image' | 'file'; source?: ImageSource; quality?: number; extensions?: readonly string[] }[] = [];
   readonly saved: { name: string; blob: Blob }[] = [];
+  readonly opened: string[] = [];
   failSaves = false;
 
   async pickImage(source: ImageSource, options: ImageOptions = {}): Promise<DeviceFile | undefined> {
@@ -159,6 +190,11 @@ export class FakeFiles implements Files {
   async saveBlob(blob: Blob, fileName: string): Promise<void> {
     if (this.failSaves) throw new Error('storage unavailable');
     this.saved.push({ name: fileName, blob });
+  }
+  openBlob(_blob: Blob, fileName: string): boolean {
+    if (viewerTypes[extensionOf(fileName)] === undefined) return false;
+    this.opened.push(fileName);
+    return true;
   }
 }
 

@@ -39,6 +39,13 @@ describe('downloadPDF', () => {
     expect(fetchFn.mock.calls[0][1].headers).toEqual({ Accept: 'application/pdf', Authorization: 'Bearer tok', 'dev-token': AppConfig.devToken });
     expect(saved.saved.map((f) => f.name)).toEqual(['Travona Driver_receipt_42.pdf']);
     expect(success).toHaveBeenCalledWith([downloadedText]);
+    expect(saved.opened).toEqual(['Travona Driver_receipt_42.pdf']);
+  });
+
+  it('a receipt that cannot be opened stays saved: still a success', async () => {
+    vi.spyOn(saved, 'openBlob').mockReturnValue(false);
+    await expect(service().s.downloadPDF('r.pdf', receiptUrl())).resolves.toBe(true);
+    expect(saved.saved.map((f) => f.name)).toEqual(['r.pdf']);
   });
 
   it.each([
@@ -87,6 +94,8 @@ describe('downloadAttachment', () => {
     const name = await s.downloadAttachment('https://cdn.example/doc.pdf', 'KYC Data', (p) => seen.push(p.total));
     expect(name).toMatch(/^KYC Data_\d+\.pdf$/);
     expect(seen.at(-1)).toBe(3000);
+    // A form's attachment is saved, not opened.
+    expect(saved.opened).toEqual([]);
     expect(fetchFn.mock.calls[0][1]).toMatchObject({ headers: {}, redirect: 'manual' });
   });
 
@@ -122,6 +131,7 @@ describe('saveAuthorised', () => {
     if (authorised) expect(headers.Authorization).toBe('Bearer tok');
     expect(headers['content-type']).toBe('application/pdf');
     expect(saved.saved.map((f) => f.name)).toEqual(['f.pdf']);
+    expect(saved.opened).toEqual(['f.pdf']);
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:image/png;base64,AA', 'not a url'])('fetches nothing for %s', async (url) => {

@@ -1,5 +1,5 @@
-// Saving files from the server on the device: the ride receipt (an authorised PDF) and the
-// attachments of a submitted form. Each download is its own request that carries only the headers
+// Saving files from the server on the device: the ride receipt (an authorised PDF), opened once
+// saved as the ticket attachments and pictures are, and the attachments of a submitted form. Each download is its own request that carries only the headers
 // named here; "Authorization" and "dev-token" go only to the platform's own server (the same
 // scheme, host and port as the base URL, never a text prefix). Any status outside 200–299 is a
 // failure; nothing is reported as saved before the file was handed over.
@@ -96,7 +96,17 @@ export class DownloadService {
     return isSameOrigin(url, AppConfig.baseUrl);
   }
 
-  /** The receipt: saved under `fileName` within the time limit, or false with a toast. */
+  /** Opens a saved file as the phone opens a download; one that cannot be shown (a kind without
+   * a viewer, a blocked tab) stays saved and is only logged. */
+  openDownloadedFile(blob: Blob, fileName: string): void {
+    try {
+      if (!files().openBlob(blob, fileName)) printX('ERROR: ', `${fileName} saved, not opened`);
+    } catch (e) {
+      printX('ERROR: ', e instanceof Error ? e.message : 'not opened');
+    }
+  }
+
+  /** The receipt: saved under `fileName` within the time limit, then opened; false with a toast. */
   async downloadPDF(fileName: string, url: string): Promise<boolean> {
     printX('Download PDF Service call ', url);
     const headers: Record<string, string> = { Accept: 'application/pdf' };
@@ -113,6 +123,7 @@ export class DownloadService {
       await files().saveBlob(blob, fileName);
       printX('download complete', fileName);
       CustomSnackBar.success([downloadedText]);
+      this.openDownloadedFile(blob, fileName);
       return true;
     } catch (e) {
       printX('❌ Download failed: ', e instanceof Error ? e.message : 'error');
@@ -124,8 +135,8 @@ export class DownloadService {
   }
 
   /**
-   * A file saved under `fileName`, fetched with `downloadHeaders` (the driver's `token` for the
-   * platform only). `accept` decides which statuses count as success; any other rejects with
+   * A file saved under `fileName` and opened, fetched with `downloadHeaders` (the driver's `token`
+   * for the platform only). `accept` decides which statuses count as success; any other rejects with
    * `DownloadRefused`, an address that is not http or https rejects before any request.
    */
   async saveAuthorised(
@@ -141,7 +152,9 @@ export class DownloadService {
       if (res.type === 'opaqueredirect' || !accept(res.status)) {
         throw new DownloadRefused(res.status, await res.text().catch(() => ''));
       }
-      await files().saveBlob(await res.blob(), fileName);
+      const blob = await res.blob();
+      await files().saveBlob(blob, fileName);
+      this.openDownloadedFile(blob, fileName);
     } finally {
       clearTimeout(timer);
     }
