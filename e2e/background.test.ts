@@ -168,17 +168,31 @@ describe('push messages', () => {
     );
   };
 
-  it('sends the token once at sign-in, shows a message, and a tap opens its screen', async () => {
+  it('sends the token once at sign-in; a message shows as a notification when allowed, in the app otherwise; a tap opens its screen', async () => {
     const page = await openApp(phone.page, { prefs: { onBoardKey: true }, beforeLoad: recordPageActivity });
     await signIn(page);
     const tokens = async () => (await platform.requests({ path: '/api/driver/save-device-token', method: 'POST' })).map((r) => r.body);
     await expect.poll(tokens, { timeout: 10_000 }).toEqual([{ token: 'fake-push-token' }]);
 
-    await push(page, 'deliver', { data: { title: 'Ride waiting', body: 'Tap to see it', for_app: '/ride_details_Screen-42' } });
+    // Allowed: a system notification, and a tap on it opens its screen.
+    const message = { data: { title: 'Ride waiting', body: 'Tap to see it', for_app: '/ride_details_Screen-42' } };
+    await push(page, 'deliver', message);
+    const shown = () => page.evaluate(() => (globalThis as unknown as { travonaPush: { notifications(): unknown[] } }).travonaPush.notifications());
+    await expect.poll(shown).toEqual([{ title: 'Ride waiting', body: 'Tap to see it', data: message.data }]);
+    expect(await page.getByTestId('push-notice').count()).toBe(0);
+    await push(page, 'tap', message.data);
+    await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
+    await page.goBack();
+    await expect.poll(() => visibleRoute(page)).toBe('/dashboard_screen');
+
+    // Not allowed: the app's own notice.
+    await push(page, 'setPermission', 'denied');
+    await push(page, 'deliver', message);
     const notice = page.getByTestId('push-notice');
     await notice.getByText('Ride waiting').waitFor();
     await notice.getByText('Tap to see it').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
+    expect(await shown()).toHaveLength(1);
 
     // The next start reads the token again and finds it already accepted for this driver.
     await page.reload();

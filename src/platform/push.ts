@@ -1,8 +1,10 @@
 // Push messages. On the web, Firebase Cloud Messaging reaches the browser through the Push API:
 // our own service worker (public/push_sw.js) receives each message; with a visible page it hands
-// the message to the page (shown in the app), otherwise it shows a system notification, and a tap
-// on that notification is handed to the page. Firebase itself is only used for the token, loaded
-// on first use and only when every setting is present. Without settings the layer is inert.
+// the message to the page, which shows it as a system notification through the worker's
+// registration when the permission allows (in the app otherwise); with no visible page the worker
+// shows the notification itself. A tap on a notification is handed to the page. Firebase itself is
+// only used for the token, loaded on first use and only when every setting is present. Without
+// settings the layer is inert.
 
 export interface PushMessage {
   notification?: { title?: string; body?: string; image?: string };
@@ -20,6 +22,11 @@ export interface PushNotice {
 
 export type NotificationPermissionState = 'granted' | 'denied' | 'default';
 
+export interface NotificationOptions {
+  /** No sound and no vibration (a message without a notification part). */
+  silent: boolean;
+}
+
 export interface PushMessaging {
   /** Prepares messaging; throws when it cannot. */
   init(): Promise<void>;
@@ -29,6 +36,9 @@ export interface PushMessaging {
   /** This browser's push token, or the empty text (no permission, no messaging). */
   getToken(): Promise<string>;
   onForegroundMessage(fn: (m: PushMessage) => void): () => void;
+  /** Shows a system notification carrying `data` (handed back on a tap); false when it cannot
+   * (no permission, no worker, refused). */
+  showNotification(notice: PushNotice, data: Record<string, string>, options: NotificationOptions): Promise<boolean>;
   /** Taps on notifications the system showed: their data. */
   onNotificationTap(fn: (data: Record<string, string>) => void): () => void;
 }
@@ -129,6 +139,24 @@ class FirebasePushMessaging implements PushMessaging {
     return () => this.messageFns.delete(fn);
   }
 
+  async showNotification(notice: PushNotice, data: Record<string, string>, options: NotificationOptions): Promise<boolean> {
+    if (browserPermission() !== 'granted' || !this.registration) return false;
+    const base = import.meta.env.BASE_URL ?? '/';
+    try {
+      await this.registration.showNotification(notice.title, {
+        body: notice.body,
+        data,
+        icon: `${base.replace(/\/+$/, '')}/favicon.svg`,
+        silent: options.silent,
+        // A picture the message names; not every browser draws one.
+        ...(notice.image ? { image: notice.image } : {}),
+      } as globalThis.NotificationOptions);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   onNotificationTap(fn: (data: Record<string, string>) => void): () => void {
     this.tapFns.add(fn);
     return () => this.tapFns.delete(fn);
@@ -143,6 +171,9 @@ export class FakePushMessaging implements PushMessaging {
   failInit: Error | undefined;
   inits = 0;
   tokenReads = 0;
+  /** System notifications shown; `refuseNotifications` makes showing one fail. */
+  readonly notifications: { notice: PushNotice; data: Record<string, string>; silent: boolean }[] = [];
+  refuseNotifications = false;
   private readonly messageFns = new Set<(m: PushMessage) => void>();
   private readonly tapFns = new Set<(d: Record<string, string>) => void>();
 
@@ -164,6 +195,11 @@ export class FakePushMessaging implements PushMessaging {
   onForegroundMessage(fn: (m: PushMessage) => void): () => void {
     this.messageFns.add(fn);
     return () => this.messageFns.delete(fn);
+  }
+  async showNotification(notice: PushNotice, data: Record<string, string>, options: NotificationOptions): Promise<boolean> {
+    if (this.permissionState !== 'granted' || this.refuseNotifications) return false;
+    this.notifications.push({ notice, data, silent: options.silent });
+    return true;
   }
   onNotificationTap(fn: (data: Record<string, string>) => void): () => void {
     this.tapFns.add(fn);

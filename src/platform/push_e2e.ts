@@ -5,6 +5,8 @@ import { FakePushMessaging, type PushMessage } from './push';
 
 export interface PushTestHandle {
   deliver(m: PushMessage): void;
+  /** The system notifications shown so far. */
+  notifications(): { title: string; body: string; data: Record<string, string> }[];
   tap(data: Record<string, string>): void;
   setToken(token: string): void;
   setPermission(state: 'granted' | 'denied' | 'default'): void;
@@ -14,6 +16,7 @@ export function e2ePushMessaging(): FakePushMessaging {
   const m = new FakePushMessaging();
   const handle: PushTestHandle = {
     deliver: (msg) => m.deliver(msg),
+    notifications: () => m.notifications.map((n) => ({ title: n.notice.title, body: n.notice.body, data: n.data })),
     tap: (data) => m.tap(data),
     setToken: (token) => (m.token = token),
     setPermission: (state) => (m.permissionState = state),

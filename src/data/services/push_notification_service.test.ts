@@ -134,13 +134,35 @@ describe('PushNotificationService.setupInteractedMessage', () => {
     await expect(t.service.setupInteractedMessage()).rejects.toThrow('no service worker');
   });
 
-  it('shows a foreground message and opens its screen on a tap', async () => {
+  it('shows a foreground message as a system notification when allowed; a tap on it opens its screen', async () => {
+    const t = setUp();
+    const inApp: string[] = [];
+    setPushNoticePresenter((n) => inApp.push(n.title));
+    await t.service.setupInteractedMessage();
+    t.messaging.deliver({ data: { title: 'Ride', for_app: '/ride_details_Screen-42' } });
+    t.messaging.deliver({ notification: { title: 'Bonus', body: 'Today only' }, data: {} });
+    await vi.waitFor(() => expect(t.messaging.notifications).toHaveLength(2));
+    expect(t.messaging.notifications.map((n) => [n.notice.title, n.silent])).toEqual([
+      ['Ride', true],
+      ['Bonus', false],
+    ]);
+    expect(inApp).toEqual([]);
+    t.messaging.tap(t.messaging.notifications[0].data);
+    expect(toNamed).toHaveBeenCalledWith('/ride_details_Screen', '42');
+  });
+
+  it.each([
+    ['without the permission', (m: FakePushMessaging) => (m.permissionState = 'denied')],
+    ['when the system refuses it', (m: FakePushMessaging) => (m.refuseNotifications = true)],
+  ])('%s a foreground message shows in the app, and a tap opens its screen', async (_n, limit) => {
     const t = setUp();
     const shown: { title: string; tap: () => void }[] = [];
     setPushNoticePresenter((n, onTap) => shown.push({ title: n.title, tap: onTap }));
     await t.service.setupInteractedMessage();
+    limit(t.messaging);
     t.messaging.deliver({ data: { title: 'Ride', for_app: '/ride_details_Screen-42' } });
-    expect(shown.map((s) => s.title)).toEqual(['Ride']);
+    await vi.waitFor(() => expect(shown.map((s) => s.title)).toEqual(['Ride']));
+    expect(t.messaging.notifications).toEqual([]);
     shown[0].tap();
     expect(toNamed).toHaveBeenCalledWith('/ride_details_Screen', '42');
   });

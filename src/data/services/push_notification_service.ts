@@ -1,7 +1,8 @@
 // Push notifications. The messaging layer (Firebase Cloud Messaging on the web, only when it is
-// configured) is prepared once per page; messages that arrive while the app is in front are shown
-// in the app, a tap on one (or on a system notification) opens the screen its "for_app" names, and
-// the browser's push token goes to the platform after sign-in and at every start.
+// configured) is prepared once per page; a message that arrives while the app is in front is shown
+// as a system notification when the driver allowed them (as a phone shows one), else in the app; a
+// tap on either opens the screen its "for_app" names, and the browser's push token goes to the
+// platform after sign-in and at every start.
 //
 // The web has no token refresh: the token is read at each start and sign-in, and sent when it is
 // new, when another driver signed in, or when the last send failed. "device-key" is written only
@@ -116,11 +117,26 @@ export class PushNotificationService {
 
   private display(message: PushMessage): void {
     printX(`onMessage for_app=${message.data.for_app ?? ''} ride_id=${message.data.ride_id ?? ''}`);
-    try {
-      presenter?.(noticeOf(message), () => this.handleTap(message.data));
-    } catch (e) {
-      printE('push message not shown', e);
-    }
+    const notice = noticeOf(message);
+    const inApp = () => {
+      try {
+        presenter?.(notice, () => this.handleTap(message.data));
+      } catch (e) {
+        printE('push message not shown', e);
+      }
+    };
+    const m = pushMessaging();
+    if (!m) return inApp();
+    // A message with only data rings nothing, as its notification on a phone does not.
+    m.showNotification(notice, message.data, { silent: message.notification === undefined }).then(
+      (shown) => {
+        if (!shown) inApp();
+      },
+      (e: unknown) => {
+        printE('notification not shown', e);
+        inApp();
+      },
+    );
   }
 
   private async sendIfNew(): Promise<boolean> {
