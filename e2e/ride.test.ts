@@ -27,6 +27,13 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const status = (page: Page) => ride(page).locator('[data-ride-status]').getAttribute('data-ride-status');
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 
+/** The element shows on the sheet as it rests, without a scroll: below the sheet's top edge and
+ * above the screen's bottom edge. */
+async function shownOnSheet(page: Page, what: Locator): Promise<boolean> {
+  const [b, sheet] = await Promise.all([what.boundingBox(), ride(page).locator('.ride-dsheet').boundingBox()]);
+  return b !== null && sheet !== null && b.y >= sheet.y - 0.5 && b.y + b.height <= 844 + 0.5;
+}
+
 async function openAcceptedRide(): Promise<Page> {
   const page = await openApp(phone.page, { prefs: signedInPrefs });
   await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 10_000 });
@@ -64,9 +71,16 @@ describe('ride execution', () => {
     expect(await shown(ride(page), '.ride-stop-place >> nth=0', '.ride-stop-place >> nth=1')).toEqual(route);
     await ride(page).getByText('Ben Rider').waitFor();
 
-    // The map draws both markers and the route from the routes stand-in.
+    // The map draws both markers and the route from the routes stand-in, and frames them in the
+    // part of the map that shows: below the back button, above the sheet.
     await expect.poll(() => ride(page).locator('[data-map="ride"]').getAttribute('data-route-drawn'), { timeout: 10_000 }).not.toBeNull();
     expect(await ride(page).locator('.leaflet-marker-icon').count()).toBe(2);
+    const framed = async () => {
+      const [back, sheet] = await Promise.all([ride(page).locator('.ride-back').boundingBox(), ride(page).locator('.ride-dsheet').boundingBox()]);
+      const markers = await ride(page).locator('.leaflet-marker-icon').evaluateAll((els) => els.map((e) => [e.getBoundingClientRect().top, e.getBoundingClientRect().bottom]));
+      return markers.every(([top, bottom]) => top >= (back?.y ?? 0) + (back?.height ?? 0) && bottom <= (sheet?.y ?? 0));
+    };
+    await expect.poll(framed).toBe(true);
     const routes = await platform.requests({ path: '/directions/v2:computeRoutes' });
     expect(routes[0].headers['x-goog-api-key']).toBe(e2eEnv.VITE_MAPS_API_KEY);
     expect(routes[0].headers['dev-token']).toBeUndefined();
@@ -79,7 +93,9 @@ describe('ride execution', () => {
     await visible(page).locator('[data-running-ride="101"] [role="button"]').click();
     await expect.poll(() => status(page), { timeout: 10_000 }).toBe('2');
 
-    // The PIN sheet takes typing at once; five digits are refused there and send nothing.
+    // The action the ride waits for shows on the resting sheet; the PIN sheet takes typing at
+    // once; five digits are refused there and send nothing.
+    expect(await shownOnSheet(page, button(page, 'Pickup Passenger'))).toBe(true);
     await button(page, 'Pickup Passenger').click();
     const pin = page.getByLabel('Enter Trip PIN');
     await expect.poll(() => pin.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -107,6 +123,8 @@ describe('ride execution', () => {
     const start = await platform.requests({ path: 'driver/rides/start/101', method: 'POST' });
     expect(start.map((r) => r.body)).toEqual([{ otp: '123459' }, { otp: '123456' }]);
 
+    expect(await shownOnSheet(page, button(page, 'End Ride'))).toBe(true);
+
     // A lost connection at the end: said plainly, and the driver can try again.
     await page.route('**/api/driver/rides/end/101', (r) => r.abort('internetdisconnected'), { times: 1 });
     await button(page, 'End Ride').click();
@@ -118,6 +136,9 @@ describe('ride execution', () => {
     expect(await requestCount('driver/rides/end/101')).toBe(1);
     await ride(page).getByText('Arrived at your destination!').waitFor();
     await ride(page).getByText('Waiting for customer payment').waitFor();
+    // The banner stays over the sheet while its list scrolls.
+    await ride(page).locator('.ride-dsheet-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await shownOnSheet(page, ride(page).getByText('Arrived at your destination!'))).toBe(true);
 
     // The rider asks to pay cash.
     await rider('request-cash', '101');
@@ -127,6 +148,8 @@ describe('ride execution', () => {
     await expect.poll(() => status(page)).toBe('1');
     expect(await page.locator('[data-dialog="cash-payment"]').count()).toBe(0);
     await ride(page).getByText('Ride Completed').waitFor();
+    expect(await shownOnSheet(page, ride(page).getByText('Ride Completed'))).toBe(true);
+    expect(await shownOnSheet(page, button(page, 'Review'))).toBe(true);
 
     // The review: nothing chosen is refused; five stars go as "5.0".
     await button(page, 'Review').click();

@@ -38,10 +38,30 @@ function iconOf(m: Marker): L.Icon | L.DivIcon {
   return m.icon ? L.icon({ iconUrl: m.icon, iconSize: [m.size, m.size], iconAnchor: [m.size / 2, m.size] }) : defaultIcon(m.size);
 }
 
+/** How much of the map's top and bottom edge other things cover (px): the back button above, the
+ * ride's sheet below. */
+export interface MapCover {
+  top: number;
+  bottom: number;
+}
+
+/** A marker's icon stands above its point: the top edge keeps room for the tallest one. */
+const markerRoomPx = 45;
+
 class LeafletCamera implements MapCamera {
-  constructor(private readonly map: L.Map) {}
+  constructor(
+    private readonly map: L.Map,
+    private readonly cover: () => MapCover,
+  ) {}
+  /** Frames the box in the part of the map that shows: the padding goes around that part. */
   fitBounds(sw: LatLng, ne: LatLng, paddingPx: number): void {
-    this.map.fitBounds(L.latLngBounds(toLeaflet(sw), toLeaflet(ne)), { padding: [paddingPx, paddingPx], maxZoom, animate: true });
+    const c = this.cover();
+    this.map.fitBounds(L.latLngBounds(toLeaflet(sw), toLeaflet(ne)), {
+      paddingTopLeft: [paddingPx, paddingPx + Math.max(0, c.top) + markerRoomPx],
+      paddingBottomRight: [paddingPx, paddingPx + Math.max(0, c.bottom)],
+      maxZoom,
+      animate: true,
+    });
   }
   moveTo(target: LatLng, zoom: number): void {
     this.map.setView(toLeaflet(target), zoom, { animate: true });
@@ -116,8 +136,13 @@ class LayerSync {
   }
 }
 
-export function PolyLineMapScreen() {
+const uncovered = (): MapCover => ({ top: 0, bottom: 0 });
+
+export function PolyLineMapScreen({ cover = uncovered }: { cover?: () => MapCover }) {
   const box = useRef<HTMLDivElement>(null);
+  // Read at every fit: the sheet moves.
+  const coverNow = useRef(cover);
+  coverNow.current = cover;
 
   useEffect(() => {
     const el = box.current;
@@ -145,7 +170,7 @@ export function PolyLineMapScreen() {
     };
     draw();
     const unsubscribe = controller.subscribe(draw);
-    const camera = new LeafletCamera(map);
+    const camera = new LeafletCamera(map, () => coverNow.current());
     controller.onMapCreated(camera);
 
     // The driver's own position, without a button to centre on it. Read now and then rather

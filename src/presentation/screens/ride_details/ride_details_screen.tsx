@@ -62,14 +62,14 @@ function LoadingMap() {
 
 /** The sheet over the lower part of the screen: dragged between 0.4 and 0.8 of the height, it
  * snaps to 0.4, 0.5, 0.7 or 0.8 and rises with the keyboard. */
-function DraggableSheet({ height, onSize, children }: { height: number; onSize: () => void; children: preact.ComponentChildren }) {
+function DraggableSheet({ height, onSize, children }: { height: number; onSize: (size: number) => void; children: preact.ComponentChildren }) {
   const [size, setSize] = useState(sheetMin);
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ id: number; startY: number; startSize: number } | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const setAndTell = (s: number) => {
     setSize(s);
-    onSize();
+    onSize(s);
   };
   return (
     <div
@@ -142,7 +142,17 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
     return () => navigator.setBackHandler(entry.id, undefined);
   }, [entry?.id]);
 
-  const refit = () => {
+  // The map shows above the sheet and below the back button: it frames the route in that part.
+  const sheetSize = useRef<number>(sheetMin);
+  const back = useRef<HTMLButtonElement>(null);
+  const screen = useRef<HTMLDivElement>(null);
+  const mapCover = () => {
+    const b = back.current;
+    const sheetTop = (screen.current?.clientHeight ?? vp.height) - sheetSize.current * vp.height;
+    return { top: b ? b.offsetTop + b.offsetHeight : 0, bottom: mapBoxHeight(vp.width, vp.height) - sheetTop };
+  };
+  const refit = (size: number) => {
+    sheetSize.current = size;
     const map = controllers.map;
     if (map.mapController && map.polylineCoordinates.length > 0) map.fitPolylineBounds(map.polylineCoordinates);
   };
@@ -152,7 +162,7 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
 
   return (
     <AnnotatedRegionWidget statusBarColor="transparent" safeAreaTop={false}>
-      <div class="ride-screen" data-screen="ride_details" data-ride-arg={rideId} data-ride-id={c.ride.id} onPointerDownCapture={() => void AudioUtils.stopAlarm()}>
+      <div class="ride-screen" ref={screen} data-screen="ride_details" data-ride-arg={rideId} data-ride-id={c.ride.id} onPointerDownCapture={() => void AudioUtils.stopAlarm()}>
         {c.isLoading ? (
           <LoadingMap />
         ) : failedEmpty ? (
@@ -164,10 +174,10 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
           </div>
         ) : (
           <div class="ride-map-box" style={{ height: `${mapBoxHeight(vp.width, vp.height)}px` }}>
-            <PolyLineMapScreen />
+            <PolyLineMapScreen cover={mapCover} />
           </div>
         )}
-        <button type="button" class="ride-back" aria-label="Back" onClick={() => navigator.back(true)}>
+        <button type="button" class="ride-back" aria-label="Back" ref={back} onClick={() => navigator.back(true)}>
           <BackArrowIcon />
         </button>
         {c.isLoading ? (

@@ -66,17 +66,25 @@ function ReceiptButton({ c }: { c: RideDetailsController }) {
   );
 }
 
+/** The action the ride waits for: it stays in view at the foot of the sheet, however short the
+ * sheet is, until the list scrolls to where it sits. */
+function WaitingAction({ children }: { children: preact.ComponentChildren }) {
+  return <div class="ride-action">{children}</div>;
+}
+
 function Actions({ c }: { c: RideDetailsController }) {
   const ride = c.ride;
   switch (ride.status) {
     case RideStatus.active:
       return (
         <>
-          <RoundedButton
-            text="Pickup Passenger"
-            isLoading={c.isStartLoading}
-            onPressed={() => customBottomSheet(<PickUpRiderBottomSheet ride={ride} controller={c} />)}
-          />
+          <WaitingAction>
+            <RoundedButton
+              text="Pickup Passenger"
+              isLoading={c.isStartLoading}
+              onPressed={() => customBottomSheet(<PickUpRiderBottomSheet ride={ride} controller={c} />)}
+            />
+          </WaitingAction>
           {spaceDown(20)}
           <RoundedButton text="Cancel Ride" bgColor="#F93E2C" onPressed={() => customBottomSheet(<RideCancelBottomSheet ride={ride} controller={c} />)} />
           {spaceDown(20)}
@@ -84,11 +92,13 @@ function Actions({ c }: { c: RideDetailsController }) {
       );
     case RideStatus.running:
       return (
-        <RoundedButton
-          text="End Ride"
-          isLoading={c.isEndLoading}
-          onPressed={() => void new AppDialog().showRideDetailsDialog(() => void c.endRide(ride.id ?? '-1'))}
-        />
+        <WaitingAction>
+          <RoundedButton
+            text="End Ride"
+            isLoading={c.isEndLoading}
+            onPressed={() => void new AppDialog().showRideDetailsDialog(() => void c.endRide(ride.id ?? '-1'))}
+          />
+        </WaitingAction>
       );
     case RideStatus.waitingForPayment:
       return (
@@ -101,11 +111,15 @@ function Actions({ c }: { c: RideDetailsController }) {
       return ride.user_review ? (
         <>
           {spaceDown(20)}
-          <ReceiptButton c={c} />
+          <WaitingAction>
+            <ReceiptButton c={c} />
+          </WaitingAction>
           {spaceDown(15)}
         </>
       ) : (
-        <RoundedButton text="Review" onPressed={() => customBottomSheet(<RideDetailsReviewSection controller={c} />)} />
+        <WaitingAction>
+          <RoundedButton text="Review" onPressed={() => customBottomSheet(<RideDetailsReviewSection controller={c} />)} />
+        </WaitingAction>
       );
     default:
       return null;
