@@ -3,10 +3,12 @@
 // and the Vite dev server (http://127.0.0.1:5173) together, each line prefixed with its source.
 // A port that is taken (another `npm run dev`, an e2e run) is replaced by a free one, and the app
 // is pointed at the stand-in's actual address; PORT, CONTROL_PORT and APP_PORT choose them.
+// Once both are up it prints which address is which and the rider's commands with the actual
+// addresses, and writes the addresses where scripts/ read them (DEV_ADDRESSES_FILE).
 // Ctrl-C stops both; when one of them ends on its own, the other is stopped too.
 
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -41,6 +43,11 @@ const platformPort = await usablePort(envPort('PORT', 8787));
 const controlPort = await usablePort(envPort('CONTROL_PORT', 8788));
 const appPort = await usablePort(envPort('APP_PORT', 5173));
 const platformOrigin = `http://${HOST}:${platformPort}`;
+const controlOrigin = `http://${HOST}:${controlPort}`;
+const appUrl = `http://${HOST}:${appPort}/`;
+
+// Where scripts/ find the addresses of the running `npm run dev` (removed when it stops).
+const DEV_ADDRESSES_FILE = join(ROOT, 'node_modules', '.cache', 'travona-dev.json');
 
 // The app's settings from .env.development, with the stand-in's actual address put in. Vite reads
 // VITE_* values of the environment before those of the env files.
@@ -63,7 +70,62 @@ const jobs = [
   },
   { name: 'vite', colour: 35, cmd: bin('vite'), args: ['--port', String(appPort), '--strictPort'], env: appEnv },
 ];
-console.log(`app: http://${HOST}:${appPort}/  (stand-in ${platformOrigin}, control http://${HOST}:${controlPort})`);
+console.log(`app: ${appUrl}  (stand-in ${platformOrigin}, control ${controlOrigin})`);
+
+/** Which address is which, and the rider's side as commands to paste, with this run's addresses. */
+function printReady() {
+  const rider = (ride, action) => `curl -X POST ${platformOrigin}/rider/rides/7/${ride}/${action}`;
+  const table = (rows) => {
+    const width = Math.max(...rows.map(([left]) => left.length));
+    return rows.map(([left, right]) => `  ${left.padEnd(width)}  ${right}`);
+  };
+  const lines = [
+    '',
+    'Travona Driver is up:',
+    ...table([
+      [appUrl, 'the app: open it in a phone-sized window (390x844); demo / Demo@1234'],
+      [platformOrigin, "the platform stand-in: the API, real-time, the rider's side"],
+      [controlOrigin, "the stand-in's control API: events, sign-in codes"],
+    ]),
+    '',
+    'Play the rider from another terminal:',
+    ...table([
+      ['npx tsx scripts/push_event.ts new_ride 101', '# a ride request to the signed-in app'],
+      [rider(101, 'accept'), '# the rider takes your offer on it'],
+      [rider(42, 'accept'), '# or ride 42, which every driver has (trip PIN 123456)'],
+      [rider(42, 'request-cash'), '# then also: pay-wallet, pay-online, cancel'],
+      [`curl "${controlOrigin}/codes?driver=22&channel=email"`, '# a sign-in code (README: "Sign-in steps")'],
+    ]),
+    '  # a chat message from the rider:',
+    `  curl -X POST -H 'Content-Type: application/json' -d '{"message":"At the gate"}' ${platformOrigin}/rider/rides/7/42/message`,
+    '',
+  ];
+  console.log(lines.join('\n'));
+}
+
+function writeAddresses() {
+  try {
+    mkdirSync(dirname(DEV_ADDRESSES_FILE), { recursive: true });
+    writeFileSync(DEV_ADDRESSES_FILE, JSON.stringify({ app: appUrl, platform: platformOrigin, control: controlOrigin, pid: process.pid }));
+  } catch (e) {
+    console.error(`could not write ${DEV_ADDRESSES_FILE}: ${e.message}`);
+  }
+}
+
+function removeAddresses() {
+  rmSync(DEV_ADDRESSES_FILE, { force: true });
+}
+
+/** The lines each server prints once it listens. */
+const readyLine = { platform: /stand-in: API and real-time on/, vite: /ready in/ };
+const waiting = new Set(Object.keys(readyLine));
+function noteReady(name, line) {
+  if (!waiting.has(name) || !readyLine[name].test(line)) return;
+  waiting.delete(name);
+  if (waiting.size > 0) return;
+  writeAddresses();
+  printReady();
+}
 const width = Math.max(...jobs.map((j) => j.name.length));
 const useColour = process.stdout.isTTY && !process.env.NO_COLOR;
 
@@ -95,7 +157,10 @@ for (const job of jobs) {
     [child.stdout, process.stdout],
     [child.stderr, process.stderr],
   ]) {
-    createInterface({ input: stream }).on('line', (line) => out.write(`${prefix(job)}${line}\n`));
+    createInterface({ input: stream }).on('line', (line) => {
+      out.write(`${prefix(job)}${line}\n`);
+      noteReady(job.name, line);
+    });
   }
   child.on('error', (e) => {
     process.stderr.write(`${prefix(job)}could not start: ${e.message}\n`);
@@ -108,7 +173,10 @@ for (const job of jobs) {
       process.stderr.write(`${prefix(job)}ended (${signal ?? code}); stopping the rest\n`);
       stopAll(code ?? 1);
     }
-    if (running.size === 0) process.exit(exitCode);
+    if (running.size === 0) {
+      removeAddresses();
+      process.exit(exitCode);
+    }
   });
 }
 
