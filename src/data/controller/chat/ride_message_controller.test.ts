@@ -63,13 +63,25 @@ describe('loading', () => {
     ['"success" without data gives an empty list', list(undefined), [], undefined],
     ['"Success" in another case is a refusal', list([msg(1)], 'Success'), ['9'], ['Ride not found']],
     ['a lost connection keeps the list', new ResponseModel(503, 'No internet connection', ''), ['9'], ['No internet connection']],
+    ['a list that cannot be read keeps the list', json(200, { remark: 'messages', status: 'success', message: [], data: { messages: 'none' } }), ['9'], ['Something went wrong']],
   ])('%s', async (_, reply, ids, toast) => {
     c.messages = [new RideMessage({ id: '9' })];
     vi.spyOn(repo, 'getRideMessageList').mockResolvedValue(reply);
     await c.getRideMessage('42');
     expect(c.messages.map((m) => m.id)).toEqual(ids);
-    if (toast) expect(error).toHaveBeenCalledWith(toast);
+    if (toast) expect(error.mock.calls[0]?.[0]).toEqual(toast);
+    // A failure stays with its retry; only a readable reply counts as loaded.
+    expect(c.load.status).toBe(toast ? 'failed' : 'loaded');
     expect(c.isLoading).toBe(false);
+  });
+
+  it('the retry of a failed load loads the list', async () => {
+    const load = vi.spyOn(repo, 'getRideMessageList').mockResolvedValueOnce(new ResponseModel(500, 'Server error', '')).mockResolvedValue(list([msg(1)]));
+    await c.initialData('42');
+    if (c.load.status !== 'failed') throw new Error('the load did not fail');
+    c.load.retry();
+    await vi.waitFor(() => expect(c.messages.map((m) => m.id)).toEqual(['1']));
+    expect([c.load.status, load.mock.calls.length]).toEqual(['loaded', 2]);
   });
 
   it('a late reply of an older load changes nothing', async () => {

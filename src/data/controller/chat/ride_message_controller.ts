@@ -13,7 +13,9 @@ import { AuthorizationResponseModel } from '@/data/model/global/authorization_re
 import { failureOf, readOutcome, somethingWentWrong, type ReplyOutcome } from '@/data/model/global/reply_outcome';
 import type { RideMessage } from '@/data/model/global/global_driver_info_model';
 import type { ResponseModel } from '@/data/model/global/response_model';
-import { RideMessageListResponseModel } from '@/data/model/chat/ride_message_list_response_model';
+import { RideMessageListData } from '@/data/model/chat/ride_message_list_response_model';
+import { failedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import { isJsonMap } from '@/core/utils/json';
 import type { MessageRepo } from '@/data/repo/ride/message_repo';
 import type { LocalFile } from '@/data/services/api_client';
 import { Controller } from '@/platform/controller';
@@ -41,6 +43,8 @@ export class ChatScrollController {
 
 export class RideMessageController extends Controller {
   isLoading = false;
+  /** The last list load: a failure is drawn with its retry, over the messages kept. */
+  load: LoadState = loadingState;
   readonly messageController = new TextEditingController();
   /** Folder address of the message pictures: base URL, "/" and the reply's "image_path". */
   imagePath = '';
@@ -65,39 +69,31 @@ export class RideMessageController extends Controller {
   async initialData(rideId: string): Promise<void> {
     this.userId = this.repo.apiClient.getUserID();
     this.messages = [];
+    this.load = loadingState;
     this.rideId = rideId;
     this.imageFile = undefined;
     this.update();
     await this.getRideMessage(rideId);
   }
 
+  /** Loads the list. A failure keeps the list shown and leaves `load` failed with its retry,
+   * so that the screen never passes a failed load off as an empty conversation. */
   async getRideMessage(rideId: string, { shouldLoading = true }: { shouldLoading?: boolean } = {}): Promise<void> {
     const seq = ++this.loadSeq;
     this.isLoading = shouldLoading;
     this.update();
-    try {
-      const res = await this.repo.getRideMessageList(rideId);
-      if (seq !== this.loadSeq) return;
-      if (res.statusCode !== 200) {
-        CustomSnackBar.error([res.message]);
-        return;
-      }
-      const model = RideMessageListResponseModel.fromJson(res.responseJson);
-      if (model.status !== 'success') {
-        CustomSnackBar.error(model.message);
-        return;
-      }
-      this.imagePath = `${AppConfig.baseUrl}/${model.data?.image_path ?? ''}`;
-      this.messages = model.data?.messages ?? [];
-      this.update();
-    } catch (e) {
-      printE('ride messages unreadable:', e instanceof Error ? e.message : 'error');
-    } finally {
-      if (seq === this.loadSeq) {
-        this.isLoading = false;
-        this.update();
-      }
-    }
+    const outcome = readMessageList(await this.repo.getRideMessageList(rideId));
+    if (seq !== this.loadSeq) return;
+    if (outcome.ok) this.show(outcome.data);
+    else this.load = failedLoad('ride messages', outcome, () => void this.getRideMessage(rideId));
+    this.isLoading = false;
+    this.update();
+  }
+
+  private show(list: RideMessageListData): void {
+    this.imagePath = `${AppConfig.baseUrl}/${list.image_path ?? ''}`;
+    this.messages = list.messages ?? [];
+    this.load = loadedState;
   }
 
   /** Sends the written text (exactly as typed) with the chosen picture. A send while one runs, or
@@ -148,23 +144,14 @@ export class RideMessageController extends Controller {
   /** The list loaded again without the loader; a readable one is shown. */
   private async reloadMessages(): Promise<ReplyOutcome<RideMessage[]>> {
     const seq = ++this.loadSeq;
-    const reply = await this.repo.getRideMessageList(this.rideId);
-    const outcome = readOutcome(reply, { exactStatus: true });
+    const outcome = readMessageList(await this.repo.getRideMessageList(this.rideId));
     if (!outcome.ok) return outcome;
-    let model: RideMessageListResponseModel;
-    try {
-      model = RideMessageListResponseModel.fromJson(reply.responseJson);
-    } catch (e) {
-      return failureOf('unreadable', [somethingWentWrong], e instanceof Error ? e.message : 'error');
-    }
-    const messages = model.data?.messages ?? [];
     if (seq === this.loadSeq) {
-      this.imagePath = `${AppConfig.baseUrl}/${model.data?.image_path ?? ''}`;
-      this.messages = messages;
+      this.show(outcome.data);
       this.isLoading = false;
       this.update();
     }
-    return { ...outcome, data: messages };
+    return { ...outcome, data: outcome.data.messages ?? [] };
   }
 
   /** A picture for the next message; a cancelled choice keeps the earlier one. */
@@ -190,6 +177,19 @@ export class RideMessageController extends Controller {
     this.updateCount(this.unreadCount + 1);
     void MyUtils.vibrate();
     this.update();
+  }
+}
+
+/** The list reply: a success must say "success" exactly; one without data is an empty list. */
+function readMessageList(reply: ResponseModel): ReplyOutcome<RideMessageListData> {
+  const outcome = readOutcome(reply, { exactStatus: true });
+  if (!outcome.ok) return outcome;
+  const data = isJsonMap(reply.responseJson) ? reply.responseJson.data : undefined;
+  if (data === undefined || data === null) return { ...outcome, data: new RideMessageListData() };
+  try {
+    return { ...outcome, data: RideMessageListData.fromJson(data) };
+  } catch (e) {
+    return failureOf('unreadable', [somethingWentWrong], e instanceof Error ? e.message : 'error');
   }
 }
 

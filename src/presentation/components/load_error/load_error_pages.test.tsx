@@ -1,5 +1,5 @@
 // The pages that load once and show what came (the FAQ, the policy pages, the vehicle types, the
-// profile and its edit form), against the ways a load fails: the failure shows in the shared error view with a Retry that loads again, never an
+// profile and its edit form, a ride's chat), against the ways a load fails: the failure shows in the shared error view with a Retry that loads again, never an
 // empty page; a readable reply without entries is the page's own empty state.
 
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
@@ -15,6 +15,7 @@ import { FaqScreen } from '@/presentation/screens/faq/faq_screen';
 import { PrivacyPolicyScreen } from '@/presentation/screens/privacy_policy/privacy_policy_screen';
 import { EditProfileScreen } from '@/presentation/screens/profile/edit_profile_screen';
 import { ProfileScreen } from '@/presentation/screens/profile/profile_screen';
+import { RideMessageScreen } from '@/presentation/screens/ride_message/ride_message_screen';
 import { VehicleTypeScreen } from '@/presentation/screens/vehicle_type/vehicle_type_screen';
 
 interface PageCase {
@@ -28,6 +29,8 @@ interface PageCase {
   empty: string;
   /** What the page must not offer while its load has failed. */
   hiddenOnFailure?: (root: Element) => unknown;
+  /** A success without `data` is the page's empty state, not a failure. */
+  emptyWithoutData?: boolean;
 }
 
 /** A profile whose record is filled (one entry) or holds nothing but its id. */
@@ -75,6 +78,14 @@ const pages: [string, PageCase][] = [
     empty: 'input[name="first_name"]',
     hiddenOnFailure: updateButton,
   }],
+  ['ride chat', {
+    screen: () => <RideMessageScreen rideId="42" />,
+    path: 'driver/ride/messages/42',
+    data: (n) => ({ messages: Array.from({ length: n }, (_, i) => ({ id: i + 1, ride_id: 42, user_id: 30, driver_id: 0, message: `m${i}` })), image_path: 'chat' }),
+    entry: '[data-message-id]',
+    empty: '[data-empty-chat]',
+    emptyWithoutData: true,
+  }],
 ];
 
 const entries = (p: PageCase, root: Element) => (typeof p.entry === 'string' ? root.querySelectorAll(p.entry).length : p.entry(root));
@@ -109,7 +120,7 @@ afterEach(() => {
 const errorView = (root: Element) => root.querySelector<HTMLElement>('[data-load-error]');
 
 describe.each(pages)('%s', (_name, p) => {
-  it.each(faults)('%s: the error and a Retry that loads the page', async (_fault, spoil, message) => {
+  it.each(faults.filter(([fault]) => !(p.emptyWithoutData && fault.includes('data null'))))('%s: the error and a Retry that loads the page', async (_fault, spoil, message) => {
     spoil(net, p.path);
     const root = render(p.screen()).container;
     const view = await waitFor(() => {

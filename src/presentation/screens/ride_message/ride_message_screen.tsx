@@ -20,6 +20,7 @@ import { tr } from '@/platform/translations';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { ImageIcon } from '@/presentation/components/icons/app_icons';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
 import { startKeyboardInsetTracking } from '@/presentation/components/bottom_sheet/keyboard_inset';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
@@ -192,7 +193,12 @@ export function RideMessageScreen({ rideId: initialRideId }: RideMessageScreenPr
           {c.isLoading ? (
             <CustomLoader />
           ) : c.messages.length > 0 ? (
-            <MessageList c={c} />
+            <>
+              {c.load.status === 'failed' && <LoadErrorView load={c.load} compact />}
+              <MessageList c={c} />
+            </>
+          ) : c.load.status === 'failed' ? (
+            <LoadErrorView load={c.load} />
           ) : (
             <div class="chat-empty" data-empty-chat="true">
               <img src={assetUrl('assets/images/message.svg')} alt="" />
