@@ -68,6 +68,14 @@ describe('change password', () => {
     submit: visible(page).getByRole('button', { name: 'Submit' }),
   });
   const changes = async () => (await platform.requests({ path: '/api/driver/change-password', method: 'POST' })).length;
+  /** The form filled with a change from the demo password to Fresh@5678. */
+  const filledChange = async (page: Page) => {
+    const f = fields(page);
+    await f.current.fill(DEMO_PASSWORD);
+    await f.next.fill('Fresh@5678');
+    await f.confirm.fill('Fresh@5678');
+    return f;
+  };
 
   it('refuses a case-only mismatch, shows a refusal, and empties the fields after a change', async () => {
     const page = await openFromMenu('/change_password_screen');
@@ -109,10 +117,7 @@ describe('change password', () => {
 
   it('a dropped connection says so and keeps the fields', async () => {
     const page = await openFromMenu('/change_password_screen');
-    const f = fields(page);
-    await f.current.fill(DEMO_PASSWORD);
-    await f.next.fill('Fresh@5678');
-    await f.confirm.fill('Fresh@5678');
+    const f = await filledChange(page);
     // The browser retries a request whose reused connection closed without an answer: drop every try.
     await platform.nextReply({ path: 'driver/change-password', method: 'POST', drop: true, times: 0 });
     await f.submit.click();
@@ -122,10 +127,7 @@ describe('change password', () => {
 
   it('a change whose reply is lost after the server made it says it may have gone through', async () => {
     const page = await openFromMenu('/change_password_screen');
-    const f = fields(page);
-    await f.current.fill(DEMO_PASSWORD);
-    await f.next.fill('Fresh@5678');
-    await f.confirm.fill('Fresh@5678');
+    const f = await filledChange(page);
     await platform.nextReply({ path: 'driver/change-password', method: 'POST', loseReply: true });
     await f.submit.click();
     await page.getByText('The change may have gone through. If your old password is refused, sign in with the new one.').waitFor();

@@ -44,6 +44,11 @@ async function openAcceptedRide(): Promise<Page> {
   return page;
 }
 
+async function openChat(page: Page): Promise<void> {
+  await ride(page).getByRole('button', { name: 'Message' }).click();
+  await expect.poll(() => visibleRoute(page)).toBe('/inbox_message_screen');
+}
+
 async function requestCount(path: string): Promise<number> {
   return (await platform.requests({ path, method: 'POST' })).length;
 }
@@ -198,8 +203,7 @@ describe('ride execution', () => {
     const page = await openAcceptedRide();
     await rider('message', '42', { message: 'At the gate' });
     await ride(page).locator('.ride-badge[data-unread="1"]').waitFor();
-    await ride(page).getByRole('button', { name: 'Message' }).click();
-    await expect.poll(() => visibleRoute(page)).toBe('/inbox_message_screen');
+    await openChat(page);
     await visible(page).getByText('At the gate').waitFor();
 
     await platform.nextReply({ path: 'driver/ride/send/message/42', method: 'POST', body: { remark: 'error', status: 'error', message: ['Ride is closed'] } });
@@ -218,8 +222,7 @@ describe('ride execution', () => {
 
   it('chat: a message whose reply is lost after the server kept it goes once and shows as sent', async () => {
     const page = await openAcceptedRide();
-    await ride(page).getByRole('button', { name: 'Message' }).click();
-    await expect.poll(() => visibleRoute(page)).toBe('/inbox_message_screen');
+    await openChat(page);
     const field = visible(page).getByPlaceholder('Write your message');
     await field.fill('Parked by the gate');
     // The answer is lost and the list cannot be read just then: the driver is told and the text
