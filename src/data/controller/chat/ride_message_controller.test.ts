@@ -98,8 +98,8 @@ describe('loading', () => {
 });
 
 describe('sending', () => {
-  it('success empties the text and the picture and reloads quietly', async () => {
-    vi.spyOn(repo, 'sendMessage').mockResolvedValue(json(200, { status: 'success', message: [] }));
+  it.each(['success', 'Success'])('%s empties the text and the picture and reloads quietly', async (status) => {
+    vi.spyOn(repo, 'sendMessage').mockResolvedValue(json(200, { status, message: [] }));
     const reload = vi.spyOn(repo, 'getRideMessageList').mockResolvedValue(list([msg(1)]));
     c.messageController.text = ' ';
     c.imageFile = photo;
@@ -115,9 +115,10 @@ describe('sending', () => {
     ['a refusal shows the server\'s reason', json(200, { status: 'error', message: ['Ride is closed'] }), ['Ride is closed']],
     ['a refusal without messages', json(200, { status: 'error', message: [] }), ['Something went wrong']],
     ['an error status with a "success" body is no success', json(422, { status: 'success', message: ['The message field is required.'] }), ['The message field is required.']],
-    ['a lost connection says so', new ResponseModel(503, 'No internet connection', ''), ['No internet connection']],
+    ['a lost connection says so (the list holds no such message)', new ResponseModel(503, 'No internet connection', ''), ['No internet connection']],
   ])('%s and keeps the text and the picture', async (_, reply, toast) => {
     vi.spyOn(repo, 'sendMessage').mockResolvedValue(reply);
+    vi.spyOn(repo, 'getRideMessageList').mockResolvedValue(list([msg(1)]));
     c.messageController.text = 'hello';
     c.imageFile = photo;
     await c.sendMessage();

@@ -194,7 +194,7 @@ function readMessageList(reply: ResponseModel): ReplyOutcome<RideMessageListData
 }
 
 /** What a failed send shows, or undefined for a send the server confirmed (HTTP 200 and "status"
- * "success"). */
+ * "success" in any letter case). */
 function sendFailure({ statusCode, message, responseJson }: ResponseModel): string[] | undefined {
   let envelope: AuthorizationResponseModel | undefined;
   try {
@@ -202,7 +202,7 @@ function sendFailure({ statusCode, message, responseJson }: ResponseModel): stri
   } catch {
     envelope = undefined;
   }
-  if (statusCode === 200 && envelope?.status === 'success') return undefined;
+  if (statusCode === 200 && envelope?.status?.toLowerCase() === 'success') return undefined;
   if (envelope && envelope.message && envelope.message.length > 0) return envelope.message;
   return [statusCode === 200 ? 'Something went wrong' : message];
 }
