@@ -35,6 +35,32 @@ describe('ticket details', () => {
     expect(s.pending).toHaveLength(0);
   });
 
+  it('after a failed load a typed reply is not sent but says why; once the retry loaded it goes', async () => {
+    const { s, c, reply } = setup();
+    void c.loadData();
+    await s.next().reply(new ResponseModel(503, 'No internet connection', ''));
+    c.replyController.text = 'Hi';
+    await c.uploadTicketViewReply();
+    expect(reply).not.toHaveBeenCalled();
+    expect(s.errors()).toEqual([['No internet connection'], ['No internet connection']]);
+    expect(c.replyController.text).toBe('Hi');
+    if (c.load.status !== 'failed') throw new Error('the load did not fail');
+    c.load.retry();
+    await s.next().reply(view('1'));
+    await vi.waitFor(() => expect(c.load.status).toBe('loaded'));
+    void c.uploadTicketViewReply();
+    await vi.waitFor(() => expect(reply).toHaveBeenCalledTimes(1));
+  });
+
+  it('a success without the ticket is a failed load', async () => {
+    const { s, c } = setup();
+    void c.loadData();
+    await s.next().reply(envelopeOk({ my_ticket: null, messages: [] }));
+    await vi.waitFor(() => expect(c.load.status).toBe('failed'));
+    expect([c.ticketId, c.isLoading]).toEqual([undefined, false]);
+    expect(s.errors()).toEqual([['Something went wrong']]);
+  });
+
   it('keeps the last good header after a failed reload; a staff message reads as staff', async () => {
     const { s, c } = setup();
     void c.loadData();

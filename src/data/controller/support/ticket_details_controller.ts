@@ -8,6 +8,8 @@ import { parseJson } from '@/core/utils/json';
 import { ReconciledWrite, writtenSince, type WriteCheck } from '@/data/controller/common/reconciled_write';
 import { readReply } from '@/data/model/global/reply_envelope';
 import { readOutcome, type ReplyOutcome } from '@/data/model/global/reply_outcome';
+import { failedLoad, isFailedLoad, loadedState, loadingState, type LoadState } from '@/data/controller/common/load_state';
+import type { JsonMap } from '@/core/utils/json';
 import { SupportTicketViewResponseModel, type MyTickets, type SupportMessage } from '@/data/model/support/support_ticket_models';
 import { SupportRepo, ticketWriteAccepted } from '@/data/repo/support/support_repo';
 import { ApiClient } from '@/data/services/api_client';
@@ -23,6 +25,7 @@ import { savedFileName } from './support_files';
 import { closedStatus, TicketHelper } from './ticket_helper';
 
 const somethingWentWrong = 'Something went wrong';
+const requestFailed = 'Request Failed';
 export const replyEmptyText = "Reply ticket can't be empty";
 export const repliedText = 'Replied successfully';
 
@@ -45,6 +48,8 @@ export function putTicketDetailsController(ticketNumber: string): TicketDetailsC
 
 export class TicketDetailsController extends Controller {
   isLoading = false;
+  /** The last load: a failure is drawn with its retry, and no reply goes before a ticket loaded. */
+  load: LoadState = loadingState;
   readonly replyController = new TextEditingController();
   /** The ticket of the last successful view reply. */
   myTicket: MyTickets | undefined;
@@ -94,36 +99,24 @@ export class TicketDetailsController extends Controller {
     await this.loadTicketDetailsData();
   }
 
-  /** Only the newest load's reply is applied. */
+  /** Only the newest load's reply is applied. A failure keeps the ticket and thread shown and
+   * leaves `load` failed with its retry. */
   async loadTicketDetailsData({ shouldLoad = true }: { shouldLoad?: boolean } = {}): Promise<void> {
     const tag = ++this.loads;
     if (shouldLoad) {
       this.isLoading = true;
       this.update();
     }
-    try {
-      const reply = await this.supportRepo.getSingleTicket(this.ticketNumber);
-      if (tag !== this.loads || this.isClosed) return;
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
-        return;
-      }
-      const view = SupportTicketViewResponseModel.fromJson(reply.responseJson);
-      if (view.status?.toLowerCase() !== 'success') {
-        CustomSnackBar.error(view.message && view.message.length > 0 ? view.message : [somethingWentWrong]);
-        return;
-      }
-      this.applyView(view);
-    } catch (e) {
-      if (tag !== this.loads || this.isClosed) return;
-      printE('ticket view unreadable:', e instanceof Error ? e.message : 'error');
-      CustomSnackBar.error([somethingWentWrong]);
-    } finally {
-      if (tag === this.loads && !this.isClosed) {
-        this.isLoading = false;
-        this.update();
-      }
+    const outcome = readOutcome(await this.supportRepo.getSingleTicket(this.ticketNumber), readTicketView);
+    if (tag !== this.loads || this.isClosed) return;
+    if (outcome.ok) {
+      this.applyView(outcome.data);
+      this.load = loadedState;
+    } else {
+      this.load = failedLoad('ticket', outcome, () => void this.loadTicketDetailsData());
     }
+    this.isLoading = false;
+    this.update();
   }
 
   pickFile(): Promise<void> {
@@ -152,7 +145,12 @@ export class TicketDetailsController extends Controller {
       return;
     }
     const id = this.ticketId;
-    if (id === undefined) return;
+    if (id === undefined) {
+      // The screen offers no reply before the ticket loaded; should one come, it is not dropped
+      // silently: the text stays and the failed load says what went wrong.
+      if (isFailedLoad(this.load)) CustomSnackBar.error(this.load.failure.messages);
+      return;
+    }
     this.isReplyLoading = true;
     this.update();
     try {
@@ -194,7 +192,7 @@ export class TicketDetailsController extends Controller {
   /** The thread loaded again without the loader; a readable one is shown. */
   private async reloadThread(): Promise<ReplyOutcome<SupportMessage[]>> {
     const tag = ++this.loads;
-    const outcome = readOutcome(await this.supportRepo.getSingleTicket(this.ticketNumber), SupportTicketViewResponseModel.readData);
+    const outcome = readOutcome(await this.supportRepo.getSingleTicket(this.ticketNumber), readTicketView);
     if (!outcome.ok) return outcome;
     if (tag === this.loads && !this.isClosed) {
       this.applyView(outcome.data);
@@ -211,24 +209,13 @@ export class TicketDetailsController extends Controller {
     this.isCloseLoading = true;
     this.update();
     try {
-      const reply = await this.supportRepo.closeTicket(id);
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
-        return false;
-      }
-      let envelope;
-      try {
-        envelope = readReply(reply.responseJson, 'ticket close', { textForms: true });
-      } catch {
-        CustomSnackBar.error(['Request Failed']);
-        return false;
-      }
-      if (envelope.status?.toLowerCase() !== 'success') {
-        CustomSnackBar.error(envelope.message.length > 0 ? envelope.message : ['Request Failed']);
+      const outcome = readOutcome(await this.supportRepo.closeTicket(id), { refusalFallback: requestFailed });
+      if (!outcome.ok) {
+        CustomSnackBar.error(outcome.kind === 'unreadable' ? [requestFailed] : outcome.messages);
         return false;
       }
       this.clearAllData();
-      CustomSnackBar.success(envelope.message.length > 0 ? envelope.message : ['Request Success']);
+      CustomSnackBar.success(outcome.messages.length > 0 ? outcome.messages : ['Request Success']);
       return true;
     } finally {
       this.isCloseLoading = false;
@@ -257,4 +244,11 @@ export class TicketDetailsController extends Controller {
       if (!this.isClosed) this.update();
     }
   }
+}
+
+/** A view reply's ticket and thread; one without the ticket cannot be shown or answered. */
+function readTicketView(data: JsonMap) {
+  const view = SupportTicketViewResponseModel.readData(data);
+  if (!view.my_ticket) throw new Error('the reply has no ticket');
+  return view;
 }

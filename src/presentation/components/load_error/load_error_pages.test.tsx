@@ -1,5 +1,5 @@
 // The pages that load once and show what came (the FAQ, the policy pages, the vehicle types, the
-// profile and its edit form, a ride's chat), against the ways a load fails: the failure shows in the shared error view with a Retry that loads again, never an
+// profile and its edit form, a ride's chat, a support ticket), against the ways a load fails: the failure shows in the shared error view with a Retry that loads again, never an
 // empty page; a readable reply without entries is the page's own empty state.
 
 import { cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
@@ -16,6 +16,7 @@ import { PrivacyPolicyScreen } from '@/presentation/screens/privacy_policy/priva
 import { EditProfileScreen } from '@/presentation/screens/profile/edit_profile_screen';
 import { ProfileScreen } from '@/presentation/screens/profile/profile_screen';
 import { RideMessageScreen } from '@/presentation/screens/ride_message/ride_message_screen';
+import { TicketDetailsScreen } from '@/presentation/screens/support_ticket/ticket_details_screen';
 import { VehicleTypeScreen } from '@/presentation/screens/vehicle_type/vehicle_type_screen';
 
 interface PageCase {
@@ -39,7 +40,7 @@ const profileData = (n: number) => ({
   driver_image_path: 'assets/images/driver/profile',
 });
 
-const updateButton = (root: Element) => [...root.querySelectorAll('button')].find((b) => b.textContent?.includes('Update Profile'));
+const button = (text: string) => (root: Element) => [...root.querySelectorAll('button')].find((b) => b.textContent?.includes(text));
 
 const pages: [string, PageCase][] = [
   ['FAQ', {
@@ -76,7 +77,7 @@ const pages: [string, PageCase][] = [
     data: profileData,
     entry: (root) => (root.querySelector<HTMLInputElement>('input[name="first_name"]')?.value === 'Demo' ? 1 : 0),
     empty: 'input[name="first_name"]',
-    hiddenOnFailure: updateButton,
+    hiddenOnFailure: button('Update Profile'),
   }],
   ['ride chat', {
     screen: () => <RideMessageScreen rideId="42" />,
@@ -85,6 +86,17 @@ const pages: [string, PageCase][] = [
     entry: '[data-message-id]',
     empty: '[data-empty-chat]',
     emptyWithoutData: true,
+  }],
+  ['ticket details', {
+    screen: () => <TicketDetailsScreen />,
+    path: 'driver/ticket/view/-1',
+    data: (n) => ({
+      my_ticket: { id: 42, ticket: 'TK42', subject: 'Late', status: '0' },
+      messages: Array.from({ length: n }, (_, i) => ({ id: i + 1, admin_id: 0, message: `m${i}` })),
+    }),
+    entry: '[data-message]',
+    empty: '.no-data',
+    hiddenOnFailure: button('Reply'),
   }],
 ];
 

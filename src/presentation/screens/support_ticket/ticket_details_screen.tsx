@@ -16,6 +16,7 @@ import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { AppDialog } from '@/presentation/components/dialog/app_dialog';
 import { CustomLoader } from '@/presentation/components/loader/custom_loader';
+import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { CustomTextField } from '@/presentation/components/text_field/custom_text_field';
 import { AttachmentPreviewRow, ChooseFileBox } from './attachment_preview_widget';
@@ -60,7 +61,16 @@ export function TicketDetailsScreen() {
   return (
     <div class="st-screen" data-screen="support_ticket_details">
       <CustomAppBar title={subject} actions={actions} />
-      {c.isLoading ? <CustomLoader isFullScreen /> : <Details c={c} />}
+      {c.isLoading ? (
+        <CustomLoader isFullScreen />
+      ) : c.myTicket ? (
+        <Details c={c} />
+      ) : c.load.status === 'failed' ? (
+        // No ticket to show or answer: what went wrong and its Retry, no reply box.
+        <LoadErrorView load={c.load} />
+      ) : (
+        <CustomLoader isFullScreen />
+      )}
     </div>
   );
 }
@@ -74,6 +84,7 @@ function Details({ c }: { c: TicketDetailsController }) {
   };
   return (
     <div class="st-body">
+      {c.load.status === 'failed' && <LoadErrorView load={c.load} compact />}
       <div class="st-card">
         <div class="st-row">
           <div class="st-header" data-ticket-header>
