@@ -39,9 +39,9 @@ describe('LoginController.loginUser', () => {
     ['a 401', new ResponseModel(401, 'Unauthorized', ''), ['Unauthorized']],
     ['a lost connection', new ResponseModel(503, 'No internet connection', ''), ['No internet connection']],
     ['a server failure', new ResponseModel(499, 'Something went wrong', ''), ['Something went wrong']],
-    ['an envelope without messages', new ResponseModel(200, 'success', json('{"status":"error"}')), []],
-    ['an unreadable 200 body', new ResponseModel(200, 'success', '<html>'), []],
-    ['a 200 body of wrong types', new ResponseModel(200, 'success', json('{"status":1}')), []],
+    ['an envelope without messages', new ResponseModel(200, 'success', json('{"status":"error"}')), ['Something went wrong']],
+    ['an unreadable 200 body', new ResponseModel(200, 'success', '<html>'), ['Something went wrong']],
+    ['a 200 body of wrong types', new ResponseModel(200, 'success', json('{"status":1}')), ['Something went wrong']],
   ])('%s shows an error toast, keeps the form and stops the spinner', async (_name, reply, messages) => {
     const { repo } = fakeRepo(reply);
     const c = new LoginController(repo);

@@ -9,6 +9,7 @@ import { FocusNode } from '@/platform/focus_node';
 import { TextEditingController } from '@/platform/text_editing_controller';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
 import { LoginRepo } from '@/data/repo/auth/login_repo';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { ApiClient } from '@/data/services/api_client';
 import { locator } from '@/platform/locator';
 
@@ -40,15 +41,13 @@ export class LoginController extends Controller {
     this.update();
     try {
       const response = await this.loginRepo.loginUser(this.usernameController.text, this.passwordController.text);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
+      const outcome = readOutcome(response);
+      if (!outcome.ok) {
+        CustomSnackBar.error(outcome.messages);
         return;
       }
+      // A success without data hands over no driver and an empty token, which stores none.
       const model = LoginResponseModel.fromJson(response.responseJson);
-      if ((model.status ?? '').toLowerCase() !== 'success') {
-        CustomSnackBar.error(model.message);
-        return;
-      }
       await checkUserStatusAndGoToNextStep(model.data?.driver, {
         accessToken: model.data?.access_token ?? '',
         tokenType: model.data?.token_type ?? '',

@@ -5,7 +5,7 @@ import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { Routes } from '@/core/route/route_names';
 import { finishPendingSignIn } from '@/data/controller/auth/sign_in_step';
 import { TwoFactorCodeModel } from '@/data/model/auth/two_factor_code_model';
-import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { readOutcome, type ReplyFailure } from '@/data/model/global/reply_outcome';
 import type { ResponseModel } from '@/data/model/global/response_model';
 import { TwoFactorRepo } from '@/data/repo/auth/two_factor_repo';
 import { Controller } from '@/platform/controller';
@@ -18,15 +18,12 @@ import { locator } from '@/platform/locator';
 const REQUEST_SUCCESS = 'Request Success';
 const REQUEST_FAILED = 'Request Failed';
 
-/** The envelope of a verify, enable or disable reply; none when the body is not one. */
-function readEnvelope(response: ResponseModel): AuthorizationResponseModel | undefined {
-  try {
-    return AuthorizationResponseModel.fromJson(response.responseJson);
-  } catch (e) {
-    printE('two-factor reply unreadable', errorText(e));
-    return undefined;
-  }
+/** What a failed two-factor reply shows: the server's messages, else "Request Failed". */
+function failureMessages(outcome: ReplyFailure): string[] {
+  return outcome.kind === 'unreadable' ? [REQUEST_FAILED] : outcome.messages;
 }
+
+const asked = { exactStatus: true, refusalFallback: REQUEST_FAILED } as const;
 
 /** The controller with its repository, registered for the route that builds them (the sign-in
  * step and the account settings' set-up screen). */
@@ -70,13 +67,9 @@ export class TwoFactorController extends Controller {
     this.update();
     try {
       const response = await this.repo.get2FaData();
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const model = TwoFactorCodeModel.fromJson(response.responseJson);
-      if (model.status === 'success') this.twoFactorCodeModel = model;
-      else CustomSnackBar.error(messagesOr(model.message, REQUEST_FAILED));
+      const outcome = readOutcome(response, asked);
+      if (outcome.ok) this.twoFactorCodeModel = TwoFactorCodeModel.fromJson(response.responseJson);
+      else CustomSnackBar.error(failureMessages(outcome));
     } catch (e) {
       printE('two-factor set-up data unreadable', errorText(e));
       CustomSnackBar.error([REQUEST_FAILED]);
@@ -110,17 +103,12 @@ export class TwoFactorController extends Controller {
     this.isSubmitting = true;
     this.update();
     try {
-      const response = await send();
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
+      const outcome = readOutcome(await send(), asked);
+      if (!outcome.ok) {
+        CustomSnackBar.error(failureMessages(outcome));
         return;
       }
-      const model = readEnvelope(response);
-      if (model?.status !== 'success') {
-        CustomSnackBar.error(messagesOr(model?.message, REQUEST_FAILED));
-        return;
-      }
-      await accepted(messagesOr(model.message, REQUEST_SUCCESS));
+      await accepted(messagesOr(outcome.messages, REQUEST_SUCCESS));
     } finally {
       this.isSubmitting = false;
       this.update();

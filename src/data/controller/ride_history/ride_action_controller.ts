@@ -2,7 +2,7 @@
 // while one runs do nothing.
 
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
-import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import type { RideRepo } from '@/data/repo/ride/ride_repo';
 import { Controller } from '@/platform/controller';
 import { printE } from '@/platform/log';
@@ -26,20 +26,15 @@ export class RideActionController extends Controller {
     this.isLoading = true;
     this.update();
     try {
-      const reply = await this.rideRepo.startRide(rideId, pin);
-      if (reply.statusCode !== 200) {
-        CustomSnackBar.error([reply.message]);
-        return;
-      }
-      const model = AuthorizationResponseModel.fromJson(reply.responseJson);
-      if (model.status === 'success') {
-        CustomSnackBar.success(model.message ?? []);
+      const outcome = readOutcome(await this.rideRepo.startRide(rideId, pin), { exactStatus: true });
+      if (outcome.ok) {
+        CustomSnackBar.success(outcome.messages);
         onSuccess();
       } else {
-        CustomSnackBar.error(model.message ?? []);
+        CustomSnackBar.error(outcome.messages);
       }
     } catch (e) {
-      printE('ride start unreadable:', e);
+      printE('ride start failed:', e);
       CustomSnackBar.error(['Something went wrong']);
     } finally {
       this.isLoading = false;
