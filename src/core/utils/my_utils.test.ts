@@ -64,16 +64,16 @@ describe('getDistanceLabel', () => {
 
 describe('ride status', () => {
   it.each<[string | null | undefined, string, string]>([
-    ['0', 'Pending', '#FF9800'],
-    ['1', 'Completed', '#28C76F'],
-    ['2', 'Active', '#7367F0'],
-    ['3', 'Running', '#7367F0'],
-    ['4', 'Waiting for Payment', '#40C4FF'],
-    ['9', 'Canceled', '#F93E2C'],
-    ['5', 'Canceled', '#F93E2C'],
-    [' 1', 'Canceled', '#F93E2C'],
-    [undefined, 'Canceled', '#F93E2C'],
-    [null, 'Canceled', '#F93E2C'],
+    ['0', 'Pending', '#8A5200'],
+    ['1', 'Completed', '#166D3D'],
+    ['2', 'Active', '#4E3EEC'],
+    ['3', 'Running', '#4E3EEC'],
+    ['4', 'Waiting for Payment', '#0070A2'],
+    ['9', 'Canceled', '#B61505'],
+    ['5', 'Canceled', '#B61505'],
+    [' 1', 'Canceled', '#B61505'],
+    [undefined, 'Canceled', '#B61505'],
+    [null, 'Canceled', '#B61505'],
   ])('%j is %s in %s', (code, label, color) => {
     expect(MyUtils.getRideStatus(code)).toBe(label);
     expect(MyUtils.getRideStatusColor(code)).toBe(color);

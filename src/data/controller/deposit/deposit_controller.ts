@@ -14,6 +14,7 @@ import { DepositHistoryResponseModel, type DepositHistoryListModel } from '@/dat
 import { readOutcome } from '@/data/model/global/reply_outcome';
 import { DepositRepo } from '@/data/repo/deposit/deposit_repo';
 import { ApiClient } from '@/data/services/api_client';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface DepositStatus {
   label: string;
@@ -27,13 +28,13 @@ export function depositStatus(d: Pick<DepositHistoryListModel, 'status' | 'metho
   if (!/^\d+$/.test(d.status)) return { label: unreadableMark, color: '#555555' };
   switch (d.status) {
     case '1':
-      return (parseDecimal(d.method_code) ?? 1) >= 1000 ? { label: 'Approved', color: '#7367F0' } : { label: 'Succeed', color: '#28C76F' };
+      return (parseDecimal(d.method_code) ?? 1) >= 1000 ? { label: 'Approved', color: MyColor.purple } : { label: 'Succeed', color: MyColor.green };
     case '2':
-      return { label: 'Pending', color: '#FF9800' };
+      return { label: 'Pending', color: MyColor.orange };
     case '3':
-      return { label: 'Rejected', color: '#F93E2C' };
+      return { label: 'Rejected', color: MyColor.red };
     default:
-      return { label: 'Initiated', color: '#555555' };
+      return { label: 'Initiated', color: MyColor.bodyMuted };
   }
 }
 
@@ -124,7 +125,7 @@ export class DepositController extends Controller {
 
   getStatusColor(index: number): string {
     const d = this.depositList[index];
-    return d ? depositStatus(d).color : '#555555';
+    return d ? depositStatus(d).color : MyColor.bodyMuted;
   }
 
   override onClose(): void {

@@ -57,9 +57,9 @@ describe('payment history', () => {
   });
 
   it.each([
-    ['1', 'Online Payment', '#3B82F6'],
-    ['2', 'Cash Payment', '#28C76F'],
-    ['', 'Cash Payment', '#28C76F'],
+    ['1', 'Online Payment', '#0B5FE9'],
+    ['2', 'Cash Payment', '#166D3D'],
+    ['', 'Cash Payment', '#166D3D'],
   ])('payment type %j is %s', (type, text, color) => {
     expect(paymentKind(type)).toEqual({ text, color });
   });

@@ -68,7 +68,7 @@ describe('ticket details', () => {
     void c.loadTicketDetailsData({ shouldLoad: false });
     await s.next().reply(ok({ status: 'error', message: ['Busy'] }));
     expect(c.myTicket?.ticket).toBe('TK42');
-    expect(c.getStatusColor(c.myTicket!.status)).toBe('#7367F0');
+    expect(c.getStatusColor(c.myTicket!.status)).toBe('#4E3EEC');
     expect(c.messageList[0].isStaff).toBe(true);
     expect(s.errors()).toEqual([['Busy']]);
   });

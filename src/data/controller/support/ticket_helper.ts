@@ -1,14 +1,16 @@
 // Texts and colours of the ticket codes. Codes are compared as exact texts; an unknown code has no
 // text.
 
-const orange = '#FF9800';
-const green = '#28C76F';
-const red = '#F93E2C';
-const purple = '#7367F0';
+import { MyColor } from '@/core/theme/my_color';
+
+const orange = MyColor.orange;
+const green = MyColor.green;
+const red = MyColor.red;
+const purple = MyColor.purple;
 
 const priorities: Record<string, [string, string]> = { '1': ['Low', orange], '2': ['Medium', green], '3': ['High', red] };
 const statuses: Record<string, string> = { '0': 'Open', '1': 'Answered', '2': 'Replied', '3': 'Closed' };
-const listColours: Record<string, string> = { '0': green, '1': '#CFCEDB', '2': purple, '3': red };
+const listColours: Record<string, string> = { '0': green, '1': MyColor.answered, '2': purple, '3': red };
 const detailColours: Record<string, string> = { '0': green, '1': purple, '2': purple, '3': red };
 
 /** The status that offers no close button. */

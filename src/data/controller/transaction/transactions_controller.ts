@@ -16,6 +16,7 @@ import { readOutcome } from '@/data/model/global/reply_outcome';
 import { Remarks, TransactionResponseModel, type TransactionData } from '@/data/model/transaction/transaction_response_model';
 import { TransactionRepo } from '@/data/repo/transaction/transaction_repo';
 import { ApiClient } from '@/data/services/api_client';
+import { MyColor } from '@/core/theme/my_color';
 
 const somethingWentWrong = 'Something went wrong';
 const ALL = 'All';
@@ -29,7 +30,7 @@ export function putTransactionsController(): TransactionsController {
 
 /** The amount's colour: green for money in, red for anything else. */
 export function changeTextColor(type: string): string {
-  return type === '+' ? '#28C76F' : '#D92027';
+  return type === '+' ? MyColor.green : MyColor.error;
 }
 
 export class TransactionsController extends Controller {

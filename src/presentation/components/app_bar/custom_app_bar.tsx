@@ -30,7 +30,7 @@ export function CustomAppBar({ title, bgColor, isTitleCenter = false, goToLoginO
   return (
     <header
       class={`custom-app-bar${isTitleCenter ? ' custom-app-bar-center' : ''}`}
-      style={{ height: `${APP_BAR_HEIGHT}px`, background: bgColor ?? 'var(--ui-primary-15)' }}
+      style={{ height: `${APP_BAR_HEIGHT}px`, background: bgColor ?? 'var(--ui-primary-15-on-white)' }}
     >
       <button type="button" class="custom-app-bar-back ui-plain-button ui-focus-ring" aria-label={tr('Back')} onClick={back}>
         <BackArrowIcon size={24} />

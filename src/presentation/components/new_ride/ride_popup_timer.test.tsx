@@ -44,7 +44,7 @@ describe('_RidePopupTimer', () => {
     });
     expect(label()).toHaveTextContent('10s remaining');
     expect(bar.closest('.rpt')).toHaveAttribute('data-urgent', 'true');
-    expect(label().style.color.toLowerCase()).toBe('rgb(217, 32, 39)');
+    expect(label().style.color.toLowerCase()).toBe('rgb(204, 30, 37)');
 
     act(() => {
       vi.advanceTimersByTime(10_000);

@@ -49,7 +49,7 @@ describe('small pieces', () => {
     const { container } = render(<CustomTimeLine pickupChild="A" destinationChild="B" />);
     const [pickup, dest] = [...container.querySelectorAll('.ctl-indicator > *')] as HTMLElement[];
     expect(pickup.style.background).toBe('rgb(254, 196, 0)');
-    expect(dest.style.background).toBe('rgb(115, 103, 240)');
+    expect(dest.style.background).toBe('rgb(78, 62, 236)');
   });
 
   it('spaceDown(0) and spaceSide(0) take no room', () => {

@@ -39,7 +39,7 @@ describe('FloatingNavbar', () => {
         expect(title.style.color).toBe('rgb(10, 31, 68)');
       } else {
         expect(pill.style.background).toBe('transparent');
-        expect(title.style.color).toBe('rgb(98, 116, 142)');
+        expect(title.style.color).toBe('rgb(80, 94, 116)');
       }
     });
   });

@@ -111,7 +111,7 @@ describe('DashBoardScreen', () => {
     expect(document.querySelector('[data-screen="dashboard"]')).not.toBeNull();
     await screen.findByText('Old Town');
     expect(screen.getByText('Dana Demo')).toBeInTheDocument();
-    expect((document.querySelector('[data-wallet-pill]') as HTMLElement).style.getPropertyValue('--pill-color')).toBe('#D92027');
+    expect((document.querySelector('[data-wallet-pill]') as HTMLElement).style.getPropertyValue('--pill-color')).toBe('#CC1E25');
     await waitFor(() => expect(client.setups).toHaveLength(1));
   });
 

@@ -5,6 +5,7 @@ import { Routes } from '@/core/route/route_names';
 import type { HostController } from '@/data/controller/hosting/host_controller';
 import { putTirovaHostController } from '@/data/controller/hosting/tirova_host_controller';
 import { putYachtHostController } from '@/data/controller/hosting/yacht_host_controller';
+import { MyColor } from '@/core/theme/my_color';
 
 export interface HostScreenKind {
   readonly name: 'yacht' | 'tirova';
@@ -32,7 +33,7 @@ export const yachtScreenKind: HostScreenKind = {
   title: 'Yacht Rides',
   emptyText: 'No Yacht Rides found',
   appBarColor: '#E1F5FE',
-  accent: '#0277BD',
+  accent: MyColor.yachtAccent,
   countdownWord: 'Departs in ',
   rosterRoute: Routes.yachtRosterScreen,
   showsVessel: true,
@@ -49,7 +50,7 @@ export const tirovaScreenKind: HostScreenKind = {
   title: 'Tirova Rides',
   emptyText: 'No Tirova Rides found',
   appBarColor: '#FFF4E6',
-  accent: '#E8590C',
+  accent: MyColor.tirovaAccent,
   countdownWord: 'Starts in ',
   rosterRoute: Routes.tirovaRosterScreen,
   showsVessel: false,
@@ -62,11 +63,11 @@ export const tirovaScreenKind: HostScreenKind = {
 
 /** Status colours of the cards and counters. */
 export const HostColors = {
-  blue: '#3B82F6',
-  green: '#28C76F',
-  red: '#F93E2C',
-  amber: '#FFC107',
-  slate: '#62748E',
+  blue: MyColor.blue,
+  green: MyColor.green,
+  red: MyColor.red,
+  amber: MyColor.amber,
+  slate: MyColor.slate,
   lightGrey: '#CAD5E2',
   track: '#E2E8F0',
 } as const;

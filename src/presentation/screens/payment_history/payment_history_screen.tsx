@@ -12,9 +12,10 @@ import { CustomDivider } from '@/presentation/components/timeline/custom_divider
 import { PagedCards, TrxHeaderRow, listDate } from '@/presentation/screens/wallet/wallet_list_parts';
 import { PaymentStatusWidget } from './status_widget';
 import '@/presentation/screens/wallet/wallet.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export function paymentKind(paymentType: string): { text: string; color: string } {
-  return paymentType === '1' ? { text: 'Online Payment', color: '#3B82F6' } : { text: 'Cash Payment', color: '#28C76F' };
+  return paymentType === '1' ? { text: 'Online Payment', color: MyColor.blue } : { text: 'Cash Payment', color: MyColor.green };
 }
 
 export function PaymentHistoryScreen() {

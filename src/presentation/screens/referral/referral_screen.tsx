@@ -32,13 +32,14 @@ import {
 } from '@/presentation/screens/wallet/wallet_icons';
 import '@/presentation/screens/wallet/wallet.css';
 import './referral_screen.css';
+import { MyColor } from '@/core/theme/my_color';
 
-const GREEN = '#28C76F';
-const SLATE = '#62748E';
-const NAVY = '#0A1F44';
-const BLUE = '#3B82F6';
-const ORANGE = '#FF9800';
-const RED = '#F93E2C';
+const GREEN = MyColor.green;
+const SLATE = MyColor.slate;
+const NAVY = MyColor.primaryDark;
+const BLUE = MyColor.blue;
+const ORANGE = MyColor.orange;
+const RED = MyColor.red;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** An ISO date as "dd MMM yyyy" in the phone's zone; "" for none or "null"; else the text itself. */

@@ -15,11 +15,12 @@ import { tr } from '@/platform/translations';
 import { customBottomSheet } from '@/presentation/components/bottom_sheet/custom_bottom_sheet';
 import { DialogFrame } from '@/presentation/components/dialog/dialog_frame';
 import { CheckCircleIcon, ChevronRightIcon, MicIcon, MicOffIcon, PeopleIcon, WomanIcon, type SettingsIcon } from './settings_icons';
+import { MyColor } from '@/core/theme/my_color';
 
 export const micNeededText = 'Microphone access is needed to record trip audio for safety.';
 
 export const rideModes: Record<RideMode, { title: string; description: string; color: string; Icon: SettingsIcon }> = {
-  all: { title: 'Accept All Users', description: 'Accept ride requests from all passengers', color: '#3B82F6', Icon: PeopleIcon },
+  all: { title: 'Accept All Users', description: 'Accept ride requests from all passengers', color: MyColor.blue, Icon: PeopleIcon },
   women_only: { title: 'Women Only', description: 'Only accept female passengers', color: '#E91E8C', Icon: WomanIcon },
 };
 
@@ -194,7 +195,7 @@ export function SafetySection({ sp }: { sp: SafetyPreferences }) {
           type="checkbox"
           role="switch"
           class="set-switch set-switch-red"
-          aria-label="Trip Audio Recording"
+          aria-label={tr('Trip Audio Recording')}
           checked={sp.audioOn}
           onChange={(e) => {
             const on = e.currentTarget.checked;

@@ -15,12 +15,13 @@ import { LiteRollingSwitch } from '@/presentation/components/text_field/lite_rol
 import { useRedrawOn } from '@/presentation/components/new_ride/use_redraw_on';
 import { CarIcon, ChevronDownIcon, SlidersIcon, WalletIcon } from './shell_icons';
 import './shell.css';
+import { MyColor } from '@/core/theme/my_color';
 
-export const ONLINE_COLOR = '#28C76F';
-export const OFFLINE_COLOR = '#555555';
-const PILL_RED = '#D92027';
-const PILL_AMBER = '#B45309';
-const PILL_GREEN = '#28C76F';
+export const ONLINE_COLOR = MyColor.green;
+export const OFFLINE_COLOR = MyColor.bodyMuted;
+const PILL_RED = MyColor.error;
+const PILL_AMBER = MyColor.amberDark;
+const PILL_GREEN = MyColor.green;
 const ADDRESS_ICON = 'assets/icon/current_location.svg';
 
 /** The pill's colour: blocked red, warning amber, a negative balance red, else green. */
@@ -110,7 +111,7 @@ export function HomeScreenAppBar({ controller }: { controller: DashBoardControll
           <HeaderText text={name} />
         </span>
         <span class="home-bar-address">
-          <CustomSvgPicture image={ADDRESS_ICON} width={14} height={14} color="#62748E" />
+          <CustomSvgPicture image={ADDRESS_ICON} width={14} height={14} color={MyColor.slate} />
           <span class="home-bar-address-text" data-address>
             {c.currentAddress}
           </span>

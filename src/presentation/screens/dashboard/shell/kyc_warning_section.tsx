@@ -10,10 +10,11 @@ import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { CustomSvgPicture } from '@/presentation/components/image/custom_svg_picture';
 import './shell.css';
+import { MyColor } from '@/core/theme/my_color';
 
 export const KYC_IMAGE = 'assets/images/kyc_verification.svg';
-const PENDING_COLOR = '#FF9800';
-const REQUIRED_COLOR = '#F93E2C';
+const PENDING_COLOR = MyColor.orange;
+const REQUIRED_COLOR = MyColor.red;
 
 interface KycTexts {
   pendingTitle: string;

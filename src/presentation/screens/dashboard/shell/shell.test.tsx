@@ -97,10 +97,10 @@ describe('dashboard shell pieces', () => {
   });
 
   it.each([
-    ['driver', { isDriverVerified: false, isDriverVerificationPending: true }, 'Your driver verification is under review', 'rgb(255, 152, 0)'],
-    ['driver', { isDriverVerified: false }, 'Driver Document Verification Required', 'rgb(249, 62, 44)'],
-    ['vehicle', { isVehicleVerified: false, isVehicleVerificationPending: true }, 'Your vehicle verification is under review', 'rgb(255, 152, 0)'],
-    ['vehicle', { isVehicleVerified: false }, 'Please Verify Your Vehicle', 'rgb(249, 62, 44)'],
+    ['driver', { isDriverVerified: false, isDriverVerificationPending: true }, 'Your driver verification is under review', 'rgb(138, 82, 0)'],
+    ['driver', { isDriverVerified: false }, 'Driver Document Verification Required', 'rgb(182, 21, 5)'],
+    ['vehicle', { isVehicleVerified: false, isVehicleVerificationPending: true }, 'Your vehicle verification is under review', 'rgb(138, 82, 0)'],
+    ['vehicle', { isVehicleVerified: false }, 'Please Verify Your Vehicle', 'rgb(182, 21, 5)'],
   ])('the %s reminder %j reads %j', (kind, fields, title, color) => {
     render(<Shell />);
     loaded(fields);
@@ -150,18 +150,18 @@ describe('dashboard shell pieces', () => {
     expect(document.querySelector('[data-wallet-banner]')).toBeNull();
     loaded({ walletState: 'ok', walletBalance: -5 });
     expect(document.querySelector('[data-wallet-banner]')).toBeNull();
-    expect((document.querySelector('[data-wallet-pill]') as HTMLElement).style.getPropertyValue('--pill-color')).toBe('#D92027');
+    expect((document.querySelector('[data-wallet-pill]') as HTMLElement).style.getPropertyValue('--pill-color')).toBe('#CC1E25');
     loaded({ walletState: 'warning' });
     fireEvent.click(screen.getByRole('button', { name: 'Top up wallet' }));
     expect(navigator.currentRoute).toBe(Routes.depositsMoney);
   });
 
   it.each([
-    ['blocked', 100, '#D92027'],
+    ['blocked', 100, '#CC1E25'],
     ['warning', -100, '#B45309'],
-    ['ok', -0.01, '#D92027'],
-    ['ok', 0, '#28C76F'],
-    ['ok', undefined, '#28C76F'],
+    ['ok', -0.01, '#CC1E25'],
+    ['ok', 0, '#166D3D'],
+    ['ok', undefined, '#166D3D'],
   ])('a %s wallet with balance %s has a %s pill', (walletState, walletBalance, color) => {
     expect(walletPillColor({ walletState, walletBalance })).toBe(color);
   });

@@ -8,9 +8,10 @@ import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
 import { BlockIcon, WarningIcon } from './shell_icons';
 import './shell.css';
+import { MyColor } from '@/core/theme/my_color';
 
-export const WALLET_WARNING_COLOR = '#B45309';
-export const WALLET_BLOCKED_COLOR = '#D92027';
+export const WALLET_WARNING_COLOR = MyColor.amberDark;
+export const WALLET_BLOCKED_COLOR = MyColor.error;
 export const walletBlockedFallback = 'Your wallet is below the allowed limit. Please top up to continue accepting trips.';
 
 /** The warning's text: the limit without decimals, the balance with two; 0 for a missing one. */

@@ -17,6 +17,7 @@ import { AiBookingInfoWidget, CounterOfferHistoryWidget, RideDestination, UserDe
 import { RideDetailsPaymentSection } from './ride_details_payment';
 import { RideDetailsReviewSection } from './ride_details_review_section';
 import { PickUpRiderBottomSheet, RideCancelBottomSheet } from './ride_sheets';
+import { MyColor } from '@/core/theme/my_color';
 
 const finished: readonly string[] = [RideStatus.waitingForPayment, RideStatus.completed, RideStatus.canceled];
 
@@ -56,7 +57,7 @@ function ReceiptButton({ c }: { c: RideDetailsController }) {
       text="Receipt"
       isOutlined
       bgColor="rgba(10, 31, 68, 0.08)"
-      textColor="#0A1F44"
+      textColor={MyColor.primaryDark}
       isLoading={downloading}
       onPressed={() => {
         setDownloading(true);
@@ -86,7 +87,7 @@ function Actions({ c }: { c: RideDetailsController }) {
             />
           </WaitingAction>
           {spaceDown(20)}
-          <RoundedButton text="Cancel Ride" bgColor="#F93E2C" onPressed={() => customBottomSheet(<RideCancelBottomSheet ride={ride} controller={c} />)} />
+          <RoundedButton text="Cancel Ride" bgColor={MyColor.red} onPressed={() => customBottomSheet(<RideCancelBottomSheet ride={ride} controller={c} />)} />
           {spaceDown(20)}
         </>
       );
