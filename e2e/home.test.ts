@@ -31,7 +31,7 @@ describe('Home tab', () => {
     expect(await visible(page).locator('[data-tab="home"] [data-hosted="tirova"]').count()).toBe(1);
     expect(await visible(page).locator('[data-chart="weekly-earnings"]').count()).toBe(1);
 
-    await running.locator('[role="button"]').click();
+    await running.locator('.tap-card').click();
     await expect.poll(() => visibleRoute(page)).toBe('/ride_details_Screen');
     expect(await visible(page).locator('[data-screen="ride_details"]').getAttribute('data-ride-arg')).toBe('90');
     // The stand-in knows that ride: its details load (no "Something went wrong").
@@ -43,7 +43,7 @@ describe('Home tab', () => {
   it('a counter-offer outside the bounds is refused and sends nothing; a valid one sends one bid', async () => {
     const page = await openHome();
     // Ride 101: bounds 11.00 to 25.00, the rider offers 14.00.
-    await visible(page).locator('[data-rides] [data-ride-id="101"] [role="button"]').click();
+    await visible(page).locator('[data-rides] [data-ride-id="101"] .tap-card').click();
     await sheet(page).waitFor();
     const send = sheet(page).locator('.cos-send button');
     expect(await send.textContent()).toBe('ACCEPT OFFER');

@@ -35,8 +35,21 @@ describe('CustomAppCard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Call' }));
     expect(onInner).toHaveBeenCalledTimes(1);
     expect(onPressed).toHaveBeenCalledTimes(1);
-    fireEvent.keyDown(screen.getByRole('button', { name: 'Ride' }), { key: 'Enter' });
+    // The card's own control (what a key press or a screen reader reaches) runs it once.
+    fireEvent.click(screen.getByRole('button', { name: 'Ride' }));
     expect(onPressed).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps its own control beside the controls it holds, never around them', () => {
+    render(
+      <CustomAppCard onPressed={() => {}} label="Ride">
+        <button>Call</button>
+      </CustomAppCard>,
+    );
+    const own = screen.getByRole('button', { name: 'Ride' });
+    const inner = screen.getByRole('button', { name: 'Call' });
+    expect(own.contains(inner) || inner.contains(own)).toBe(false);
+    expect(document.querySelectorAll('[role="button"]')).toHaveLength(0);
   });
 
   it('without an action is no control and its inner controls still work', () => {

@@ -1,5 +1,5 @@
 // The white rounded card of list items, panels and dialogs. A tap anywhere runs `onPressed`;
-// controls inside keep their own taps.
+// controls inside keep their own taps (see `TapCard`).
 
 import type { ComponentChildren, JSX } from 'preact';
 import '@/presentation/components/ui_tokens.css';
@@ -58,27 +58,44 @@ export function CustomAppCard({
     );
   }
   return (
+    <TapCard class={`custom-app-card${cls ? ` ${cls}` : ''}`} style={style} label={label} onPressed={onPressed}>
+      {children}
+    </TapCard>
+  );
+}
+
+export interface TapCardProps {
+  children?: ComponentChildren;
+  onPressed: () => void;
+  /** Name of the card's own control, read by screen readers. */
+  label?: string;
+  /** Whether what the card opens is open (a card that shows and hides its details). */
+  expanded?: boolean;
+  class?: string;
+  style?: JSX.CSSProperties;
+  [data: `data-${string}`]: string | undefined;
+}
+
+/**
+ * A card that opens something on a tap anywhere, and may hold controls of its own. Its own tap is a
+ * button of its own that lies under the content, beside the card's other controls rather than
+ * around them, so that no control sits inside another: a tap on the content reaches the card, a
+ * tap on one of its controls only that control, and the keyboard reaches each of them.
+ */
+export function TapCard({ children, onPressed, label, expanded, class: cls, style, ...data }: TapCardProps) {
+  return (
     <div
-      class={`custom-app-card custom-app-card-tappable ui-focus-ring${cls ? ` ${cls}` : ''}`}
+      {...data}
+      class={`tap-card${cls ? ` ${cls}` : ''}`}
       style={style}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
       onClick={(e) => {
-        // A control inside the card handles its own tap.
-        const t = e.target as HTMLElement;
-        const control = t.closest('button, a, input, select, textarea, label');
-        if (control && control !== e.currentTarget && e.currentTarget.contains(control)) return;
+        // A control inside the card handles its own tap (the card's own button included).
+        const control = (e.target as HTMLElement).closest('button, a, input, select, textarea, label, [role="button"]');
+        if (control && e.currentTarget.contains(control)) return;
         onPressed();
       }}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onPressed();
-        }
-      }}
     >
+      <button type="button" class="tap-card-target ui-plain-button" aria-label={label} aria-expanded={expanded} onClick={onPressed} />
       {children}
     </div>
   );

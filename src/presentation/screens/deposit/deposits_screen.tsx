@@ -10,6 +10,7 @@ import type { DepositHistoryListModel } from '@/data/model/deposit/deposit_respo
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
+import { TapCard } from '@/presentation/components/card/custom_app_card';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { BottomSheetColumn } from '@/presentation/components/bottom_sheet/bottom_sheet_column';
 import { BottomSheetTopRow } from '@/presentation/components/bottom_sheet/bottom_sheet_top_row';
@@ -70,14 +71,14 @@ function CustomDepositsCard({ d, currency, onPressed }: { d: DepositHistoryListM
   const status = depositStatus(d);
   const trx = shownText(d.trx);
   return (
-    <div class="wl-card" data-deposit={trx} role="button" tabIndex={0} onClick={onPressed}>
+    <TapCard class="wl-card" data-deposit={trx} label={`${tr('Deposit Info')} #${trx}`} onPressed={onPressed}>
       <TrxHeaderRow trx={trx} date={listDate(d.created_at)} />
       <CustomDivider space={10} />
       <div class="wl-row">
         <CardColumn header="Amount" body={shownMoney(d.amount, { suffix: ` ${currency}` })} />
         <StatusWidget text={status.label} color={status.color} />
       </div>
-    </div>
+    </TapCard>
   );
 }
 

@@ -9,6 +9,7 @@ import { changeTextColor, putTransactionsController, type TransactionsController
 import type { TransactionData } from '@/data/model/transaction/transaction_response_model';
 import { useAfterFirstFrame, useController } from '@/platform/controller';
 import { tr } from '@/platform/translations';
+import { TapCard } from '@/presentation/components/card/custom_app_card';
 import { CustomAppBar } from '@/presentation/components/app_bar/custom_app_bar';
 import { BottomSheetTopRow } from '@/presentation/components/bottom_sheet/bottom_sheet_top_row';
 import { useCloseOwnOverlay } from '@/presentation/components/bottom_sheet/bottom_sheet_close_button';
@@ -121,7 +122,7 @@ function TransactionList({ c }: { c: TransactionsController }) {
 function CustomTransactionCard({ index, t, c }: { index: number; t: TransactionData; c: TransactionsController }) {
   const amount = shownMoney(t.amount, { prefix: `${t.trx_type} ${c.currencySymbol}` });
   return (
-    <div class="wl-card" data-transaction={t.trx} role="button" tabIndex={0} onClick={() => c.changeExpandIndex(index)}>
+    <TapCard class="wl-card" data-transaction={t.trx} label={`${tr('Details')} #${t.trx}`} expanded={c.expandIndex === index} onPressed={() => c.changeExpandIndex(index)}>
       <TrxHeaderRow trx={t.trx} date={listDate(t.created_at, DateFormatType.dateTime12hr)} />
       <CustomDivider space={10} />
       <div class="wl-row">
@@ -132,6 +133,6 @@ function CustomTransactionCard({ index, t, c }: { index: number; t: TransactionD
         <CustomDivider space={10} />
         <CardColumn header="Details" body={shownText(t.details)} />
       </ExpandedSection>
-    </div>
+    </TapCard>
   );
 }

@@ -21,6 +21,7 @@ import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_
 import { listDate } from '@/presentation/screens/wallet/wallet_list_parts';
 import { ArrowDown, ArrowUp } from './wallet_icons';
 import './wallet.css';
+import { MyColor } from '@/core/theme/my_color';
 
 /** The balance: "0.0" while the full load runs, then the record's balance with two decimals;
  * "—" when the driver record could not be loaded. */
@@ -81,9 +82,10 @@ function RecentList({ c }: { c: TransactionsController }) {
 
 export function RecentTransactionCard({ t, currencySymbol, onPressed }: { t: TransactionData; currencySymbol: string; onPressed: () => void }) {
   const out = t.trx_type === '-';
-  const color = out ? '#D92027' : '#28C76F';
+  const color = out ? MyColor.error : MyColor.green;
   return (
-    <div class="wl-row" data-transaction={t.trx} role="button" tabIndex={0} onClick={onPressed} style={{ padding: '8px 0' }}>
+    // The caller's action does nothing today, so the row is no control a key could reach.
+    <div class="wl-row" data-transaction={t.trx} onClick={onPressed} style={{ padding: '8px 0' }}>
       <span style={{ width: '40px', height: '40px', flexShrink: 0, borderRadius: '50%', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', color, background: `color-mix(in srgb, ${color} 20%, transparent)` }}>
         {out ? <ArrowUp /> : <ArrowDown />}
       </span>
@@ -94,8 +96,9 @@ export function RecentTransactionCard({ t, currencySymbol, onPressed }: { t: Tra
       </div>
       <CardColumn
         alignmentEnd
-        header={shownMoney(t.amount, { prefix: currencySymbol })}
-        headerTextStyle={{ fontWeight: 700, fontSize: '16px', color: out ? '#EA5455' : '#28C76F' }}
+        // Money out or in is told by its sign as well as by the arrow and the colour.
+        header={shownMoney(t.amount, { prefix: `${out ? '-' : '+'}${currencySymbol}` })}
+        headerTextStyle={{ fontWeight: 700, fontSize: '16px', color: out ? MyColor.redSoft : MyColor.green }}
         body={listDate(t.created_at, DateFormatType.dateTime12hr)}
       />
     </div>

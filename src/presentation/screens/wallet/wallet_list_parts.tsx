@@ -6,6 +6,7 @@ import { DateConverter, DateFormatType } from '@/core/helper/date_converter';
 import { MyUtils } from '@/core/utils/my_utils';
 import type { LoadState } from '@/data/controller/common/load_state';
 import { LoadedList } from '@/presentation/components/load_error/load_error_view';
+import { tr } from '@/platform/translations';
 import { NoDataWidget } from '@/presentation/components/no_data/no_data_widget';
 import { CardShimmerList } from '@/presentation/components/shimmer/card_shimmer_list';
 
@@ -23,7 +24,9 @@ export function TrxHeaderRow({ trx, date }: { trx: string; date: string }) {
     <div class="wl-row">
       <button
         type="button"
-        class="wl-trx"
+        class="wl-trx ui-focus-ring"
+        // The number it shows, then what a tap does.
+        aria-label={`#${trx} ${tr('Copy')}`}
         onClick={(e) => {
           e.stopPropagation();
           void MyUtils.copy(trx);

@@ -47,7 +47,7 @@ function setup(data: Record<string, unknown> = {}) {
   return { c, createBid, bid, error };
 }
 
-const card = (id: string) => document.querySelector(`[data-rides] [data-ride-id="${id}"] [role="button"]`) as HTMLElement;
+const card = (id: string) => document.querySelector(`[data-rides] [data-ride-id="${id}"] .tap-card`) as HTMLElement;
 const sheet = () => document.querySelector('[data-sheet="counter-offer"]');
 const amountField = () => document.querySelector('[data-field="counter-amount"]') as HTMLInputElement;
 const sendButton = () => document.querySelector('.cos-send button') as HTMLButtonElement;
@@ -80,7 +80,7 @@ describe('HomeScreen', () => {
     setup({ running_rides: ride('77', { status: '3' }) });
     await waitFor(() => expect(document.querySelector('[data-running-ride="77"]')).not.toBeNull());
     expect(screen.getByText('New Ride')).toBeInTheDocument();
-    fireEvent.click(document.querySelector('[data-running-ride="77"] [role="button"]') as HTMLElement);
+    fireEvent.click(document.querySelector('[data-running-ride="77"] .tap-card') as HTMLElement);
     await waitFor(() => expect(navigator.currentRoute).toBe(Routes.rideDetailsScreen));
   });
 

@@ -66,7 +66,7 @@ export function NewRideCardWidget({ currencySymbol, userImage, ride, onTap, dist
   const box = useShakeCycle(cls?.split(' ').includes('nrc-shake') ?? false);
   return (
     <div ref={box} class={`nrc ${cls ?? ''}`} data-ride-id={ride.id ?? ''} style={style}>
-      <CustomAppCard onPressed={onTap} padding={14} class="nrc-card">
+      <CustomAppCard onPressed={onTap} padding={14} class="nrc-card" label={riderName(ride)}>
       {ai ? (
         <span class="ai-pill">
           <SparkleIcon size={12} /> {tr('AI Booked')}
@@ -90,9 +90,13 @@ export function NewRideCardWidget({ currencySymbol, userImage, ride, onTap, dist
   );
 }
 
+function riderName(ride: RideModel): string {
+  return StringCasingExtension.toTitleCase(ride.user ? ride.user.getFullName() : '');
+}
+
 function CardHeader({ ride, userImage, currencySymbol, distanceUnit }: { ride: RideModel; userImage: string; currencySymbol: string; distanceUnit: string }) {
   const rating = riderRatingText(ride);
-  const name = StringCasingExtension.toTitleCase(ride.user ? ride.user.getFullName() : '');
+  const name = riderName(ride);
   return (
     <span class="nrc-head">
       <MyImageWidget imageUrl={userImage} width={44} height={44} radius={22} boxFit="cover" isProfile />
