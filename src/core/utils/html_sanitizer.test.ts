@@ -20,6 +20,11 @@ describe('sanitizeHtml', () => {
     expect(out.querySelector('img')?.getAttribute('src')).toBe('https://a.test/i.png');
   });
 
+  it('marks a picture without a text as decoration and keeps a text it has', () => {
+    const [bare, named] = parse('<img src="https://a.test/1.png"><img src="https://a.test/2.png" alt="Map">').querySelectorAll('img');
+    expect([bare.getAttribute('alt'), named.getAttribute('alt')]).toEqual(['', 'Map']);
+  });
+
   it.each([
     ['https://travona.example/p', true],
     ['http://travona.example/p', true],

@@ -1,6 +1,7 @@
 // HTML from the platform (policy pages), made safe to put into the page: DOMPurify removes
 // scripts, event handlers and everything else that runs; links and pictures keep only web, mail
-// and telephone addresses; links open in a new tab that cannot reach back to the app.
+// and telephone addresses; links open in a new tab that cannot reach back to the app; a picture
+// without a text of its own is marked as decoration.
 
 import DOMPurify from 'dompurify';
 
@@ -24,6 +25,8 @@ function installHooks(): void {
       const v = node.getAttribute(attr);
       if (v !== null && (attr === 'srcset' || !allowed(v))) node.removeAttribute(attr);
     }
+    // A picture the page gives no text for is read as decoration, not by its file name.
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');

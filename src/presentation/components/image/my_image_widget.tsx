@@ -7,6 +7,7 @@ import type { BoxFit } from './my_local_image_widget';
 import { ProfileWidget } from './profile_widget';
 import '@/presentation/components/ui_tokens.css';
 import './image.css';
+import { tr } from '@/platform/translations';
 
 export interface MyImageWidgetProps {
   imageUrl: string;
@@ -80,7 +81,7 @@ export function MyImageWidget({
 /** Four small squares that fold in and out in turn; one cycle is 2400 ms. */
 export function FadingCube() {
   return (
-    <span class="fading-cube" role="progressbar" aria-label="loading">
+    <span class="fading-cube" role="progressbar" aria-label={tr('loading')}>
       <span />
       <span />
       <span />

@@ -425,7 +425,7 @@ function NewRidePopupCard({ params, session, controller, toastId }: CardProps) {
         <div class="nrd-actions-space" aria-hidden="true" />
       )}
       {detailed && ride.note !== undefined ? (
-        <div class="nrd-note" data-field="note">
+        <div class="nrd-note" data-field="note" tabIndex={0}>
           <span class="nrd-note-title">{`${tr('User Instruction')}:`}</span>
           <span class="nrd-note-text">{ride.note}</span>
         </div>

@@ -90,6 +90,8 @@ export function _RidePopupTimer({ seconds, onTimeout, stopped = false }: RidePop
         aria-valuemin={0}
         aria-valuemax={seconds}
         aria-valuenow={left}
+        aria-label={tr('Time left to bid')}
+        aria-valuetext={`${left}s ${tr('Remaining').toLowerCase()}`}
         style={urgent ? { ['--rpt-color' as string]: POPUP_URGENT_COLOR } : undefined}
       >
         <div

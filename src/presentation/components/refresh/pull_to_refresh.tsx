@@ -106,7 +106,7 @@ export function PullToRefresh({ onRefresh, children, scrollRef, onScroll, class:
         <span class={refreshing ? 'ptr-arc ptr-spin' : 'ptr-arc'} style={{ transform: refreshing ? undefined : `rotate(${shown * 4}deg)` }} />
         {refreshing ? <span class="ui-sr-only" role="status">{tr('Loading')}</span> : null}
       </div>
-      <div class="ptr-scroll" ref={ref} onScroll={onScroll} data-refreshing={refreshing ? 'true' : undefined}>
+      <div class="ptr-scroll" tabIndex={0} ref={ref} onScroll={onScroll} data-refreshing={refreshing ? 'true' : undefined}>
         {children}
       </div>
     </div>

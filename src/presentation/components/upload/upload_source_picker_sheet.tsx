@@ -9,6 +9,7 @@ import { navigator } from '@/platform/navigator';
 import { useOverlayFocus } from '@/presentation/components/dialog/overlay_focus';
 import { LineSvg } from '@/presentation/components/icons/app_icons';
 import './upload_source_picker_sheet.css';
+import { tr } from '@/platform/translations';
 
 /** The kinds of file the "Files" entry offers. */
 export const uploadFileExtensions = ['jpg', 'jpeg', 'png', 'pdf', 'doc', 'docx'] as const;
@@ -73,7 +74,7 @@ function SourceSheet({ imagesOnly, close }: { imagesOnly: boolean; close: Close 
     void pick().then((f) => close(f));
   };
   return (
-    <div ref={ref} class="usp" role="dialog" aria-modal="true" aria-label="Choose a source" data-sheet="upload-source">
+    <div ref={ref} class="usp" role="dialog" aria-modal="true" aria-label={tr('Choose a source')} data-sheet="upload-source">
       <div class="usp-handle" />
       <Entry label="Camera" icon={<CameraIcon />} onTap={() => run(pickFromCamera)} />
       <Entry label="Photos" icon={<PhotosIcon />} onTap={() => run(pickFromGallery)} />

@@ -9,6 +9,7 @@ import { MyUtils } from '@/core/utils/my_utils';
 import type { HostController } from '@/data/controller/hosting/host_controller';
 import { CheckInStatus, type HostedBookingModel } from '@/data/model/hosting/hosted_trip_models';
 import { navigator } from '@/platform/navigator';
+import { tr } from '@/platform/translations';
 import { DialogFrame } from '@/presentation/components/dialog/dialog_frame';
 import { HostColors, type HostScreenKind } from './host_screen_kind';
 import { memoized } from './memoized';
@@ -99,15 +100,21 @@ type BookingDetailsProps = Omit<HostBookingCardProps, 'searchQuery' | 'isAnimati
 const BookingDetails = memoized(function BookingDetails({ booking, status, busy, controller, kind, onCheckIn }: BookingDetailsProps) {
   const user = booking.user;
   const seats = booking.seats ?? 0;
-  const call = () => {
-    if (user && user.mobile !== '') void MyUtils.launchPhone(user.mobile);
-  };
   return (
     <>
-      <button type="button" class="host-booking-line host-booking-phone ui-plain-button" onClick={call}>
-        {phoneIcon}
-        <span>{user ? user.mobile : 'N/A'}</span>
-      </button>
+      {user && user.mobile !== '' ? (
+        // Named by the number it shows and then by what a tap does.
+        <button type="button" class="host-booking-line host-booking-phone ui-plain-button ui-focus-ring" aria-label={`${user.mobile} ${tr('Call')}`} onClick={() => void MyUtils.launchPhone(user.mobile)}>
+          {phoneIcon}
+          <span>{user.mobile}</span>
+        </button>
+      ) : (
+        // Nothing to call: the line says so and is no control.
+        <div class="host-booking-line host-booking-phone" data-no-phone>
+          {phoneIcon}
+          <span>{user ? '' : 'N/A'}</span>
+        </div>
+      )}
       <div class="host-booking-line">
         {seatIcon}
         <span>{`${seats} seat${seats === 1 ? '' : 's'}`}</span>

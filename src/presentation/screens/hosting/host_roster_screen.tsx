@@ -20,6 +20,7 @@ import { BoatIcon, CalendarIcon, ClearIcon, LocationIcon, SearchIcon, TimeIcon }
 import { memoized } from './memoized';
 import { paintsRanges, useSearchMarks } from './search_marks';
 import './hosting.css';
+import { tr } from '@/platform/translations';
 
 const checkMarkMs = 2000;
 const placeholderCount = 6;
@@ -147,7 +148,7 @@ const StatsRow = memoized(function StatsRow({ stats, kind }: { stats: HostedRost
 
 const RosterChips = memoized(function RosterChips({ filter, kind, onSelect }: { filter: RosterFilter; kind: HostScreenKind; onSelect: (f: RosterFilter) => void }) {
   return (
-    <div class="host-chips host-roster-chips" role="group" aria-label="Filter">
+    <div class="host-chips host-roster-chips" role="group" aria-label={tr('Filter')}>
       {rosterFilters.map((f) => (
         <button
           key={f}
@@ -192,7 +193,7 @@ const SearchBar = memoized(function SearchBar({ typed, accent, onChange }: { typ
         <button
           type="button"
           class="host-search-clear ui-plain-button ui-focus-ring"
-          aria-label="Clear"
+          aria-label={tr('Clear')}
           onClick={() => {
             if (field.current) field.current.value = '';
             change('');

@@ -19,6 +19,7 @@ import type { HostScreenKind } from './host_screen_kind';
 import { HostTripCard } from './host_trip_card';
 import { TripStatus } from './trip_countdown';
 import './hosting.css';
+import { tr } from '@/platform/translations';
 
 const repaintEveryMs = 60_000;
 const placeholderCount = 5;
@@ -63,7 +64,7 @@ function useMinuteClock(): Date {
 
 function StatusChips({ kind, selected, onSelect }: { kind: HostScreenKind; selected: TripStatusFilter; onSelect: (f: TripStatusFilter) => void }) {
   return (
-    <div class="host-chips" role="group" aria-label="Status">
+    <div class="host-chips" role="group" aria-label={tr('Status')}>
       {tripStatusFilters.map((f) => {
         const on = f === selected;
         return (

@@ -11,6 +11,7 @@ import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_
 import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { PrivacyPolicyShimmer } from '@/presentation/components/shimmer/privacy_policy_shimmer';
 import './privacy_policy_screen.css';
+import { tr } from '@/platform/translations';
 
 const placeholders = Array.from({ length: 10 }, (_, i) => i);
 
@@ -32,7 +33,7 @@ export function PrivacyPolicyScreen() {
           <LoadErrorView load={c.load} />
         ) : (
           <>
-            <nav class="policy-pages" aria-label="Policies">
+            <nav class="policy-pages" aria-label={tr('Policies')}>
               {c.policyList.map((p, i) => (
                 <CategoryButton
                   key={i}
@@ -44,7 +45,7 @@ export function PrivacyPolicyScreen() {
                 />
               ))}
             </nav>
-            <main class="policy-body" dangerouslySetInnerHTML={{ __html: html }} />
+            <main class="policy-body" tabIndex={0} dangerouslySetInnerHTML={{ __html: html }} />
           </>
         )}
       </div>

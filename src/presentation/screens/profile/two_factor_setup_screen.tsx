@@ -39,7 +39,7 @@ export function EnableQRCodeWidget({ qrCodeUrl, secret }: { qrCodeUrl: string; s
         <MyImageWidget imageUrl={qrCodeUrl} width={220} height={220} boxFit="contain" alt={tr('QR code')} />
       </div>
       <strong class="tfa-key-label">{tr('Setup Key')}</strong>
-      <button type="button" class="tfa-key ui-plain-button" data-testid="setup-key" onClick={() => void MyUtils.copy(secret)}>
+      <button type="button" class="tfa-key ui-plain-button ui-focus-ring" data-testid="setup-key" aria-label={`${secret} ${tr('Copy')}`} onClick={() => void MyUtils.copy(secret)}>
         <strong class="tfa-key-text">{secret}</strong>
         <svg width="16" height="16" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" aria-hidden="true">
           <rect x="8" y="8" width="12" height="12" rx="2" />
@@ -50,7 +50,7 @@ export function EnableQRCodeWidget({ qrCodeUrl, secret }: { qrCodeUrl: string; s
         {tr(
           'Google Authenticator is a multifactor app for mobile devices. It generates timed codes used during the 2-step verification process. To use Google Authenticator, install the Google Authenticator application on your mobile device.',
         )}
-        <button type="button" class="tfa-download ui-plain-button" onClick={download}>
+        <button type="button" class="tfa-download ui-plain-button ui-focus-ring" data-download-link onClick={download}>
           {' Download'}
         </button>
       </p>

@@ -111,7 +111,7 @@ export function ReviewHistoryView({ layout }: { layout: ReviewLayout }) {
   return (
     <div class="rv" data-screen={layout.screen}>
       <CustomAppBar title={layout.title(c)} />
-      <div class="rv-body">
+      <div class="rv-body" tabIndex={0}>
         {nothingLoaded ? (
           list
         ) : (

@@ -177,7 +177,7 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
             <PolyLineMapScreen cover={mapCover} />
           </div>
         )}
-        <button type="button" class="ride-back" aria-label="Back" ref={back} onClick={() => navigator.back(true)}>
+        <button type="button" class="ride-back" aria-label={tr('Back')} ref={back} onClick={() => navigator.back(true)}>
           <BackArrowIcon />
         </button>
         {c.isLoading ? (
@@ -187,7 +187,7 @@ export function RideDetailsScreen({ rideId }: RideDetailsScreenProps) {
             <button
               type="button"
               class={`ride-directions${running ? ' ride-directions-running' : ''}`}
-              aria-label="Directions"
+              aria-label={tr('Directions')}
               style={{ bottom: `calc(${sheetMin * vp.height}px + 16px + var(--keyboard-inset, 0px))` }}
               onClick={() => void c.openGoogleMaps()}
             >

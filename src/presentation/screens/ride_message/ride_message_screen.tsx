@@ -100,7 +100,7 @@ function MessageList({ c }: { c: RideMessageController }) {
     return () => c.scrollController.attach(undefined);
   }, [c]);
   return (
-    <div class="chat-list" ref={list}>
+    <div class="chat-list" tabIndex={0} ref={list}>
       {c.messages.map((m, i) => (
         <Bubble key={`${m.id}-${i}`} message={m} choice={bubbleFor(c.messages, i, c.userId)} imagePath={c.imagePath} />
       ))}

@@ -6,6 +6,7 @@ import { navigator } from '@/platform/navigator';
 import { useRouteEntry } from '@/platform/navigator_view';
 import { RoundedButton } from '@/presentation/components/buttons/rounded_button';
 import { CloseIcon, TrashIcon } from './settings_icons';
+import { tr } from '@/platform/translations';
 
 export function DeleteAccountBottomSheetBody({ controller }: { controller: ProfileController }) {
   const c = useController(controller);
@@ -15,7 +16,7 @@ export function DeleteAccountBottomSheetBody({ controller }: { controller: Profi
   };
   return (
     <div class="set-delete" data-sheet="delete-account">
-      <button type="button" class="set-delete-close ui-plain-button ui-focus-ring" aria-label="Close" onClick={close}>
+      <button type="button" class="set-delete-close ui-plain-button ui-focus-ring" aria-label={tr('Close')} onClick={close}>
         <CloseIcon size={20} />
       </button>
       <span class="set-delete-picture">

@@ -12,7 +12,7 @@ import { navigator } from '@/platform/navigator';
 import { tr } from '@/platform/translations';
 import { ThreeBounce } from '@/presentation/components/loader/custom_loader';
 import { MyImageWidget } from '@/presentation/components/image/my_image_widget';
-import { FileIcon } from './attachment_preview_widget';
+import { FileIcon, fileKind } from './attachment_preview_widget';
 
 function openAttachment(c: TicketDetailsController, a: Attachment): void {
   const name = a.attachment ?? '';
@@ -42,7 +42,7 @@ export function TicketViewCommentReplyModel({ c, m }: { c: TicketDetailsControll
             const name = a.attachment ?? '';
             const busy = a.id !== undefined && c.downloading.has(a.id);
             return (
-              <button key={`${a.id ?? 'x'}-${i}`} type="button" class="st-tile ui-focus-ring" data-attachment={name} data-busy={busy ? 'true' : undefined} aria-label={name} onClick={() => openAttachment(c, a)}>
+              <button key={`${a.id ?? 'x'}-${i}`} type="button" class="st-tile ui-focus-ring" data-attachment={name} data-busy={busy ? 'true' : undefined} aria-label={MyUtils.isImage(name) ? name : `${fileKind(name).toUpperCase()} ${name}`} onClick={() => openAttachment(c, a)}>
                 {busy ? <ThreeBounce /> : MyUtils.isImage(name) ? <MyImageWidget imageUrl={supportAttachmentUrl(name)} width={100} height={100} boxFit="cover" /> : <FileIcon name={name} size={48} />}
               </button>
             );

@@ -11,6 +11,7 @@ import { RoundedButton } from '@/presentation/components/buttons/rounded_button'
 import { LoadErrorView } from '@/presentation/components/load_error/load_error_view';
 import { AnnotatedRegionWidget } from '@/presentation/components/page/annotated_region_widget';
 import './vehicle_type_screen.css';
+import { tr } from '@/platform/translations';
 
 export const noVehicleTypes = 'No vehicle types available for your service yet.';
 
@@ -63,7 +64,7 @@ function RegisteredVehicle({ v }: { v: RegisteredVehicleModel }) {
 }
 
 function Body({ c }: { c: VehicleTypeController }) {
-  if (c.isLoading) return <div class="vt-spinner" role="progressbar" aria-label="Loading" />;
+  if (c.isLoading) return <div class="vt-spinner" role="progressbar" aria-label={tr('Loading')} />;
   if (c.load.status === 'failed') return <LoadErrorView load={c.load} />;
   if (c.vehicleTypes.length > 0) {
     const save = async () => {

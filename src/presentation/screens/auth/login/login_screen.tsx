@@ -77,7 +77,7 @@ export function LoginScreen() {
               onChanged={() => {}}
             />
             <div class="login-options">
-              <label class="login-remember">
+              <label class="login-remember" data-remember-me>
                 <input
                   type="checkbox"
                   class="login-remember-box"

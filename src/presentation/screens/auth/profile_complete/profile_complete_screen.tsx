@@ -108,15 +108,17 @@ function ProfileForm({ c, formKey, onSubmit }: { c: ProfileCompleteController; f
 
 function PhonePrefix({ c }: { c: ProfileCompleteController }) {
   const country = c.selectedCountryData;
+  const dial = country.dial_code ? `+${country.dial_code}` : '';
   return (
     <button
       type="button"
       class="phone-prefix ui-plain-button ui-focus-ring"
-      aria-label={tr('Search Country')}
+      // The name starts with the code it shows, then says what a tap does.
+      aria-label={`${dial} ${tr('Search Country')}`.trim()}
       onClick={() => CountryBottomSheet.profileBottomSheet(c)}
     >
       {country.country_code ? <MyImageWidget imageUrl={flagUrl(country.country_code)} height={25} width={40} radius={5} alt="" /> : null}
-      <span class="phone-prefix-code">{country.dial_code ? `+${country.dial_code}` : ''}</span>
+      <span class="phone-prefix-code">{dial}</span>
       <DownArrow />
       <span class="phone-prefix-divider" aria-hidden="true" />
     </button>

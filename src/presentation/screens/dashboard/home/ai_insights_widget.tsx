@@ -7,6 +7,7 @@ import type { AreaDemand, DemandLevel, EarningsTrend, HourDemand } from '@/core/
 import { comparedToAverage, formatAmount, isToday, shortDay } from './insights_format';
 import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ClockIcon, FlameIcon, InfoIcon, PinIcon, RefreshIcon, SparkleIcon, TrendIcon } from './home_icons';
 import './insights.css';
+import { tr } from '@/platform/translations';
 
 export const demandStyle: Record<DemandLevel, { area: string; legend: string; color: string }> = {
   high: { area: 'High', legend: 'High', color: 'var(--insight-high)' },
@@ -45,7 +46,7 @@ export function AiInsightsWidget(p: AiInsightsWidgetProps) {
         <button
           type="button"
           class="ins-refresh ui-plain-button ui-focus-ring"
-          aria-label="Refresh insights"
+          aria-label={tr('Refresh insights')}
           onClick={() => (p.onRefresh ? p.onRefresh() : setExpanded(!isExpanded))}
         >
           <RefreshIcon size={18} />
@@ -72,7 +73,7 @@ function PeakHoursSection({ hours, message }: { hours: readonly HourDemand[]; me
       <h3 class="ins-box-title">
         <ClockIcon size={16} /> Best Hours to Drive
       </h3>
-      <div class="ins-hours">
+      <div class="ins-hours" tabIndex={0} role="region" aria-label="Best Hours to Drive">
         {hours.map((h) => (
           <span key={h.hour} class="ins-hour" data-level={h.level} data-current={h.hour === current ? 'true' : undefined}>
             <span class="ins-hour-block" style={{ background: demandStyle[h.level].color }} />

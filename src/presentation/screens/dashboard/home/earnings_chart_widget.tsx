@@ -8,6 +8,7 @@ import { roundHalfAwayFromZero } from '@/core/helper/string_converter';
 import { chartMaxY, formatAxisLabel, gridInterval, isToday, shortDay } from './insights_format';
 import { BarChartIcon } from './home_icons';
 import './insights.css';
+import { tr } from '@/platform/translations';
 
 const CHART_HEIGHT = 160;
 const LEFT_AXIS = 36;
@@ -85,7 +86,7 @@ export function EarningsChartWidget({ dailyEarnings, currencySymbol }: EarningsC
         preserveAspectRatio="none"
         height={CHART_HEIGHT}
         role="img"
-        aria-label="Weekly earnings"
+        aria-label={tr('Weekly earnings')}
         onPointerDown={(e) => {
           touch.current = { x: e.clientX, y: e.clientY, at: e.timeStamp, moved: false };
           setPressing(true);

@@ -27,7 +27,7 @@ function StarBar({ value, onChange }: { value: number; onChange: (v: number) => 
           type="button"
           role="radio"
           aria-checked={value === n}
-          aria-label={`${n}`}
+          aria-label={`${tr('Rating')} ${n}/5`}
           class={`star${n <= value ? ' star-on' : ''}`}
           onClick={() => onChange(n)}
         >
