@@ -41,6 +41,9 @@ async function main(): Promise<void> {
   // splash takes a while, and the language reply does not need it.
   putSplashController().start();
   connectBrowserBack();
+  if (import.meta.env.MODE === 'e2e') {
+    void import('./core/di_service/navigator_e2e').then((m) => m.exposeNavigator(navigator));
+  }
   startKeyboardInsetTracking();
   render(<PaloApp translationMap={translationMap} />, document.getElementById('app')!);
 }

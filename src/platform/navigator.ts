@@ -55,6 +55,11 @@ export class AppNavigator {
     this.pages = new Map(pages.map((p) => [p.name, p]));
   }
 
+  /** The route names of the table, in its order. */
+  pageNames(): string[] {
+    return [...this.pages.keys()];
+  }
+
   hasPage(name: string): boolean {
     return this.pages.has(name);
   }
