@@ -1,13 +1,18 @@
 // The alert shown when the location permission is permanently denied: "Cancel" closes it,
 // "Open Settings" closes it and then opens the app's page in the phone's settings.
+import { useRef } from 'preact/hooks';
+import { useOverlayFocus } from '@/platform/overlay_focus';
 import { tr } from '@/platform/translations';
 import './location_permission_dialog.css';
 
 export type PermissionDialogChoice = 'cancel' | 'openSettings';
 
 export function LocationPermissionDialog({ onChoice }: { onChoice: (c: PermissionDialogChoice) => void }) {
+  // Like every dialog, it takes the focus while open and gives it back when it closes.
+  const ref = useRef<HTMLDivElement>(null);
+  useOverlayFocus(ref);
   return (
-    <div class="lp-alert" role="alertdialog" aria-modal="true" aria-labelledby="lp-alert-title" aria-describedby="lp-alert-text">
+    <div ref={ref} class="lp-alert" role="alertdialog" aria-modal="true" aria-labelledby="lp-alert-title" aria-describedby="lp-alert-text">
       <div class="lp-alert-body">
         <div id="lp-alert-title" class="lp-alert-title">
           {tr('Location Permission Needed')}

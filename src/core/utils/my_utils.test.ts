@@ -360,6 +360,19 @@ describe('checkAppLocationPermission', () => {
     expect(navigator.isOverlayOpen).toBe(false);
   });
 
+  it('denied forever: the dialog takes the focus, and Escape leaves it open', async () => {
+    await withPage();
+    geo.permission = 'deniedForever';
+    const flow = MyUtils.checkAppLocationPermission(() => {});
+    await vi.waitFor(() => expect(renderTopOverlay()).toBe(true));
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    expect(navigator.isOverlayOpen).toBe(true);
+    fireEvent.click(screen.getByText('Cancel'));
+    await expect(flow).resolves.toBe(false);
+  });
+
   it('denied forever in the answer to the request also opens the dialog', async () => {
     await withPage();
     geo.permission = 'denied';

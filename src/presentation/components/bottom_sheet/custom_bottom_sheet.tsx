@@ -5,7 +5,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import { navigator } from '@/platform/navigator';
-import { useOverlayFocus } from '@/presentation/components/dialog/overlay_focus';
+import { useOverlayFocus } from '@/platform/overlay_focus';
 import '@/presentation/components/ui_tokens.css';
 import './bottom_sheet.css';
 import { MyColor } from '@/core/theme/my_color';

@@ -2,7 +2,7 @@
 
 import type { ComponentChildren, JSX } from 'preact';
 import { useRef } from 'preact/hooks';
-import { useOverlayFocus } from './overlay_focus';
+import { useOverlayFocus } from '@/platform/overlay_focus';
 import '@/presentation/components/ui_tokens.css';
 import './dialog.css';
 

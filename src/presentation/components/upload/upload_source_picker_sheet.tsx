@@ -6,7 +6,7 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { files, type DeviceFile } from '@/platform/files';
 import { navigator } from '@/platform/navigator';
-import { useOverlayFocus } from '@/presentation/components/dialog/overlay_focus';
+import { useOverlayFocus } from '@/platform/overlay_focus';
 import { LineSvg } from '@/presentation/components/icons/app_icons';
 import './upload_source_picker_sheet.css';
 import { tr } from '@/platform/translations';

@@ -110,7 +110,7 @@ const BookingDetails = memoized(function BookingDetails({ booking, status, busy,
         </button>
       ) : (
         // Nothing to call: the line says so and is no control.
-        <div class="host-booking-line host-booking-phone" data-no-phone>
+        <div class="host-booking-line host-booking-phone">
           {phoneIcon}
           <span>{user ? '' : 'N/A'}</span>
         </div>

@@ -5,8 +5,8 @@
 
 import type { RefObject } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { navigator } from '@/platform/navigator';
-import { useRouteEntry } from '@/platform/navigator_view';
+import { navigator } from './navigator';
+import { useRouteEntry } from './navigator_view';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
