@@ -10,10 +10,12 @@
 //
 // A failure lists each rule broken with the elements it was found on.
 
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Routes, type RouteName } from '../src/core/route/route_names';
 import { DRIVER, signedInPrefs, visible, visibleRoute } from './dispatch_steps';
 import { APP_ORIGIN, DEFAULT_POSITION, driverChannel, e2eEnv, launchBrowser, newPhoneContext, openApp, platform, rideRequest } from './harness';
@@ -64,7 +66,8 @@ const screens: Record<RouteName, Screen> = {
   [Routes.inboxMessageScreen]: { args: ['42', 'Inbox', '2'] },
   [Routes.rideDetailsScreen]: { args: '42', ready: '[data-ride-status]' },
   [Routes.driverReviewScreen]: { ready: '[data-review-id]' },
-  [Routes.userReviewScreen]: { args: '31', ready: '[data-review-id]' },
+  // Ava, the rider of ride 42.
+  [Routes.userReviewScreen]: { args: '30', ready: '[data-review-id]' },
   [Routes.languageScreen]: {},
   [Routes.transactionHistoryScreen]: { ready: '[data-transaction]', targets44: ['.wl-trx'] },
   [Routes.verifyEmailScreen]: {},
@@ -113,6 +116,7 @@ const overlays: Record<string, { open: (page: Page) => Promise<void>; close: (pa
   },
   "the review sheet of a finished ride": {
     open: async (page) => {
+      // Until the stand-in is reset below: the screen may ask more than once.
       await platform.nextReply({ path: 'driver/rides/details/42', merge: { data: { ride: { status: 1, payment_status: 1, user_review: null } } }, times: 0 });
       await openRoute(page, Routes.rideDetailsScreen, '42');
       await page.locator('[data-ride-status="1"]').waitFor({ timeout: 10_000 });
@@ -241,6 +245,14 @@ describe.each(languages)('$name', (lang) => {
   });
   afterAll(async () => {
     await context?.close();
+  });
+  afterEach(async (ctx) => {
+    if (ctx.task.result?.state !== 'fail' || !page || page.isClosed()) return;
+    const dir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, `accessibility--${lang.name}--${ctx.task.name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
+    await page.screenshot({ path: file }).catch(() => undefined);
+    console.log(`screenshot: ${file}`);
   });
 
   it('covers every route of the app, in the language direction', async () => {

@@ -94,7 +94,7 @@ describe('deposit', () => {
     await toast(page, 'Request Failed').waitFor({ timeout: 10_000 });
     await visible(page).locator('[data-deposit]').first().getByText('Rejected').waitFor();
 
-    await visible(page).getByRole('button', { name: 'Deposit' }).click();
+    await visible(page).getByRole('button', { name: 'Deposit', exact: true }).click();
     await chooseNgn(page, '20');
     popupSeen = page.waitForEvent('popup');
     await visible(page).getByRole('button', { name: 'Submit' }).click();

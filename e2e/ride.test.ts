@@ -95,7 +95,7 @@ describe('ride execution', () => {
     // nothing reloads Home when the ride's screen closes: Home must follow the ride by itself.
     await page.goBack();
     await visible(page).locator('[data-running-ride="101"]').waitFor({ timeout: 10_000 });
-    await visible(page).locator('[data-running-ride="101"] [role="button"]').click();
+    await visible(page).locator('[data-running-ride="101"] .tap-card').click();
     await expect.poll(() => status(page), { timeout: 10_000 }).toBe('2');
 
     // The action the ride waits for shows on the resting sheet; the PIN sheet takes typing at
@@ -162,7 +162,7 @@ describe('ride execution', () => {
     await page.locator('[data-sheet="review"]').getByRole('button', { name: 'Submit' }).click();
     await toast(page, 'Please enter a review and select a star').waitFor();
     expect(await requestCount('driver/review/101')).toBe(0);
-    await page.getByRole('radio', { name: '5' }).click();
+    await page.getByRole('radio', { name: 'Rating 5/5' }).click();
     await page.locator('[data-sheet="review"] textarea, [data-sheet="review"] input').first().fill('Kind and on time');
     await page.locator('[data-sheet="review"]').getByRole('button', { name: 'Submit' }).click();
     await toast(page, 'Review submitted successfully').waitFor();
