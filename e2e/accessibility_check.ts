@@ -1,9 +1,9 @@
 // Every screen of the route table, loaded with the stand-in's data at the phone's size, checked by
-// axe-core against the WCAG 2 A and AA rules (2.0, 2.1 and 2.2), in English (left to right) and in
-// Arabic (right to left); then the pop-up and a sheet that only show over a screen. One browser
-// context per language with one page: the app starts once, then each screen is opened on top of
-// the dashboard through the route handle of e2e builds (the way the app's own code opens it) and
-// closed again.
+// axe-core against the WCAG 2 A and AA rules (2.0, 2.1 and 2.2) in one language, then the pop-up
+// and a sheet that only show over a screen. accessibility_en.test.ts and accessibility_ar.test.ts
+// run it left to right and right to left, as two files so that they run side by side. One browser
+// context with one page: the app starts once, then each screen is opened on top of the dashboard
+// through the route handle of e2e builds (the way the app's own code opens it) and closed again.
 //
 // The table is keyed by route name, so a route added without an entry here fails the type check,
 // and the first test compares the table with the route table of the running app.
@@ -219,65 +219,65 @@ async function expectNoViolations(page: Page): Promise<void> {
   expect(describeViolations(violations)).toBe('');
 }
 
-const languages = [
-  { name: 'English', prefs: { language_code: 'en', country_code: 'US' }, dir: 'ltr' },
-  { name: 'Arabic', prefs: { language_code: 'ar', country_code: 'US' }, dir: 'rtl' },
-] as const;
+export interface Language {
+  name: string;
+  /** The stored language the app starts with. */
+  prefs: Record<string, string>;
+  dir: 'ltr' | 'rtl';
+}
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+/** Registers the check of every screen and overlay in `lang`. */
+export function checkAccessibility(lang: Language): void {
+  describe(lang.name, () => {
+    let browser: Browser;
+    let context: BrowserContext;
+    let page: Page;
+    beforeAll(async () => {
+      browser = await launchBrowser();
+      context = await newPhoneContext(browser, { geolocation: DEFAULT_POSITION });
+      await context.route(GATEWAY_PAGE, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>gateway</title>' }));
+      page = await context.newPage();
+      await openApp(page, { prefs: { ...signedInPrefs, ...lang.prefs } });
+      await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
+      await page.waitForFunction(() => 'travonaNav' in window);
+    });
+    afterAll(async () => {
+      await context?.close();
+      await browser?.close();
+    });
+    afterEach(async (ctx) => {
+      if (ctx.task.result?.state !== 'fail' || !page || page.isClosed()) return;
+      const dir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
+      mkdirSync(dir, { recursive: true });
+      const file = join(dir, `accessibility--${lang.name}--${ctx.task.name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
+      await page.screenshot({ path: file }).catch(() => undefined);
+      console.log(`screenshot: ${file}`);
+    });
 
-describe.each(languages)('$name', (lang) => {
-  let context: BrowserContext;
-  let page: Page;
-  beforeAll(async () => {
-    context = await newPhoneContext(browser, { geolocation: DEFAULT_POSITION });
-    await context.route(GATEWAY_PAGE, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>gateway</title>' }));
-    page = await context.newPage();
-    await openApp(page, { prefs: { ...signedInPrefs, ...lang.prefs } });
-    await visible(page).locator('[data-screen="dashboard"]').waitFor({ timeout: 15_000 });
-    await page.waitForFunction(() => 'travonaNav' in window);
-  });
-  afterAll(async () => {
-    await context?.close();
-  });
-  afterEach(async (ctx) => {
-    if (ctx.task.result?.state !== 'fail' || !page || page.isClosed()) return;
-    const dir = join(dirname(fileURLToPath(import.meta.url)), 'screenshots');
-    mkdirSync(dir, { recursive: true });
-    const file = join(dir, `accessibility--${lang.name}--${ctx.task.name.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`);
-    await page.screenshot({ path: file }).catch(() => undefined);
-    console.log(`screenshot: ${file}`);
-  });
+    it('covers every route of the app, in the language direction', async () => {
+      const routes = await page.evaluate(() => (window as unknown as { travonaNav: Nav }).travonaNav.routes());
+      expect(routes.sort()).toEqual(Object.keys(screens).sort());
+      expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe(lang.dir);
+    });
 
-  it('covers every route of the app, in the language direction', async () => {
-    const routes = await page.evaluate(() => (window as unknown as { travonaNav: Nav }).travonaNav.routes());
-    expect(routes.sort()).toEqual(Object.keys(screens).sort());
-    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe(lang.dir);
-  });
+    it.each(Object.entries(screens))('%s', async (route, s) => {
+      await s.before?.();
+      await openRoute(page, route, s.args, s.argsKind);
+      await settled(page, route, s.ready);
+      await expectNoViolations(page);
+      for (const sel of s.targets44 ?? []) {
+        const box = await visible(page).locator(sel).first().boundingBox();
+        expect(box && Math.min(box.width, box.height), `${sel} is ${box?.width} × ${box?.height}`).toBeGreaterThanOrEqual(44);
+      }
+      await s.after?.(page);
+    });
 
-  it.each(Object.entries(screens))('%s', async (route, s) => {
-    await s.before?.();
-    await openRoute(page, route, s.args, s.argsKind);
-    await settled(page, route, s.ready);
-    await expectNoViolations(page);
-    for (const sel of s.targets44 ?? []) {
-      const box = await visible(page).locator(sel).first().boundingBox();
-      expect(box && Math.min(box.width, box.height), `${sel} is ${box?.width} × ${box?.height}`).toBeGreaterThanOrEqual(44);
-    }
-    await s.after?.(page);
+    it.each(Object.entries(overlays))('%s', async (_name, o) => {
+      await openRoute(page, Routes.dashboardScreen);
+      await o.open(page);
+      await animationsOver(page);
+      await expectNoViolations(page);
+      await o.close(page);
+    });
   });
-
-  it.each(Object.entries(overlays))('%s', async (_name, o) => {
-    await openRoute(page, Routes.dashboardScreen);
-    await o.open(page);
-    await animationsOver(page);
-    await expectNoViolations(page);
-    await o.close(page);
-  });
-});
+}
