@@ -339,6 +339,7 @@ export async function recordPageActivity(page: Page): Promise<void> {
   });
 }
 
+/** What the page has handed out so far (recordPageActivity ran before it loaded). */
 export async function pageActivity(page: Page): Promise<PageActivity> {
   return page.evaluate(() => {
     const log = (window as unknown as { __e2eActivity?: PageActivity }).__e2eActivity;
