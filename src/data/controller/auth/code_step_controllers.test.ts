@@ -50,7 +50,7 @@ const refusals: [string, ResponseModel, { email: string[]; sms: string[]; twoFac
     ok('{"status":"error","message":["Verification code doesn\'t match"]}'),
     { email: ["Verification code doesn't match"], sms: ["Verification code doesn't match"], twoFactor: ["Verification code doesn't match"] },
   ],
-  ['a refusal without messages', ok('{"status":"error"}'), { email: [], sms: ['SMS Verification Failed'], twoFactor: ['Request Failed'] }],
+  ['a refusal without messages', ok('{"status":"error"}'), { email: ['Something went wrong'], sms: ['SMS Verification Failed'], twoFactor: ['Request Failed'] }],
   ['a status in other letter case', ok('{"status":"Success","message":["ok"]}'), { email: ['ok'], sms: ['ok'], twoFactor: ['ok'] }],
   [
     'a non-200 reply',

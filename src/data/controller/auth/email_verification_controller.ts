@@ -4,6 +4,7 @@
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { LoginResponseModel } from '@/data/model/auth/login_response_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import { Controller } from '@/platform/controller';
 import { printX } from '@/platform/log';
 import { EMPTY_CODE_TEXT, errorText, isOffline, NO_INTERNET_TEXT } from './verification_steps';
@@ -81,18 +82,13 @@ export class EmailVerificationController extends Controller {
         return;
       }
       const response = await this.repo.verify(code, true);
-      printX('verify e-mail reply', response.statusCode);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const model = LoginResponseModel.fromJson(response.responseJson);
-      if (model.status === 'success') {
-        void checkUserStatusAndGoToNextStep(model.data?.driver);
+      const outcome = readOutcome(response, { exactStatus: true });
+      if (outcome.ok) {
+        void checkUserStatusAndGoToNextStep(LoginResponseModel.fromJson(response.responseJson).data?.driver);
         // A success toast with no words would fall back to the error wording.
-        if (model.message.length > 0) CustomSnackBar.success(model.message);
+        if (outcome.messages.length > 0) CustomSnackBar.success(outcome.messages);
       } else {
-        CustomSnackBar.error(model.message);
+        CustomSnackBar.error(outcome.kind === 'unreadable' ? [`Verification failed: ${outcome.why ?? 'unreadable reply'}`] : outcome.messages);
       }
     } catch (e) {
       printX('e-mail verification failed', errorText(e));

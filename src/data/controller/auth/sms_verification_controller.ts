@@ -4,6 +4,7 @@
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { checkUserStatusAndGoToNextStep } from '@/data/controller/auth/sign_in_step';
 import { AuthorizationResponseModel } from '@/data/model/global/authorization_response_model';
+import { readOutcome } from '@/data/model/global/reply_outcome';
 import type { SmsEmailVerificationRepo } from '@/data/repo/auth/sms_email_verification_repo';
 import { Controller } from '@/platform/controller';
 import { printX } from '@/platform/log';
@@ -56,17 +57,14 @@ export class SmsVerificationController extends Controller {
     this.update();
     try {
       const response = await this.repo.verify(code, false);
-      printX('verify SMS reply', response.statusCode);
-      if (response.statusCode !== 200) {
-        CustomSnackBar.error([response.message]);
-        return;
-      }
-      const model = AuthorizationResponseModel.fromJson(response.responseJson);
-      if (model.status === 'success') {
-        CustomSnackBar.success(messagesOr(model.message, `${tr('SMS')} ${tr('Verification Success')}`));
-        void checkUserStatusAndGoToNextStep(model.data?.driver);
+      const failed = `${tr('SMS')} ${tr('Verification Failed')}`;
+      const outcome = readOutcome(response, { exactStatus: true, refusalFallback: failed });
+      if (outcome.ok) {
+        CustomSnackBar.success(messagesOr(outcome.messages, `${tr('SMS')} ${tr('Verification Success')}`));
+        void checkUserStatusAndGoToNextStep(AuthorizationResponseModel.fromJson(response.responseJson).data?.driver);
       } else {
-        CustomSnackBar.error(messagesOr(model.message, `${tr('SMS')} ${tr('Verification Failed')}`));
+        // A 200 reply that is not an envelope: the code was not confirmed.
+        CustomSnackBar.error(outcome.kind === 'unreadable' ? [failed] : outcome.messages);
       }
     } catch (e) {
       // A 200 reply that is not an envelope: the code was not confirmed.
