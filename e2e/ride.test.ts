@@ -223,6 +223,9 @@ describe('ride execution', () => {
   it('chat: a message whose reply is lost after the server kept it goes once and shows as sent', async () => {
     const page = await openAcceptedRide();
     await openChat(page);
+    // The chat's own first load is in before the replies below are spoiled: it must not be the
+    // request that gets the failed list.
+    await visible(page).locator('[data-empty-chat], [data-message-id]').first().waitFor();
     const field = visible(page).getByPlaceholder('Write your message');
     await field.fill('Parked by the gate');
     // The answer is lost and the list cannot be read just then: the driver is told and the text
