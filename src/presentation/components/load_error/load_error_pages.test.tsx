@@ -7,7 +7,7 @@ import type { JSX } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomSnackBar } from '@/core/helper/custom_snack_bar';
 import { ApiClient } from '@/data/services/api_client';
-import { FakePlatformFetch } from '@/data/services/fake_platform_fetch';
+import { FakePlatformFetch, loadFaults } from '@/data/services/fake_platform_fetch';
 import { LocalStorageService } from '@/data/services/local_storage_service';
 import { locator } from '@/platform/locator';
 import { navigator } from '@/platform/navigator';
@@ -102,13 +102,8 @@ const pages: [string, PageCase][] = [
 
 const entries = (p: PageCase, root: Element) => (typeof p.entry === 'string' ? root.querySelectorAll(p.entry).length : p.entry(root));
 
-const faults: [string, (net: FakePlatformFetch, path: string) => void, string][] = [
-  ['a server error', (n, p) => n.answer(p, 'status 500'), 'The server could not handle the request (status 500)'],
-  ['a dropped connection', (n, p) => n.answer(p, 'dropped connection'), 'No internet connection'],
-  ['an HTML page with 200', (n, p) => n.answer(p, 'HTML with 200'), 'Something went wrong'],
-  ['a success with data null', (n, p) => n.answerData(p, null), 'Something went wrong'],
-  ['no reply in time', (n, p) => n.answer(p, 'no reply in time'), 'The request timed out'],
-];
+// The ways a load fails, shared with the list screens' table.
+const faults = loadFaults;
 
 let net: FakePlatformFetch;
 
