@@ -83,6 +83,9 @@ describe('the start-up requests the page sends before the app has loaded', () =>
     phone.page.on('requestfinished', (r) => {
       if (r.url().includes('/api/general-setting')) settingsDone = true;
     });
+    // On 2G the settings reply takes seconds; here it would come in a few milliseconds, and on a
+    // busy machine before the page even asks for the dashboard's code.
+    await platform.nextReply({ path: 'general-setting', delayMs: 1000 });
     await openApp(phone.page, { prefs: signedInPrefs });
     await visible(phone.page).locator('[data-rides] [data-ride-id="100"]').waitFor({ timeout: 10_000 });
     expect(beforeSettings).toContain('dashboard_screen');
